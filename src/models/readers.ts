@@ -1,0 +1,107 @@
+/**
+ * Field readers for the service's loose JSON. The service may send a count as 12, 12.0 or "12",
+ * a flag as true, 1 or "1", a missing text as null or "". Every record reads its fields through
+ * these, so a record can always be built from whatever arrives. None of them ever throws.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonMap = Record<string, unknown>;
+
+/** The value printed as text: integers in decimal, fractions with at least one decimal place. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  // JSON decoding cannot tell 2.0 from 2, so a whole number always prints without a fraction.
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') return `{${Object.keys(value as object).join(', ')}}`;
+  return String(value);
+}
+
+const INT_PATTERN = /^[+-]?(0[xX][0-9a-fA-F]+|\d+)$/;
+
+export function _int(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return fallback;
+    return Math.trunc(value) || 0;
+  }
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (!INT_PATTERN.test(text)) return fallback;
+  const negative = text.startsWith('-');
+  const unsigned = text.replace(/^[+-]/, '');
+  const parsed = /^0[xX]/.test(unsigned)
+    ? parseInt(unsigned.slice(2), 16)
+    : parseInt(unsigned, 10);
+  if (!Number.isFinite(parsed)) return fallback;
+  return negative ? -parsed || 0 : parsed;
+}
+
+export function _str(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const text = textForm(value).trim();
+  return text.length === 0 ? undefined : text;
+}
+
+export function _bool(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+export function _date(value: unknown): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  const match = ISO_DATE.exec(textForm(value).trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  let result: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    result = new Date(utc);
+  } else {
+    // No zone designator: the time is already local.
+    result = new Date(year, month - 1, day, hour, minute, second, ms);
+  }
+  // Reject dates that rolled over (31 February and the like).
+  if (Number.isNaN(result.getTime())) return undefined;
+  if (!zone && (result.getDate() !== day || result.getMonth() !== month - 1)) return undefined;
+  return result;
+}
+
+const FLOAT_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function _doubleOrNull(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  const text = textForm(value).trim();
+  if (!FLOAT_PATTERN.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+export function _double(value: unknown): number {
+  return _doubleOrNull(value) ?? 0;
+}
+
+export function _map(value: unknown): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  return { ...(value as JsonMap) };
+}
