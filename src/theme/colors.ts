@@ -1,0 +1,195 @@
+/**
+ * The fixed palette and the colour arithmetic the themes are built from.
+ * Colours are '#RRGGBB' texts; translucent variants are 'rgba(…)' texts.
+ */
+
+export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** A full swatch, as derived from one colour. */
+export type Swatch = Record<Shade, string>;
+
+/** The product's own swatches list only the shades the themes read. */
+export type PartialSwatch = Partial<Record<Shade, string>> & { 500: string };
+
+export const SHADES: readonly Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+export interface Hsl {
+  h: number;
+  s: number;
+  l: number;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+function parseHex(color: string): [number, number, number] | null {
+  const m = /^#?([0-9a-f]{6}|[0-9a-f]{3})$/i.exec(color.trim());
+  if (!m) return null;
+  let hex = m[1];
+  if (hex.length === 3) hex = hex.replace(/./g, (c) => c + c);
+  const n = parseInt(hex, 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** True for a '#RRGGBB' (or '#RGB') colour text. */
+export function isHexColor(color: string | null | undefined): color is string {
+  return typeof color === 'string' && parseHex(color) !== null;
+}
+
+function toHex(r: number, g: number, b: number): string {
+  const part = (v: number) =>
+    Math.round(Math.min(255, Math.max(0, v)))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${part(r)}${part(g)}${part(b)}`.toUpperCase();
+}
+
+export function hexToRgb(color: string): [number, number, number] {
+  return parseHex(color) ?? [0, 0, 0];
+}
+
+export function hexToHsl(color: string): Hsl {
+  const [r, g, b] = hexToRgb(color).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === r) h = ((g - b) / d) % 6;
+  else if (max === g) h = (b - r) / d + 2;
+  else h = (r - g) / d + 4;
+  h *= 60;
+  if (h < 0) h += 360;
+  return { h, s: clamp01(s), l: clamp01(l) };
+}
+
+export function hslToHex({ h, s, l }: Hsl): string {
+  const sat = clamp01(s);
+  const lig = clamp01(l);
+  const c = (1 - Math.abs(2 * lig - 1)) * sat;
+  const hp = (((h % 360) + 360) % 360) / 60;
+  const x = c * (1 - Math.abs((hp % 2) - 1));
+  let rgb: [number, number, number];
+  if (hp < 1) rgb = [c, x, 0];
+  else if (hp < 2) rgb = [x, c, 0];
+  else if (hp < 3) rgb = [0, c, x];
+  else if (hp < 4) rgb = [0, x, c];
+  else if (hp < 5) rgb = [x, 0, c];
+  else rgb = [c, 0, x];
+  const m = lig - c / 2;
+  return toHex((rgb[0] + m) * 255, (rgb[1] + m) * 255, (rgb[2] + m) * 255);
+}
+
+/** The colour at the given opacity (0..1). */
+export function withAlpha(color: string, alpha: number): string {
+  const [r, g, b] = hexToRgb(color);
+  const a = Math.round(clamp01(alpha) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/** `color` moved `amount` (0..1) of the way toward `target`. */
+export function mix(color: string, target: string, amount: number): string {
+  const from = hexToRgb(color);
+  const to = hexToRgb(target);
+  const t = clamp01(amount);
+  return toHex(
+    from[0] + (to[0] - from[0]) * t,
+    from[1] + (to[1] - from[1]) * t,
+    from[2] + (to[2] - from[2]) * t,
+  );
+}
+
+/** Lightness and saturation of each derived shade, as functions of the source's s and l. */
+const SWATCH_RULE: Record<Exclude<Shade, 500>, (s: number, l: number) => [number, number]> = {
+  50: (s) => [0.97, s * 0.15],
+  100: (s) => [0.93, s * 0.25],
+  200: (s) => [0.85, s * 0.45],
+  300: (s) => [0.72, s * 0.65],
+  400: (s) => [0.58, s * 0.85],
+  600: (s, l) => [l * 0.82, s],
+  700: (s, l) => [l * 0.65, s],
+  800: (s, l) => [l * 0.5, s * 0.95],
+  900: (s, l) => [l * 0.38, s * 0.9],
+};
+
+/** Hue, saturation and lightness of one shade of the swatch derived from `source`. */
+export function shadeHsl(source: Hsl, shade: Shade): Hsl {
+  if (shade === 500) return source;
+  const [l, s] = SWATCH_RULE[shade](source.s, source.l);
+  return { h: source.h, s: clamp01(s), l: clamp01(l) };
+}
+
+const PLATFORM_COLORS: Record<string, string> = {
+  google: '#2563EB',
+  facebook: '#4F46E5',
+  trustpilot: '#059669',
+  yelp: '#DC2626',
+};
+
+export const AppColors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  amber: '#F59E0B',
+  red: '#DC2626',
+  /** The colour of a platform outside the known four. */
+  platformFallback: '#7C7B72',
+
+  /** The product's green, used when the workspace has no brand colour. */
+  defaultLight: {
+    50: '#F0FAF4',
+    100: '#DCF4E6',
+    500: '#2A9D5C',
+    600: '#1E8049',
+    700: '#19663A',
+  } satisfies PartialSwatch,
+  defaultDark: {
+    50: '#144428',
+    100: '#175230',
+    500: '#4DB87E',
+    600: '#87D4A9',
+    700: '#BBE8CD',
+  } satisfies PartialSwatch,
+
+  light: {
+    outline: '#E8E8E4',
+    background: '#F1F2F0',
+    surface: '#FFFFFF',
+    inputFill: '#FFFFFF',
+    onSurface: '#1A1A16',
+    muted: '#7C7B72',
+    subtle: '#A8A79F',
+    strong: '#2E2D28',
+    raised: '#FAFAF9',
+    surfaceContainerHighest: '#F5F5F3',
+    toast: '#2E2D28',
+  },
+  dark: {
+    outline: '#2C2C34',
+    background: '#0F0F12',
+    surface: '#16161A',
+    inputFill: '#1E1E24',
+    onSurface: '#F5F5F8',
+    muted: '#9393A0',
+    subtle: '#6B6B77',
+    strong: '#E8E8EF',
+    raised: '#1E1E24',
+    surfaceContainerHighest: '#26262E',
+    toast: '#36363F',
+  },
+
+  /** A swatch (shades 50 to 900) derived from one colour; the hue is kept. */
+  fromPrimary(color: string): Swatch {
+    const source = hexToHsl(color);
+    const swatch = {} as Swatch;
+    for (const shade of SHADES) swatch[shade] = hslToHex(shadeHsl(source, shade));
+    return swatch;
+  },
+
+  /** The colour of a review platform; the key is compared in lower case. */
+  platform(name: string | null | undefined): string {
+    return PLATFORM_COLORS[(name ?? '').trim().toLowerCase()] ?? AppColors.platformFallback;
+  },
+} as const;
+
+export type Neutrals = typeof AppColors.light;

@@ -1,0 +1,25 @@
+export {
+  AppColors,
+  hexToHsl,
+  hslToHex,
+  isHexColor,
+  mix,
+  shadeHsl,
+  withAlpha,
+  SHADES,
+  type Hsl,
+  type Neutrals,
+  type PartialSwatch,
+  type Shade,
+  type Swatch,
+} from './colors';
+export {
+  AppTheme,
+  normalizeBrandColor,
+  type AppColorScheme,
+  type AppThemeData,
+  type ThemeX,
+} from './theme';
+export { buildTextTheme, InterFace, type AppTextTheme, type TextStyleName } from './typography';
+export { ThemeProvider, useTheme, type ThemeProviderProps } from './ThemeProvider';
+export { appFonts, useAppFonts } from './fonts';
