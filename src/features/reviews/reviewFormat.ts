@@ -1,0 +1,62 @@
+/**
+ * The one place where times, dates, status words and keys are turned into text (and status words
+ * into tones), so every screen shows them the same way. Pure functions; only the clock is read.
+ */
+import { format } from 'date-fns';
+
+import type { QvTone } from '@/kit';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** A compact age such as "now", "5m", "23h", "6d", "2w", "3mo" or "1y"; "" without a time. */
+export function relativeTime(time: Date | null | undefined): string {
+  if (!time) return '';
+  const elapsed = Date.now() - time.getTime();
+  // A time in the future counts as "now" too.
+  if (Math.trunc(elapsed / SECOND) < 60) return 'now';
+  const minutes = Math.trunc(elapsed / MINUTE);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(elapsed / HOUR);
+  if (hours < 24) return `${hours}h`;
+  const days = Math.trunc(elapsed / DAY);
+  if (days < 7) return `${days}d`;
+  if (days < 30) return `${Math.floor(days / 7)}w`;
+  if (days >= 365) return `${Math.floor(days / 365)}y`;
+  return `${Math.floor(days / 30)}mo`;
+}
+
+/** "5 Mar 2025"; "—" without a time. */
+export function longDate(time: Date | null | undefined): string {
+  return time ? format(time, 'd MMM yyyy') : '—';
+}
+
+/** "5 Mar 2025, 14:07"; "—" without a time. */
+export function longDateTime(time: Date | null | undefined): string {
+  return time ? format(time, 'd MMM yyyy, HH:mm') : '—';
+}
+
+const TONE_OF_STATUS: ReadonlyMap<string, QvTone> = new Map<string, QvTone>([
+  ['running', 'primary'],
+  ['completed', 'primary'],
+  ['converted', 'primary'],
+  ['clicked', 'primary'],
+  ['scheduled', 'info'],
+  ['sent', 'info'],
+  ['opened', 'info'],
+  ['paused', 'amber'],
+  ['unsubscribed', 'amber'],
+  ['failed', 'danger'],
+]);
+
+/** The tone of a campaign or send status; the match is exact and case-sensitive. */
+export function statusTone(status: string): QvTone {
+  return TONE_OF_STATUS.get(status) ?? 'neutral';
+}
+
+/** The text with its first character upper-cased and the rest unchanged ("google" → "Google"). */
+export function capitalized(text: string): string {
+  return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}
