@@ -1,0 +1,107 @@
+import { API, OWNER, setup } from './support';
+
+describe('control routes', () => {
+  let svc: Awaited<ReturnType<typeof setup>>;
+  let token: string;
+  beforeEach(async () => {
+    svc = await setup();
+    token = await svc.signIn();
+  });
+  afterEach(() => svc.close());
+
+  const fault = (rule: Record<string, unknown>) =>
+    svc.call('POST', '/__control/faults', { body: { path: `${API}/auth/me`, ...rule } });
+
+  it.each([
+    ['json', 503, { message: 'Service unavailable' }, /application\/json/],
+    ['none', 500, null, null],
+    ['text', 502, null, /text\/html/],
+  ] as const)('answers a %s-bodied %i fault', async (body, status, json, type) => {
+    await fault({ status, body });
+    const res = await svc.call('GET', '/auth/me', { token });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual(json);
+    if (type) expect(res.headers['content-type']).toMatch(type);
+    if (body === 'none') expect(res.text).toBe('');
+    if (body === 'text') expect(res.text).toMatch(/<html/i);
+  });
+
+  it('defaults to a JSON body for a status fault', async () => {
+    await fault({ status: 500 });
+    const res = await svc.call('GET', '/auth/me', { token });
+    expect(res).toMatchObject({ status: 500, body: { message: 'Service unavailable' } });
+  });
+
+  it('drops the connection without an answer', async () => {
+    await fault({ drop: true });
+    await expect(svc.call('GET', '/auth/me', { token })).rejects.toThrow();
+    // Other paths are untouched.
+    expect((await svc.call('GET', '/reviews/counts', { token })).status).not.toBe(0);
+  });
+
+  it('delays the real answer', async () => {
+    await fault({ delayMs: 300 });
+    const started = Date.now();
+    const res = await svc.call('GET', '/auth/me', { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.status).toBe(200);
+    expect(res.body.data.user.email).toBe(OWNER);
+  });
+
+  it('applies a rule `times` times, only to its method, until cleared', async () => {
+    await fault({ status: 503, times: 2, method: 'get' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await svc.call('GET', '/auth/me', { token })).status);
+    expect(statuses).toEqual([503, 503, 200]);
+
+    await svc.call('POST', '/__control/faults', {
+      body: { path: `${API}/auth/logout`, method: 'POST', status: 429 },
+    });
+    expect((await svc.call('GET', '/auth/me', { token })).status).toBe(200);
+    expect((await svc.call('POST', '/auth/logout', { token })).status).toBe(429);
+    expect((await svc.call('POST', '/auth/logout', { token })).status).toBe(429);
+    await svc.call('DELETE', '/__control/faults');
+    expect((await svc.call('POST', '/auth/logout', { token })).status).toBe(200);
+  });
+
+  it('matches the exact path, whatever the query', async () => {
+    await svc.call('POST', '/__control/faults', { body: { path: `${API}/reviews`, status: 503 } });
+    expect((await svc.call('GET', '/reviews', { token, query: { page: 2 } })).status).toBe(503);
+    expect((await svc.call('GET', '/reviews/counts', { token })).status).toBe(200);
+  });
+
+  it('refuses a rule without a path', async () => {
+    const res = await svc.call('POST', '/__control/faults', { body: { status: 500 } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.path).toHaveLength(1);
+  });
+
+  it('logs API requests with their query, not control calls, and clears the log on reset', async () => {
+    await svc.call('GET', '/reviews', { token, query: { page: 2, q: 'pasta' } });
+    const log = await svc.call('GET', '/__control/requests');
+    expect(log.body.data.map((r: { path: string }) => r.path)).toEqual([
+      `${API}/auth/login`,
+      `${API}/reviews`,
+    ]);
+    expect(log.body.data[1]).toMatchObject({ method: 'GET', query: { page: '2', q: 'pasta' } });
+    expect(Number.isNaN(Date.parse(log.body.data[1].at))).toBe(false);
+
+    await fault({ status: 500 });
+    await svc.call('POST', '/__control/reset');
+    expect((await svc.call('GET', '/__control/requests')).body.data).toEqual([]);
+    // The fault went with the reset.
+    const fresh = await svc.signIn();
+    expect((await svc.call('GET', '/auth/me', { token: fresh })).status).toBe(200);
+  });
+
+  it('is not mounted without the control option', async () => {
+    const plain = await setup({ control: false });
+    try {
+      const res = await plain.call('POST', '/__control/reset');
+      expect(res).toMatchObject({ status: 404, body: { message: 'Not found.' } });
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { FaultBook, installFaults, pathOf } from './faults';
+import { HttpError, sendError } from './http';
+import { authRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { installSession } from './session';
+import { ServiceState } from './state';
+import { installWeb } from './web';
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the web build to serve; null or absent serves none. */
+  webRoot?: string | null;
+  /** Mount the test control routes under /__control. */
+  control?: boolean;
+  /** false prints one line per API request; otherwise the service is silent. */
+  quiet?: boolean;
+  /** Anchor for the demo data's dates (default: now). */
+  now?: Date;
+}
+
+export interface RunningService {
+  url: string;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/api/v1/app';
+
+export type ServiceInstance = FastifyInstance & { state: ServiceState; faults: FaultBook };
+
+/** One short line per API request: method, path, status, time. */
+function installAccessLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith('/api/')) return;
+    const ms = reply.elapsedTime.toFixed(0);
+    process.stdout.write(`${request.method} ${path} ${reply.statusCode} ${ms}ms\n`);
+  });
+}
+
+function installJsonAndCors(app: FastifyInstance): void {
+  // Accept an empty body as {} (clients post without a body on toggles and logout).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  // The dev server of the app runs on another origin.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}
+
+/** Builds the service without listening (for in-process tests with `inject`). */
+export async function buildService(opts: ServiceOptions = {}): Promise<ServiceInstance> {
+  const app = Fastify({ logger: false });
+  const state = new ServiceState(opts.now ?? new Date());
+  const faults = new FaultBook();
+
+  installJsonAndCors(app);
+  installFaults(app, faults);
+  if (opts.quiet === false) installAccessLog(app);
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status < 500) {
+      return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
+    }
+    request.log.error(error);
+    return sendError(reply, new HttpError(500, 'Something went wrong on our side.'));
+  });
+
+  await app.register(
+    async (api) => {
+      installSession(api, state);
+      await api.register(authRoutes, { state });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
+
+  await installWeb(app, opts.webRoot ?? null);
+
+  app.decorate('state', state);
+  app.decorate('faults', faults);
+  return app as unknown as ServiceInstance;
+}
+
+/** Starts the service on `port` (0 = a free port). */
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const app = await buildService(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  return {
+    url: origin,
+    origin,
+    close: async () => {
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type FaultBody = 'json' | 'none' | 'text';
+
+export interface FaultRule {
+  path: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  body?: FaultBody;
+  drop?: boolean;
+  /** Matching requests still to affect; undefined = until cleared. */
+  remaining?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  at: string;
+}
+
+const FAULT_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>The upstream server did not respond.</p></body></html>';
+
+/** Injected failures for tests, and the log of API requests seen. */
+export class FaultBook {
+  private rules: FaultRule[] = [];
+  requests: LoggedRequest[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push(rule);
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  reset(): void {
+    this.rules = [];
+    this.requests = [];
+  }
+
+  /** The rule for this request, counting it against the rule's `times`. */
+  take(method: string, path: string): FaultRule | undefined {
+    const index = this.rules.findIndex(
+      (rule) =>
+        rule.path === path &&
+        (!rule.method || rule.method.toUpperCase() === method) &&
+        (rule.remaining === undefined || rule.remaining > 0),
+    );
+    if (index < 0) return undefined;
+    const rule = this.rules[index];
+    if (rule.remaining !== undefined) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules.splice(index, 1);
+    }
+    return rule;
+  }
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Logs API requests and applies fault rules before any route runs. */
+export function installFaults(app: FastifyInstance, book: FaultBook): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith('/api/')) return;
+    book.requests.push({
+      method: request.method,
+      path,
+      query: { ...((request.query as Record<string, unknown>) ?? {}) },
+      at: new Date().toISOString(),
+    });
+    const rule = book.take(request.method, path);
+    if (!rule) return;
+    if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (rule.status) {
+      reply.code(rule.status);
+      switch (rule.body ?? 'json') {
+        case 'none':
+          return reply.removeHeader('content-type').send();
+        case 'text':
+          return reply.type('text/html; charset=utf-8').send(FAULT_PAGE);
+        default:
+          return reply.send({ message: 'Service unavailable' });
+      }
+    }
+  });
+}

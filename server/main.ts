@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+import { startService } from './app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_MEMBER_EMAIL, DEMO_OWNER_EMAIL } from './seed/accounts';
+
+async function main(): Promise<void> {
+  const startedAt = process.hrtime.bigint();
+  const port = Number(process.env.PORT ?? 8787);
+  const host = process.env.HOST || '127.0.0.1';
+  const control = process.env.QUORVEL_CONTROL === '1';
+  const webRoot = path.resolve(__dirname, '..', 'dist');
+
+  const service = await startService({
+    port,
+    host,
+    webRoot,
+    control,
+    quiet: process.env.QUORVEL_QUIET === '1' ? true : false,
+  });
+  const ms = Number(process.hrtime.bigint() - startedAt) / 1e6;
+  const password = process.env.QUORVEL_DEMO_PASSWORD
+    ? 'the QUORVEL_DEMO_PASSWORD setting'
+    : `"${DEFAULT_DEMO_PASSWORD}" (set QUORVEL_DEMO_PASSWORD to change it)`;
+
+  const lines = [
+    `Quorvel service ready in ${ms.toFixed(0)} ms at ${service.url}`,
+    `  API:       ${service.url}/api/v1/app`,
+    `  Web build: ${webRoot}`,
+    `  Demo accounts (password ${password}):`,
+    `    ${DEMO_OWNER_EMAIL}  owner, every permission`,
+    `    ${DEMO_MEMBER_EMAIL}  staff, may reply to and delete reviews`,
+    control
+      ? '  Control routes: on (/__control/...)'
+      : '  Control routes: off (QUORVEL_CONTROL=1 turns them on)',
+  ];
+  if (host === '0.0.0.0') lines.push('  Listening on every interface.');
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  const stop = () => {
+    service.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`The service could not start: ${String(error)}\n`);
+  process.exit(1);
+});

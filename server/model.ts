@@ -1,0 +1,121 @@
+/** The service's own records (camelCase); `present.ts` turns them into API objects. */
+
+export const PERMISSIONS = [
+  'reply_reviews',
+  'flag_hide_reviews',
+  'delete_reviews',
+  'manage_campaigns',
+  'manage_contacts',
+  'manage_locations',
+  'manage_connections',
+  'manage_widgets',
+  'manage_competitors',
+  'view_reports',
+  'generate_reports',
+  'manage_team',
+  'manage_billing',
+] as const;
+
+export type Permission = (typeof PERMISSIONS)[number];
+
+export const PLATFORMS = ['google', 'facebook', 'trustpilot', 'yelp'] as const;
+export type Platform = (typeof PLATFORMS)[number];
+
+export type Sentiment = 'positive' | 'neutral' | 'negative';
+
+export const VOICES = ['friendly', 'formal', 'concise', 'empathetic'] as const;
+
+export interface Workspace {
+  id: number;
+  name: string;
+  slug: string;
+  plan: string;
+  status: string;
+  trialEndsAt: Date | null;
+  planExpiresAt: Date | null;
+  productName: string | null;
+  primaryColor: string | null;
+  logoUrl: string | null;
+  /** AI drafts left this month. */
+  aiRepliesLeft: number;
+}
+
+export interface Member {
+  id: number;
+  workspaceId: number;
+  name: string;
+  email: string;
+  password: string;
+  role: string;
+  avatarUrl: string | null;
+  verified: boolean;
+  permissions: Record<Permission, boolean>;
+  timezone: string;
+  locale: string;
+}
+
+export interface Location {
+  id: number;
+  workspaceId: number;
+  name: string;
+  slug: string;
+  address: string | null;
+  city: string | null;
+  country: string | null;
+  phone: string | null;
+  website: string | null;
+  category: string | null;
+  aiBrandVoice: string;
+  aiLanguage: string;
+  isActive: boolean;
+  logoUrl: string | null;
+  brandColor: string | null;
+  /** Platforms connected to this location. */
+  connectedPlatforms: Platform[];
+  /** Bumped by "regenerate QR" so the image address changes. */
+  qrVersion: number;
+  createdAt: Date;
+}
+
+export interface Draft {
+  id: number;
+  text: string;
+  voice: string;
+  tone: number;
+  createdAt: Date;
+}
+
+export interface Review {
+  id: number;
+  workspaceId: number;
+  locationId: number;
+  platform: Platform;
+  externalId: string;
+  rating: number;
+  authorName: string | null;
+  /** Whether the reviewer has a picture (served by the service). */
+  hasAvatar: boolean;
+  body: string | null;
+  language: string | null;
+  sentiment: Sentiment | null;
+  keywords: string[];
+  reviewedAt: Date;
+  isRead: boolean;
+  isFlagged: boolean;
+  isHidden: boolean;
+  replied: boolean;
+  replyText: string | null;
+  repliedAt: Date | null;
+  /** Newest first. */
+  drafts: Draft[];
+}
+
+export function allPermissions(
+  granted: boolean | readonly Permission[],
+): Record<Permission, boolean> {
+  const out = {} as Record<Permission, boolean>;
+  for (const name of PERMISSIONS) {
+    out[name] = granted === true || (Array.isArray(granted) && granted.includes(name));
+  }
+  return out;
+}

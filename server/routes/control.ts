@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { FaultBody, FaultBook, FaultRule } from '../faults';
+import { bodyOf, HttpError, textOf, validationError, Validator } from '../http';
+import type { ServiceState } from '../state';
+
+const BODY_KINDS: FaultBody[] = ['json', 'none', 'text'];
+
+function memberFromBody(state: ServiceState, body: Record<string, unknown>) {
+  const email = textOf(body.email)?.trim() ?? '';
+  const member = email ? state.memberByEmail(email) : undefined;
+  if (!member) throw new HttpError(404, `No member with the e-mail "${email}".`);
+  return member;
+}
+
+/** Test-only routes: reset, fault injection, token revocation, request log. */
+export async function controlRoutes(
+  app: FastifyInstance,
+  opts: { state: ServiceState; faults: FaultBook },
+) {
+  const { state, faults } = opts;
+
+  app.post('/reset', async () => {
+    state.reset();
+    faults.reset();
+    return { data: { ok: true } };
+  });
+
+  app.post('/faults', async (request) => {
+    const body = bodyOf(request);
+    const check = new Validator();
+    const path = textOf(body.path);
+    if (!path || !path.startsWith('/'))
+      check.add('path', 'A request path starting with "/" is required.');
+    const kind = body.body === undefined ? undefined : (body.body as FaultBody);
+    if (kind !== undefined && !BODY_KINDS.includes(kind))
+      check.add('body', 'Use json, none or text.');
+    const status = body.status === undefined ? undefined : Number(body.status);
+    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+      check.add('status', 'The status must be an HTTP status code.');
+    }
+    const times = body.times === undefined ? undefined : Number(body.times);
+    if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+      check.add('times', 'The times value must be a positive integer.');
+    }
+    const delayMs = body.delayMs === undefined ? undefined : Number(body.delayMs);
+    if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
+      check.add('delayMs', 'The delay must be a number of milliseconds.');
+    }
+    check.throwIfAny();
+    const rule: FaultRule = {
+      path: path!,
+      method: textOf(body.method)?.toUpperCase(),
+      delayMs,
+      status,
+      body: kind,
+      drop: body.drop === true,
+      remaining: times,
+    };
+    faults.add(rule);
+    return { data: rule };
+  });
+
+  app.delete('/faults', async () => {
+    faults.clear();
+    return { data: { ok: true } };
+  });
+
+  app.post('/revoke', async (request) => {
+    const member = memberFromBody(state, bodyOf(request));
+    return { data: { revoked: state.revokeMember(member.id) } };
+  });
+
+  app.get('/requests', async () => ({ data: faults.requests }));
+
+  /** Sets how many AI drafts the member's workspace has left this month. */
+  app.post('/ai-allowance', async (request) => {
+    const body = bodyOf(request);
+    const member = memberFromBody(state, body);
+    const remaining = Number(body.remaining);
+    if (!Number.isInteger(remaining) || remaining < 0) {
+      throw validationError({ remaining: ['The remaining value must be 0 or more.'] });
+    }
+    const workspace = state.workspaceOf(member);
+    workspace.aiRepliesLeft = remaining;
+    return { data: { workspace_id: workspace.id, remaining } };
+  });
+}

@@ -1,0 +1,21 @@
+import type { Location, Member, Review, Workspace } from '../model';
+import { demoLocations, demoMembers, demoWorkspace } from './accounts';
+import { seedReviews } from './reviews';
+
+export interface SeedData {
+  workspaces: Workspace[];
+  members: Member[];
+  locations: Location[];
+  reviews: Review[];
+}
+
+/** The demo workspace, deterministic for a given moment and seed. */
+export function buildSeed(now: Date, seed = 20261219): SeedData {
+  const locations = demoLocations(now);
+  return {
+    workspaces: [demoWorkspace(now)],
+    members: demoMembers(),
+    locations,
+    reviews: seedReviews(now, locations, seed),
+  };
+}

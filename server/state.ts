@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Location, Member, Review, Workspace } from './model';
+import { buildSeed } from './seed';
+
+/** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
+export class ServiceState {
+  workspaces = new Map<number, Workspace>();
+  members = new Map<number, Member>();
+  locations = new Map<number, Location>();
+  reviews = new Map<number, Review>();
+  /** token → member id */
+  private tokens = new Map<string, number>();
+  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0 };
+
+  /** `now` anchors every seeded date, so a reset gives back the same data. */
+  constructor(readonly now: Date = new Date()) {
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = buildSeed(this.now);
+    this.workspaces = new Map(seed.workspaces.map((w) => [w.id, w]));
+    this.members = new Map(seed.members.map((m) => [m.id, m]));
+    this.locations = new Map(seed.locations.map((l) => [l.id, l]));
+    this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.tokens.clear();
+    const maxId = (values: Iterable<{ id: number }>) =>
+      Math.max(0, ...Array.from(values, (v) => v.id));
+    this.ids = {
+      workspace: maxId(this.workspaces.values()),
+      member: maxId(this.members.values()),
+      location: maxId(this.locations.values()),
+      review: maxId(this.reviews.values()),
+      draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+    };
+  }
+
+  nextId(kind: keyof ServiceState['ids']): number {
+    this.ids[kind] += 1;
+    return this.ids[kind];
+  }
+
+  // Members and tokens
+
+  memberByEmail(email: string): Member | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const member of this.members.values()) {
+      if (member.email.toLowerCase() === wanted) return member;
+    }
+    return undefined;
+  }
+
+  issueToken(member: Member): string {
+    const token = `qv_${randomBytes(24).toString('base64url')}`;
+    this.tokens.set(token, member.id);
+    return token;
+  }
+
+  memberForToken(token: string): Member | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.members.get(id);
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  /** Revokes every token of a member; returns how many there were. */
+  revokeMember(memberId: number): number {
+    let count = 0;
+    for (const [token, id] of this.tokens) {
+      if (id === memberId) {
+        this.tokens.delete(token);
+        count++;
+      }
+    }
+    return count;
+  }
+
+  // Workspace-scoped reads
+
+  workspaceOf(member: Member): Workspace {
+    const workspace = this.workspaces.get(member.workspaceId);
+    if (!workspace) throw new Error(`member ${member.id} has no workspace`);
+    return workspace;
+  }
+
+  locationsOf(workspaceId: number): Location[] {
+    return [...this.locations.values()].filter((l) => l.workspaceId === workspaceId);
+  }
+
+  reviewsOf(workspaceId: number): Review[] {
+    return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+}
