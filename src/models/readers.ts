@@ -21,6 +21,10 @@ export function textForm(value: unknown): string {
 
 const INT_PATTERN = /^[+-]?(0[xX][0-9a-fA-F]+|\d+)$/;
 
+/**
+ * As a function value over a list, wrap it: `values.map((v) => _int(v))`. Passing `_int` itself
+ * to `map` would hand each element's index in as the fallback.
+ */
 export function _int(value: unknown, fallback = 0): number {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return fallback;
@@ -31,9 +35,7 @@ export function _int(value: unknown, fallback = 0): number {
   if (!INT_PATTERN.test(text)) return fallback;
   const negative = text.startsWith('-');
   const unsigned = text.replace(/^[+-]/, '');
-  const parsed = /^0[xX]/.test(unsigned)
-    ? parseInt(unsigned.slice(2), 16)
-    : parseInt(unsigned, 10);
+  const parsed = /^0[xX]/.test(unsigned) ? parseInt(unsigned.slice(2), 16) : parseInt(unsigned, 10);
   if (!Number.isFinite(parsed)) return fallback;
   return negative ? -parsed || 0 : parsed;
 }
@@ -51,6 +53,10 @@ export function _bool(value: unknown): boolean {
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 export function _date(value: unknown): Date | undefined {
   if (value === null || value === undefined) return undefined;
   const match = ISO_DATE.exec(textForm(value).trim());
@@ -62,28 +68,24 @@ export function _date(value: unknown): Date | undefined {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  let result: Date;
-  if (zone) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
-    result = new Date(utc);
-  } else {
+  const ms = frac ? Math.min(999, Math.round(Number(`0.${frac}`) * 1000)) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  // 24:00 is the end of the day (the next midnight); any other hour must be below 24.
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
+  if (!zone) {
     // No zone designator: the time is already local.
-    result = new Date(year, month - 1, day, hour, minute, second, ms);
+    return new Date(year, month - 1, day, hour, minute, second, ms);
   }
-  // Reject dates that rolled over (31 February and the like).
-  if (Number.isNaN(result.getTime())) return undefined;
-  if (!zone && (result.getDate() !== day || result.getMonth() !== month - 1)) return undefined;
-  return result;
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  return new Date(
+    Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000,
+  );
 }
 
 const FLOAT_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,0 +1,275 @@
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { ApiEnvelope, isJsonObject } from '@/api/envelope';
+import { ApiException } from '@/api/errors';
+import type { TokenStore } from '@/api/tokenStorage';
+import { textForm } from '@/models/readers';
+
+/** A query as callers give it; null, undefined and empty texts are left out when sending. */
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+/** A key-value request body, sent as a JSON object. */
+export type Body = Record<string, unknown>;
+
+export const API_PREFIX = '/api/v1/app';
+
+export const MESSAGES = {
+  timeout: 'The server is taking too long to respond. Try again.',
+  unreachable: "Can't reach Quorvel. Check your connection.",
+  unknown: 'Something went wrong.',
+  generic: 'Something went wrong. Please try again.',
+  401: 'Your session expired. Please sign in again.',
+  403: "You don't have permission to do that.",
+  404: 'That item no longer exists.',
+  422: 'Please check the highlighted fields.',
+  429: 'Too many requests. Give it a moment.',
+} as const;
+
+export interface ApiClientOptions {
+  /** The service's origin, e.g. "https://app.quorvel.com" (no trailing path). */
+  origin: string;
+  /** Where the bearer token is kept; read afresh for every request. */
+  tokenStore: TokenStore;
+  /** Called (not awaited) on every 401 answer. */
+  onUnauthorized?: () => unknown;
+  /**
+   * An optional limit on a whole request, from sending to the last byte of the answer.
+   * Default: none (0). Slow answers such as reports must still arrive, so the app sets none.
+   */
+  requestTimeoutMs?: number;
+}
+
+/*
+ * Time-outs and transport failures.
+ *
+ * - Connect limit (`connectTimeoutMs`, 20 s): neither browsers (XMLHttpRequest/fetch) nor React
+ *   Native's networking expose the moment a connection is established, so no client-side timer
+ *   can limit the connect phase alone. On those platforms the platform's own connect limit applies
+ *   (the OS TCP connect limit; URLSession/OkHttp on phones). The setting is kept here so the
+ *   configuration is written down in one place and can be honoured where a platform offers it.
+ * - Send and receive limits: none. Axios's `timeout` limits the whole request, so it stays 0
+ *   unless a caller constructs the client with `requestTimeoutMs` (tests do); a report that takes
+ *   40 s still arrives.
+ *
+ * How failures map onto messages (the guard below):
+ * - axios codes ECONNABORTED and ETIMEDOUT (a time-out reported by the platform, or the optional
+ *   whole-request limit) → "The server is taking too long to respond. Try again."
+ * - ERR_NETWORK (browsers and React Native report every connection failure this way),
+ *   ECONNREFUSED, ECONNRESET, ENOTFOUND and the other connection-level codes, or a failure that
+ *   axios leaves without a code → "Can't reach Quorvel. Check your connection."
+ * - a failure that carries a response (5xx, since `validateStatus` hands back only statuses below
+ *   500) → judged by the error step like any other answer.
+ * - any other failure without a response → its own message, or "Something went wrong.".
+ */
+export const CLIENT_CONFIG = {
+  connectTimeoutMs: 20_000,
+  sendTimeoutMs: 0,
+  receiveTimeoutMs: 0,
+} as const;
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ESOCKETTIMEDOUT']);
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'EPIPE',
+  'ECONNCLOSED',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+/** The service's "data" wrapper is removed from every answer that has one. */
+function unwrap(body: unknown): unknown {
+  if (isJsonObject(body) && Object.prototype.hasOwnProperty.call(body, 'data')) {
+    return body.data;
+  }
+  return body;
+}
+
+/**
+ * Leaves out null, undefined and empty texts, keeping the given order. A text of blanks is not
+ * empty and is sent. Returns undefined when nothing is left, so no query string is sent.
+ */
+export function cleanQuery(
+  query?: Query | null,
+): Record<string, string | number | boolean> | undefined {
+  if (!query) return undefined;
+  const cleaned: Record<string, string | number | boolean> = {};
+  let any = false;
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined || value === '') continue;
+    cleaned[key] = value;
+    any = true;
+  }
+  return any ? cleaned : undefined;
+}
+
+/**
+ * Per-field messages from an "errors" object, in the answer's member order. (Plain objects list
+ * integer-like keys first; field names of the service never take that form.)
+ */
+function readFieldErrors(body: unknown): Record<string, string[]> {
+  const result: Record<string, string[]> = {};
+  if (!isJsonObject(body) || !isJsonObject(body.errors)) return result;
+  for (const [field, value] of Object.entries(body.errors)) {
+    result[field] = Array.isArray(value) ? value.map(textForm) : [textForm(value)];
+  }
+  return result;
+}
+
+function messageFor(status: number, body: unknown): string {
+  if (isJsonObject(body) && typeof body.message === 'string') return body.message;
+  switch (status) {
+    case 401:
+    case 403:
+    case 404:
+    case 422:
+    case 429:
+      return MESSAGES[status];
+    default:
+      return MESSAGES.generic;
+  }
+}
+
+/** The one transport to the service's JSON API. */
+export class ApiClient {
+  /** Called on every 401 answer, without waiting for it. */
+  onUnauthorized: (() => unknown) | undefined;
+
+  private readonly http: AxiosInstance;
+  private readonly tokenStore: TokenStore;
+
+  constructor(options: ApiClientOptions) {
+    this.tokenStore = options.tokenStore;
+    this.onUnauthorized = options.onUnauthorized;
+    this.http = createAxios({
+      baseURL: options.origin.replace(/\/+$/, '') + API_PREFIX,
+      headers: { Accept: 'application/json' },
+      timeout: options.requestTimeoutMs ?? 0,
+      responseType: 'json',
+      // Statuses below 500 are answers, judged by the error step; 500 and above fail in axios
+      // and come back through the guard carrying their response.
+      validateStatus: (status) => status < 500,
+    });
+    this.http.interceptors.request.use((config) => this.authorize(config));
+  }
+
+  /** Request hook: sets "Authorization" from the stored token, read afresh; never fails. */
+  private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.readToken();
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      config.headers.delete('Authorization');
+    }
+    return config;
+  }
+
+  // Token operations, used by the sign-in state only.
+
+  /** The stored token, or null. A storage failure reads as no token. */
+  async readToken(): Promise<string | null> {
+    try {
+      return await this.tokenStore.read();
+    } catch {
+      return null;
+    }
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.tokenStore.write(token);
+  }
+
+  clearToken(): Promise<void> {
+    return this.tokenStore.remove();
+  }
+
+  // Request operations. Results are typed by the caller; a caller that relies on a shape checks
+  // it and throws a TypeError when the answer does not have it.
+
+  async get<T = unknown>(path: string, query?: Query | null): Promise<T> {
+    return unwrap(await this.send({ method: 'GET', url: path, params: cleanQuery(query) })) as T;
+  }
+
+  async post<T = unknown>(path: string, body?: Body): Promise<T> {
+    return unwrap(await this.send({ method: 'POST', url: path, data: body })) as T;
+  }
+
+  async patch<T = unknown>(path: string, body: Body): Promise<T> {
+    return unwrap(await this.send({ method: 'PATCH', url: path, data: body })) as T;
+  }
+
+  async delete<T = unknown>(path: string): Promise<T> {
+    return unwrap(await this.send({ method: 'DELETE', url: path })) as T;
+  }
+
+  /** Sends a multipart form (the caller builds it) to "/settings/avatar". */
+  async upload<T = unknown>(form: FormData): Promise<T> {
+    return unwrap(await this.send({ method: 'POST', url: '/settings/avatar', data: form })) as T;
+  }
+
+  /** GET of a list answer: the "data" value together with its "meta". */
+  async envelope(path: string, query?: Query | null): Promise<ApiEnvelope> {
+    const body = await this.send({ method: 'GET', url: path, params: cleanQuery(query) });
+    return ApiEnvelope.fromBody(body);
+  }
+
+  /** Guard, then error step; returns the decoded body of a success. */
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
+    const response = await this.guard(config);
+    this.judge(response);
+    return response.data;
+  }
+
+  /** Turns transport failures into ApiException; a failure carrying a response is handed back. */
+  private async guard(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    try {
+      return await this.http.request(config);
+    } catch (error) {
+      if (!(error instanceof AxiosError)) throw error;
+      const code = error.code;
+      if (code && TIMEOUT_CODES.has(code)) throw new ApiException(MESSAGES.timeout);
+      if (!code || CONNECTION_CODES.has(code)) {
+        if (error.response) return error.response;
+        throw new ApiException(MESSAGES.unreachable);
+      }
+      if (error.response) return error.response;
+      throw new ApiException(error.message || MESSAGES.unknown);
+    }
+  }
+
+  /** Error step: a status outside 200..299 becomes an ApiException. */
+  private judge(response: AxiosResponse): void {
+    const status = response.status || 0;
+    if (status >= 200 && status <= 299) return;
+    const body: unknown = response.data;
+    const message = messageFor(status, body);
+    const fieldErrors = readFieldErrors(body);
+    if (status === 401) this.notifyUnauthorized();
+    throw new ApiException(message, { fieldErrors, paymentRequired: status === 402 });
+  }
+
+  private notifyUnauthorized(): void {
+    const hook = this.onUnauthorized;
+    if (!hook) return;
+    try {
+      const result = hook();
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // The hook's own failure must not replace the answer's failure.
+    }
+  }
+}

@@ -1,0 +1,102 @@
+import * as auth from '@/api/auth';
+import type { ApiClient } from '@/api/client';
+import * as locations from '@/api/locations';
+import * as reviews from '@/api/reviews';
+import type { QvLocation } from '@/models/location';
+import type { Review } from '@/models/review';
+
+/**
+ * One method per endpoint. Each domain's calls live in `src/api/<domain>.ts` as functions that
+ * take the client first; the methods here only delegate, grouped by domain. To add a domain,
+ * import its module as a namespace and add one thin method per call in a section of its own.
+ */
+export class Repository {
+  constructor(readonly api: ApiClient) {}
+
+  // Account (src/api/auth.ts)
+
+  me(): Promise<auth.MeResult> {
+    return auth.me(this.api);
+  }
+
+  login(email: string, password: string): Promise<auth.SessionResult> {
+    return auth.login(this.api, email, password);
+  }
+
+  register(
+    email: string,
+    name: string,
+    password: string,
+    workspaceName: string,
+  ): Promise<auth.SessionResult> {
+    return auth.register(this.api, email, name, password, workspaceName);
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return auth.forgotPassword(this.api, email);
+  }
+
+  logout(): Promise<void> {
+    return auth.logout(this.api);
+  }
+
+  // Reviews (src/api/reviews.ts)
+
+  reviews(query: reviews.ReviewQuery): Promise<reviews.ReviewPage> {
+    return reviews.reviews(this.api, query);
+  }
+
+  review(id: number): Promise<Review> {
+    return reviews.review(this.api, id);
+  }
+
+  reviewCounts(): Promise<reviews.ReviewCounts> {
+    return reviews.reviewCounts(this.api);
+  }
+
+  toggleHide(id: number): Promise<Review> {
+    return reviews.toggleHide(this.api, id);
+  }
+
+  toggleFlag(id: number): Promise<Review> {
+    return reviews.toggleFlag(this.api, id);
+  }
+
+  deleteReview(id: number): Promise<void> {
+    return reviews.deleteReview(this.api, id);
+  }
+
+  replyQueue(platform?: string): Promise<reviews.ReplyQueuePage> {
+    return reviews.replyQueue(this.api, platform);
+  }
+
+  publishReply(id: number, reply: string): Promise<Review> {
+    return reviews.publishReply(this.api, id, reply);
+  }
+
+  generateDraft(id: number, tone: number, voice: string): Promise<string> {
+    return reviews.generateDraft(this.api, id, tone, voice);
+  }
+
+  // Locations (src/api/locations.ts)
+
+  locations(): Promise<QvLocation[]> {
+    return locations.locations(this.api);
+  }
+
+  location(id: number): Promise<QvLocation> {
+    return locations.location(this.api, id);
+  }
+
+  saveLocation(body: locations.LocationBody, id?: number): Promise<QvLocation> {
+    return locations.saveLocation(this.api, body, id);
+  }
+
+  deleteLocation(id: number): Promise<void> {
+    return locations.deleteLocation(this.api, id);
+  }
+
+  regenerateQr(id: number): Promise<string | undefined> {
+    return locations.regenerateQr(this.api, id);
+  }
+}

@@ -1,0 +1,70 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+/*
+ * Data sources
+ * ============
+ * A data source is a `queryOptions(...)` factory named after its value with the suffix
+ * `Provider`, built from the key builder of its domain; its `queryFn` reads `repositoryProvider()`
+ * at call time (never a captured copy), so tests can swap the repository with `overrideAppScope`.
+ * Each domain keeps its keys and sources in `src/data/<domain>.ts`:
+ *
+ *   import { queryOptions } from '@tanstack/react-query';
+ *   import { repositoryProvider } from '@/data/scope';
+ *
+ *   export const reviewKeys = {
+ *     all: ['reviews'] as const,
+ *     counts: () => [...reviewKeys.all, 'counts'] as const,
+ *     detail: (id: number) => [...reviewKeys.all, 'detail', id] as const,
+ *   };
+ *
+ *   // auto-disposed
+ *   export const reviewCountsProvider = () =>
+ *     queryOptions({
+ *       queryKey: reviewKeys.counts(),
+ *       queryFn: () => repositoryProvider().reviewCounts(),
+ *     });
+ *
+ *   // auto-disposed, keyed by review id
+ *   export const reviewDetailProvider = (id: number) =>
+ *     queryOptions({
+ *       queryKey: reviewKeys.detail(id),
+ *       queryFn: () => repositoryProvider().review(id),
+ *     });
+ *
+ * A screen watches a source with `useQuery(reviewDetailProvider(id))`: `isPending` shows
+ * `QvLoading`, `error` shows `QvError` (its text is `String(error)`, the ApiException's message)
+ * with a retry that calls `refetch()`. After a change a screen invalidates through the same key
+ * builders, never with inline arrays:
+ *
+ *   await invalidate(reviewKeys.counts(), dashboardKeys.all);
+ */
+
+/**
+ * The app's one QueryClient. Each setting that differs from TanStack's defaults, and why:
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      // No retries: the app has no retry or back-off below the screens; a failure surfaces once.
+      retry: false,
+      // Auto-disposed sources: dropped as soon as no screen watches them, fetched again on reopening.
+      gcTime: 0,
+      // A value stays current while watched; it is computed again only when invalidated (or
+      // refetched by pull-to-refresh), so a second screen watching it shares the value.
+      staleTime: Infinity,
+      // The app reloads on its own events only, not when a window regains focus or the network
+      // comes back.
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+    },
+    mutations: {
+      // Same reason as for queries: every failure surfaces once to its caller.
+      retry: false,
+    },
+  },
+});
+
+/** Marks the sources under these keys as out of date; watched ones are fetched again at once. */
+export async function invalidate(...keys: QueryKey[]): Promise<void> {
+  await Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+}
