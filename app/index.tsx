@@ -1,11 +1,5 @@
-import { Text, View } from 'react-native';
-import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
+import { Redirect } from 'expo-router';
 
 export default function Index() {
-  return (
-    <View>
-      <Text>Quorvel</Text>
-      <ChatIcon size={24} />
-    </View>
-  );
+  return <Redirect href="/splash" />;
 }

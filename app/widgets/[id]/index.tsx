@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { idRoute } from '@/features/shell/routeParams';
+
+export default idRoute(() => <PlaceholderScreen title="Widget" back />);

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+
+export default function Route() {
+  return <PlaceholderScreen title="New widget" back />;
+}

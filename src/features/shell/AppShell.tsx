@@ -1,0 +1,165 @@
+import { Tabs, usePathname, useRouter } from 'expo-router';
+import type { IconProps } from 'phosphor-react-native';
+import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUpLeft';
+import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
+import { ListIcon } from 'phosphor-react-native/src/icons/List';
+import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
+import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
+import type { ComponentType, ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { InterFace, useTheme } from '@/theme';
+
+import { _indexFor, shellTabs, type ShellTabKey } from './tabs';
+
+export { _indexFor };
+
+type TabIcon = (props: { color: string }) => ReactElement;
+
+function regular(Icon: ComponentType<IconProps>): TabIcon {
+  return function RegularIcon({ color }) {
+    return <Icon size={24} color={color} />;
+  };
+}
+
+function filled(Icon: ComponentType<IconProps>): TabIcon {
+  return function FilledIcon({ color }) {
+    return <Icon size={24} color={color} weight="fill" />;
+  };
+}
+
+/** The tab icons, each in its regular and its filled (selected) form. */
+export const _Icons = {
+  squaresFour: regular(SquaresFourIcon),
+  squaresFourFill: filled(SquaresFourIcon),
+  chat: regular(ChatIcon),
+  chatFill: filled(ChatIcon),
+  reply: regular(ArrowBendUpLeftIcon),
+  replyFill: filled(ArrowBendUpLeftIcon),
+  megaphone: regular(MegaphoneIcon),
+  megaphoneFill: filled(MegaphoneIcon),
+  list: regular(ListIcon),
+  listFill: filled(ListIcon),
+} as const;
+
+const tabIcons: Record<ShellTabKey, { icon: TabIcon; active: TabIcon }> = {
+  dashboard: { icon: _Icons.squaresFour, active: _Icons.squaresFourFill },
+  reviews: { icon: _Icons.chat, active: _Icons.chatFill },
+  reply: { icon: _Icons.reply, active: _Icons.replyFill },
+  campaigns: { icon: _Icons.megaphone, active: _Icons.megaphoneFill },
+  more: { icon: _Icons.list, active: _Icons.listFill },
+};
+
+export type TabButtonProps = {
+  label: string;
+  icon: TabIcon;
+  selected: boolean;
+  onPress: () => void;
+};
+
+function TabButton({ label, icon: Icon, selected, onPress }: TabButtonProps) {
+  const theme = useTheme();
+  const color = selected ? theme.colors.primary : theme.muted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: 42 }}
+      style={styles.button}
+    >
+      <Icon color={color} />
+      <Text
+        numberOfLines={1}
+        style={[
+          theme.text.labelSmall,
+          styles.label,
+          { color },
+          selected ? styles.labelSelected : styles.labelUnselected,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One tab: its icon above its label, in the primary colour when selected. */
+export const _TabButton = TabButton;
+
+function TabBar() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const selected = _indexFor(usePathname());
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          height: 62 + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.border,
+        },
+      ]}
+    >
+      {shellTabs.map((tab, index) => {
+        const isSelected = index === selected;
+        const icons = tabIcons[tab.key];
+        return (
+          <TabButton
+            key={tab.key}
+            label={tab.label}
+            icon={isSelected ? icons.active : icons.icon}
+            selected={isSelected}
+            onPress={() => {
+              if (!isSelected) router.replace(tab.path);
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The frame of the five main screens: the current tab's screen above the tab bar. Each tab keeps
+ * its screen (and its state) while another is shown; switching fades the new one in.
+ */
+export function AppShell() {
+  return (
+    <Tabs
+      tabBar={() => <TabBar />}
+      screenOptions={{
+        headerShown: false,
+        animation: 'fade',
+        transitionSpec: { animation: 'timing', config: { duration: 150 } },
+      }}
+    >
+      {shellTabs.map((tab) => (
+        <Tabs.Screen key={tab.key} name={tab.key} options={{ title: tab.label }} />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+  },
+  button: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  label: { letterSpacing: 0.2 },
+  labelSelected: { fontFamily: InterFace.semiBold },
+  labelUnselected: { fontFamily: InterFace.medium },
+});

@@ -1,0 +1,73 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import * as NativeSplash from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/data/auth';
+import { useBrandColor } from '@/data/brandColor';
+import { queryClient } from '@/data/queryClient';
+import { themeModeProvider, type ThemeMode } from '@/data/themeMode';
+import { QvOverlayHost } from '@/kit';
+import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
+
+import { applyAppTitle } from './appTitle';
+import { lockPortrait } from './orientation';
+import { RouteGuard } from './RouteGuard';
+import { clampTextScaling } from './textScale';
+import { ThemeFade } from './ThemeFade';
+
+// Start-up, before the first frame: text scaling held to 0.85..1.3, portrait only, and the native
+// splash kept up until the fonts are in (so no text ever shows in another face).
+clampTextScaling();
+lockPortrait();
+void NativeSplash.preventAutoHideAsync().catch(() => {});
+
+function isDarkFor(mode: ThemeMode, scheme: string | null | undefined): boolean {
+  return mode === 'dark' || (mode === 'system' && scheme === 'dark');
+}
+
+/** The application root: app-wide providers, the theme, and the route stack under its guard. */
+export function QuorvelApp() {
+  // Creating the sign-in holder starts the restore of the stored sign-in.
+  useState(() => authProvider());
+  const fontsLoaded = useAppFonts();
+  const mode = themeModeProvider((s) => s.mode);
+  const scheme = useColorScheme();
+  const brandColor = useBrandColor();
+  const isDark = isDarkFor(mode, scheme);
+  const theme = useMemo(
+    () => (isDark ? AppTheme.dark(brandColor) : AppTheme.light(brandColor)),
+    [isDark, brandColor],
+  );
+
+  useEffect(() => {
+    applyAppTitle();
+  });
+
+  useEffect(() => {
+    if (fontsLoaded) void NativeSplash.hideAsync().catch(() => {});
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+
+  const background = theme.colors.background;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <ThemeProvider value={theme}>
+          <StatusBar style={theme.statusBarStyle} />
+          <ThemeFade background={background}>
+            <Stack
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+            />
+          </ThemeFade>
+          <RouteGuard />
+          <QvOverlayHost />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,2 @@
+/** The window title only exists on the web. */
+export function applyAppTitle(): void {}

@@ -1,0 +1,3 @@
+export function applyAppTitle(): void {
+  if (typeof document !== 'undefined') document.title = 'Quorvel';
+}
