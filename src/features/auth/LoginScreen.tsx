@@ -1,0 +1,98 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { authProvider } from '@/data/auth';
+import { QvButton } from '@/kit';
+import { useTheme } from '@/theme';
+
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthField } from './AuthField';
+import { AuthScaffold } from './AuthScaffold';
+import { failureOf, firstError, type FieldErrors } from './fieldErrors';
+import { useBusy } from './useBusy';
+
+/** Sign-in. A successful sign-in changes the sign-in state; the route guard moves on. */
+export function LoginScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const { busy, run, mounted } = useBusy();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const passwordRef = useRef<TextInput>(null);
+
+  const _submit = () =>
+    run(async () => {
+      setError(null);
+      setFieldErrors({});
+      try {
+        await authProvider().signIn(email.trim(), password);
+      } catch (e) {
+        if (!mounted.current) return;
+        const failure = failureOf(e, 'Could not sign in. Please try again.');
+        setError(failure.message);
+        setFieldErrors(failure.fields);
+      }
+    });
+
+  return (
+    <AuthScaffold
+      title="Welcome back"
+      subtitle="Sign in to manage your reviews."
+      footer={
+        <View style={styles.footer}>
+          <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>
+            Don&apos;t have an account?
+          </Text>
+          <QvButton variant="text" label="Create one" onPress={() => router.push('/register')} />
+        </View>
+      }
+    >
+      {error != null ? <AuthErrorBanner message={error} /> : null}
+      <AuthField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        hint="you@agency.com"
+        keyboardType="email-address"
+        action="next"
+        onAction={() => passwordRef.current?.focus()}
+        autoComplete="email"
+        textContentType="username"
+        error={firstError(fieldErrors, 'email')}
+      />
+      <AuthField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        hint="••••••••"
+        hidden={hidden}
+        action="done"
+        onAction={_submit}
+        autoComplete="current-password"
+        textContentType="password"
+        error={firstError(fieldErrors, 'password')}
+        labelAction={{ label: hidden ? 'Show' : 'Hide', onPress: () => setHidden((h) => !h) }}
+        inputRef={passwordRef}
+      />
+      <View style={styles.forgotRow}>
+        <QvButton
+          variant="text"
+          label="Forgot password?"
+          onPress={() => router.push('/forgot-password')}
+          style={styles.forgot}
+        />
+      </View>
+      <QvButton label="Sign in" busy={busy} onPress={_submit} />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
+  forgot: { paddingHorizontal: 4 },
+});

@@ -1,0 +1,142 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { authProvider } from '@/data/auth';
+import { QvButton, QvCheckbox } from '@/kit';
+import { useTheme } from '@/theme';
+
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthField } from './AuthField';
+import { AuthScaffold } from './AuthScaffold';
+import { failureOf, firstError, type FieldErrors } from './fieldErrors';
+import { useBusy } from './useBusy';
+
+const termsText = 'I agree to the terms of service and privacy policy.';
+
+/** A new workspace with its first member; on success the route guard moves on. */
+export function RegisterScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const { busy, isBusy, run, mounted } = useBusy();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [workspaceName, setWorkspaceName] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const emailRef = useRef<TextInput>(null);
+  const workspaceRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const _submit = () => {
+    if (isBusy()) return;
+    if (!termsAccepted) {
+      setError('Please accept the terms to continue.');
+      return;
+    }
+    void run(async () => {
+      setError(null);
+      setFieldErrors({});
+      try {
+        await authProvider().register(email.trim(), name.trim(), password, workspaceName.trim());
+      } catch (e) {
+        if (!mounted.current) return;
+        const failure = failureOf(e, 'Could not create your workspace. Try again.');
+        setError(failure.message);
+        setFieldErrors(failure.fields);
+      }
+    });
+  };
+
+  const _backToSignIn = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+
+  return (
+    <AuthScaffold
+      back
+      title="Create your workspace"
+      subtitle="Free for 14 days. No card required."
+      footer={
+        <View style={styles.footer}>
+          <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>
+            Already have an account?
+          </Text>
+          <QvButton variant="text" label="Sign in" onPress={_backToSignIn} />
+        </View>
+      }
+    >
+      {error != null ? <AuthErrorBanner message={error} /> : null}
+      <AuthField
+        label="Your name"
+        value={name}
+        onChangeText={setName}
+        hint="Jordan Rivera"
+        action="next"
+        onAction={() => emailRef.current?.focus()}
+        autoComplete="name"
+        textContentType="name"
+        error={firstError(fieldErrors, 'name')}
+      />
+      <AuthField
+        label="Work email"
+        value={email}
+        onChangeText={setEmail}
+        hint="you@agency.com"
+        keyboardType="email-address"
+        action="next"
+        onAction={() => workspaceRef.current?.focus()}
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={firstError(fieldErrors, 'email')}
+        inputRef={emailRef}
+      />
+      <AuthField
+        label="Workspace name"
+        value={workspaceName}
+        onChangeText={setWorkspaceName}
+        hint="Brightside Dental"
+        action="next"
+        onAction={() => passwordRef.current?.focus()}
+        autoComplete="off"
+        note="Your agency or business name."
+        error={firstError(fieldErrors, 'workspace_name')}
+        inputRef={workspaceRef}
+      />
+      <AuthField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        hint="At least 8 characters"
+        hidden={hidden}
+        action="done"
+        onAction={_submit}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        error={firstError(fieldErrors, 'password')}
+        labelAction={{ label: hidden ? 'Show' : 'Hide', onPress: () => setHidden((h) => !h) }}
+        inputRef={passwordRef}
+      />
+      <Pressable
+        onPress={() => setTermsAccepted((accepted) => !accepted)}
+        style={styles.termsRow}
+        accessible={false}
+      >
+        <QvCheckbox
+          value={termsAccepted}
+          onValueChange={setTermsAccepted}
+          accessibilityLabel={termsText}
+        />
+        <Text style={[theme.text.bodyMedium, styles.termsText]}>{termsText}</Text>
+      </Pressable>
+      <QvButton label="Create workspace" busy={busy} onPress={_submit} />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  termsText: { flex: 1 },
+});

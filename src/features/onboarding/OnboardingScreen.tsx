@@ -1,0 +1,305 @@
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { IconProps } from 'phosphor-react-native';
+import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
+import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
+import { TrendUpIcon } from 'phosphor-react-native/src/icons/TrendUp';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { authProvider } from '@/data/auth';
+import { BrandMark } from '@/features/auth/BrandMark';
+import { useMounted } from '@/features/auth/useMounted';
+import { useTheme, withAlpha } from '@/theme';
+
+import { brandColors } from './brand';
+
+type SlideIcon = ComponentType<{ size: number; color: string; weight?: IconProps['weight'] }>;
+
+type _Slide = {
+  icon: SlideIcon;
+  title: string;
+  body: string;
+  accent: string;
+};
+
+const slides: readonly _Slide[] = [
+  {
+    icon: BrandMark,
+    title: 'Every review,\nin one inbox',
+    body: 'Google, Facebook, Trustpilot and Yelp reviews sync into a single feed — so nothing slips past you.',
+    accent: '#4DB87E',
+  },
+  {
+    icon: SparkleIcon,
+    title: 'AI replies in\nyour brand voice',
+    body: 'Draft a thoughtful reply in seconds. Pick a voice, set the tone, edit anything you like, then publish straight to the platform.',
+    accent: '#F59E0B',
+  },
+  {
+    icon: MegaphoneIcon,
+    title: 'Ask happy customers\nfor reviews',
+    body: 'Send review requests by email, SMS or a WhatsApp link, and watch them convert — right from your phone.',
+    accent: '#60A5FA',
+  },
+  {
+    icon: TrendUpIcon,
+    title: 'Know where\nyou stand',
+    body: 'A single reputation score, sentiment breakdown and competitor comparison, updated as reviews arrive.',
+    accent: '#A78BFA',
+  },
+];
+
+const pageTurnMs = 260;
+const dotMs = 220;
+
+const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
+
+/** The four slides of the first start. */
+export function OnboardingScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const turning = useRef<number | null>(null);
+  const finishing = useRef(false);
+  const isLast = index === slides.length - 1;
+
+  useEffect(
+    () => () => {
+      if (turning.current != null) cancelAnimationFrame(turning.current);
+    },
+    [],
+  );
+
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const clamped = Math.max(0, Math.min(slides.length - 1, page));
+    setIndex((current) => (current === clamped ? current : clamped));
+  };
+
+  /** Turns to the next page over 260 ms, easing out. */
+  const _next = () => {
+    const target = Math.min(index + 1, slides.length - 1);
+    const from = index * width;
+    const to = target * width;
+    if (turning.current != null) cancelAnimationFrame(turning.current);
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / pageTurnMs);
+      pager.current?.scrollTo({ x: from + (to - from) * easeOutCubic(t), animated: false });
+      if (t < 1) {
+        turning.current = requestAnimationFrame(step);
+      } else {
+        turning.current = null;
+        setIndex(target);
+      }
+    };
+    step();
+  };
+
+  const _finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await authProvider().completeOnboarding();
+      if (mounted.current) router.replace('/login');
+    } finally {
+      finishing.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <Glows />
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.topRow}>
+          <TextButton label="Skip" onPress={_finish} />
+        </View>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          style={styles.pager}
+        >
+          {slides.map((slide) => (
+            <SlidePage key={slide.title} slide={slide} width={width} />
+          ))}
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Dots count={slides.length} current={index} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={isLast ? _finish : _next}
+            style={({ pressed }) => [styles.mainButton, pressed && styles.pressed]}
+          >
+            <MainLabel label={isLast ? 'Get started' : 'Next'} />
+          </Pressable>
+          <TextButton label="I already have an account" onPress={_finish} />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function SlidePage({ slide, width }: { slide: _Slide; width: number }) {
+  const { text } = useTheme();
+  const Icon = slide.icon;
+  return (
+    <View style={[styles.slide, { width }]}>
+      <View
+        style={[
+          styles.slideTile,
+          {
+            backgroundColor: withAlpha(slide.accent, 0.16),
+            borderColor: withAlpha(slide.accent, 0.35),
+          },
+        ]}
+      >
+        <Icon size={36} color={slide.accent} weight="fill" />
+      </View>
+      <Text style={[text.displaySmall, styles.title]}>{slide.title}</Text>
+      <Text style={[text.bodyLarge, styles.body]}>{slide.body}</Text>
+    </View>
+  );
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} isCurrent={i === current} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ isCurrent }: { isCurrent: boolean }) {
+  const [progress] = useState(() => new Animated.Value(isCurrent ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: isCurrent ? 1 : 0,
+      duration: dotMs,
+      useNativeDriver: false,
+    }).start();
+  }, [isCurrent, progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 22] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [brandColors.dotIdle, brandColors.white],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+function MainLabel({ label }: { label: string }) {
+  const { text } = useTheme();
+  return <Text style={[text.titleMedium, styles.mainLabel]}>{label}</Text>;
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { text } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={[text.labelLarge, styles.textButtonLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Two soft lights on the dark green: white at the top left, green at the bottom right. */
+function Glows() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <RadialGradient id="glowTop" cx="12%" cy="8%" r="65%" fx="12%" fy="8%">
+          <Stop offset="0" stopColor={brandColors.white} stopOpacity={0.16} />
+          <Stop offset="1" stopColor={brandColors.white} stopOpacity={0} />
+        </RadialGradient>
+        <RadialGradient id="glowBottom" cx="92%" cy="92%" r="70%" fx="92%" fy="92%">
+          <Stop offset="0" stopColor={brandColors.glowGreen} stopOpacity={0.28} />
+          <Stop offset="1" stopColor={brandColors.glowGreen} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#glowTop)" />
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#glowBottom)" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColors.background },
+  safe: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    minHeight: 48,
+  },
+  pager: { flex: 1 },
+  slide: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  slideTile: {
+    width: 76,
+    height: 76,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
+  title: {
+    color: brandColors.white,
+    lineHeight: 36 * 1.15,
+    letterSpacing: -1,
+  },
+  body: {
+    color: brandColors.bodyText,
+    opacity: 0.85,
+    lineHeight: 16 * 1.6,
+    marginTop: 16,
+  },
+  bottom: { paddingHorizontal: 24, paddingBottom: 12, gap: 12 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: 16 },
+  dot: { height: 6, borderRadius: 3 },
+  mainButton: {
+    minHeight: 54,
+    borderRadius: 12,
+    backgroundColor: brandColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainLabel: { color: brandColors.background },
+  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  textButtonLabel: { color: brandColors.lightGreen },
+  pressed: { opacity: 0.8 },
+});
