@@ -91,8 +91,8 @@ const CONNECTION_CODES = new Set([
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
-/** The service's "data" wrapper is removed from every answer that has one. */
-function unwrap(body: unknown): unknown {
+/** The service's "data" wrapper is removed from every answer that has one (also `{data: null}`). */
+export function unwrapData(body: unknown): unknown {
   if (isJsonObject(body) && Object.prototype.hasOwnProperty.call(body, 'data')) {
     return body.data;
   }
@@ -142,6 +142,14 @@ function messageFor(status: number, body: unknown): string {
     default:
       return MESSAGES.generic;
   }
+}
+
+/** The failure for an answer whose status is outside 200..299. */
+export function apiExceptionFor(status: number, body: unknown): ApiException {
+  return new ApiException(messageFor(status, body), {
+    fieldErrors: readFieldErrors(body),
+    paymentRequired: status === 402,
+  });
 }
 
 /** The one transport to the service's JSON API. */
@@ -201,24 +209,33 @@ export class ApiClient {
   // it and throws a TypeError when the answer does not have it.
 
   async get<T = unknown>(path: string, query?: Query | null): Promise<T> {
-    return unwrap(await this.send({ method: 'GET', url: path, params: cleanQuery(query) })) as T;
+    return unwrapData(
+      await this.send({ method: 'GET', url: path, params: cleanQuery(query) }),
+    ) as T;
   }
 
   async post<T = unknown>(path: string, body?: Body): Promise<T> {
-    return unwrap(await this.send({ method: 'POST', url: path, data: body })) as T;
+    // Without a body nothing is sent, not even a "Content-Type" (axios would add a form type).
+    const config: AxiosRequestConfig =
+      body === undefined
+        ? { method: 'POST', url: path, headers: { 'Content-Type': false } }
+        : { method: 'POST', url: path, data: body };
+    return unwrapData(await this.send(config)) as T;
   }
 
   async patch<T = unknown>(path: string, body: Body): Promise<T> {
-    return unwrap(await this.send({ method: 'PATCH', url: path, data: body })) as T;
+    return unwrapData(await this.send({ method: 'PATCH', url: path, data: body })) as T;
   }
 
   async delete<T = unknown>(path: string): Promise<T> {
-    return unwrap(await this.send({ method: 'DELETE', url: path })) as T;
+    return unwrapData(await this.send({ method: 'DELETE', url: path })) as T;
   }
 
   /** Sends a multipart form (the caller builds it) to "/settings/avatar". */
   async upload<T = unknown>(form: FormData): Promise<T> {
-    return unwrap(await this.send({ method: 'POST', url: '/settings/avatar', data: form })) as T;
+    return unwrapData(
+      await this.send({ method: 'POST', url: '/settings/avatar', data: form }),
+    ) as T;
   }
 
   /** GET of a list answer: the "data" value together with its "meta". */
@@ -255,11 +272,9 @@ export class ApiClient {
   private judge(response: AxiosResponse): void {
     const status = response.status || 0;
     if (status >= 200 && status <= 299) return;
-    const body: unknown = response.data;
-    const message = messageFor(status, body);
-    const fieldErrors = readFieldErrors(body);
+    const failure = apiExceptionFor(status, response.data);
     if (status === 401) this.notifyUnauthorized();
-    throw new ApiException(message, { fieldErrors, paymentRequired: status === 402 });
+    throw failure;
   }
 
   private notifyUnauthorized(): void {
