@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Reviews" />;
+  return <ReviewsScreen />;
 }

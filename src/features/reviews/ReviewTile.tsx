@@ -1,0 +1,172 @@
+import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUpLeft';
+import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
+import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
+import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { capitalized, relativeTime } from '@/features/reviews/reviewFormat';
+import { QvAvatar, QvBadge, QvPlatformChip, QvStars, type QvTone } from '@/kit';
+import type { Review } from '@/models/review';
+import { AppColors, InterFace, useTheme, withAlpha, type ThemeX } from '@/theme';
+
+export interface ReviewTileProps {
+  review: Review;
+  /** Called with the row's review, so a list can hand every row the same callback. */
+  onTap?: (review: Review) => void;
+  /** The short form of the dashboard: compact platform chip, no sentiment and no reply box. */
+  compact?: boolean;
+  /** The row's action menu, at its top right. */
+  menu?: ReactNode;
+  testID?: string;
+}
+
+export function sentimentTone(sentiment: string): QvTone {
+  if (sentiment === 'positive') return 'primary';
+  if (sentiment === 'negative') return 'danger';
+  return 'neutral';
+}
+
+/** The strip along the row's left edge: flagged, then low rating, then unread. */
+export function stripColor(review: Review, theme: ThemeX): string {
+  if (review.isFlagged) return AppColors.amber;
+  if (review.rating <= 2) return AppColors.red;
+  if (review.isRead) return 'transparent';
+  return theme.colors.primary;
+}
+
+/** One review as a row: strip, avatar, author and age, stars and platform, text, reply, badges. */
+export const ReviewTile = memo(function ReviewTile({
+  review,
+  onTap,
+  compact = false,
+  menu,
+  testID,
+}: ReviewTileProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const body = review.body;
+  const showReply = !compact && review.replied;
+  const needsReply = !review.replied && review.rating <= 2;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Review by ${review.displayAuthor}`}
+      onPress={onTap ? () => onTap(review) : undefined}
+      android_ripple={{ color: withAlpha(colors.onSurface, 0.08) }}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.row,
+        (pressed || hovered) && { backgroundColor: withAlpha(colors.onSurface, 0.04) },
+      ]}
+    >
+      <View style={[styles.strip, { backgroundColor: stripColor(review, theme) }]} />
+      <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={38} />
+      <View style={styles.main}>
+        <View style={styles.header}>
+          <Text
+            numberOfLines={1}
+            style={[
+              theme.text.titleSmall,
+              styles.author,
+              { fontFamily: review.isRead ? InterFace.medium : InterFace.semiBold },
+            ]}
+          >
+            {review.displayAuthor}
+          </Text>
+          <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>
+            {relativeTime(review.reviewedAt)}
+          </Text>
+          {menu ? <View style={styles.menu}>{menu}</View> : null}
+        </View>
+        <View style={styles.meta}>
+          <QvStars rating={review.rating} size={13} />
+          <QvPlatformChip platform={review.platform} compact={compact} />
+          {!compact && review.sentiment ? (
+            <QvBadge label={capitalized(review.sentiment)} tone={sentimentTone(review.sentiment)} />
+          ) : null}
+        </View>
+        {body ? (
+          <Text
+            numberOfLines={compact ? 4 : 6}
+            style={[theme.text.bodyMedium, styles.body, { color: theme.muted }]}
+          >
+            {body}
+          </Text>
+        ) : null}
+        {showReply ? <ReplyPreview text={review.replyText} /> : null}
+        <View style={styles.footer}>
+          <Text
+            numberOfLines={1}
+            style={[theme.text.bodySmall, styles.location, { color: theme.subtle }]}
+          >
+            {review.locationName ?? ''}
+          </Text>
+          <View style={styles.badges}>
+            {review.isFlagged ? <QvBadge label="Flagged" tone="amber" icon={FlagIcon} /> : null}
+            {review.isHidden ? <QvBadge label="Hidden" tone="neutral" icon={EyeSlashIcon} /> : null}
+            {review.replied ? (
+              <QvBadge label="Replied" tone="primary" icon={CheckIcon} />
+            ) : needsReply ? (
+              <QvBadge label="Needs reply" tone="danger" dot />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function ReplyPreview({ text }: { text: string | undefined }) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  return (
+    <View
+      style={[
+        styles.reply,
+        {
+          backgroundColor: theme.isDark ? withAlpha(primary, 0.1) : AppColors.defaultLight[50],
+          borderLeftColor: withAlpha(primary, 0.5),
+        },
+      ]}
+    >
+      <View style={styles.replyHeader}>
+        <ArrowBendUpLeftIcon size={13} color={primary} weight="bold" />
+        <Text style={[theme.text.labelSmall, styles.replyLabel, { color: primary }]}>
+          YOUR REPLY
+        </Text>
+      </View>
+      {text ? (
+        <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.strong }]}>
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 14,
+    paddingLeft: 16,
+    paddingRight: 12,
+    overflow: 'hidden',
+  },
+  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+  main: { flex: 1, minWidth: 0, gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 22 },
+  author: { flex: 1 },
+  menu: { marginRight: -8, marginVertical: -10 },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  body: { lineHeight: 21 },
+  reply: { borderLeftWidth: 2, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
+  replyHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  replyLabel: { letterSpacing: 0.8 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  location: { flex: 1 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
+});

@@ -1,0 +1,192 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
+import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
+import { PlugIcon } from 'phosphor-react-native/src/icons/Plug';
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ReviewTile } from '@/features/reviews/ReviewTile';
+import { _RowMenu } from '@/features/reviews/RowMenu';
+import { QvButton, QvEmpty, QvError, QvLoading } from '@/kit';
+import type { Review } from '@/models/review';
+import { useTheme } from '@/theme';
+
+/** What a row can do; the screen hands the same (stable) functions to every row. */
+export interface ReviewsScreenActions {
+  open: (review: Review) => void;
+  flag: (review: Review) => void;
+  hide: (review: Review) => void;
+  remove: (review: Review) => void;
+}
+
+export interface ReviewsBodyProps {
+  reviews: readonly Review[];
+  loading: boolean;
+  refreshing: boolean;
+  hasMore: boolean;
+  error: string | undefined;
+  /** A status, a search or a filter is applied (the sort order does not count). */
+  isFiltered: boolean;
+  loadMoreDistance: number;
+  onNearEnd: () => void;
+  onRefresh: () => Promise<void>;
+  onRetry: () => void;
+  onConnect: () => void;
+  onClearFilters: () => void;
+  actions: ReviewsScreenActions;
+}
+
+const keyExtractor = (review: Review) => String(review.id);
+
+/** The inbox below its top bar: placeholders, the failure, the empty states or the list. */
+export function ReviewsBody({
+  reviews,
+  loading,
+  refreshing,
+  hasMore,
+  error,
+  isFiltered,
+  loadMoreDistance,
+  onNearEnd,
+  onRefresh,
+  onRetry,
+  onConnect,
+  onClearFilters,
+  actions,
+}: ReviewsBodyProps) {
+  const theme = useTheme();
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxExtent - loadMoreDistance) onNearEnd();
+    },
+    [loadMoreDistance, onNearEnd],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Review>>(
+    ({ item }) => <_ReviewRow review={item} actions={actions} />,
+    [actions],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      tintColor={theme.colors.primary}
+      colors={[theme.colors.primary]}
+    />
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.fill} testID="reviews-loading">
+        <QvLoading count={4} />
+      </View>
+    );
+  }
+
+  if (error !== undefined || reviews.length === 0) {
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        refreshControl={refreshControl}
+      >
+        {error !== undefined ? (
+          <QvError message={error} onRetry={onRetry} />
+        ) : isFiltered ? (
+          <QvEmpty
+            icon={FunnelSimpleIcon}
+            title="No reviews match"
+            message="Try widening your search or clearing a filter."
+            action={<QvButton variant="outlined" label="Clear filters" onPress={onClearFilters} />}
+          />
+        ) : (
+          <QvEmpty
+            icon={ChatIcon}
+            title="No reviews yet"
+            message="Connect a platform and run a sync to fill your inbox."
+            action={<QvButton label="Connect a platform" icon={PlugIcon} onPress={onConnect} />}
+          />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlashList
+      data={reviews}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={hasMore ? MoreSpinner : null}
+      contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      testID="reviews-list"
+    />
+  );
+}
+
+const _ReviewRow = memo(function ReviewRow({
+  review,
+  actions,
+}: {
+  review: Review;
+  actions: ReviewsScreenActions;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      testID="review-row"
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.border }]}
+    >
+      <ReviewTile
+        review={review}
+        onTap={actions.open}
+        menu={
+          <_RowMenu
+            review={review}
+            onReply={actions.open}
+            onFlag={actions.flag}
+            onHide={actions.hide}
+            onDelete={actions.remove}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function MoreSpinner() {
+  const theme = useTheme();
+  return (
+    <View style={styles.more} testID="reviews-more-spinner">
+      <ActivityIndicator size="small" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  gap: { height: 10 },
+  more: { paddingVertical: 20, alignItems: 'center' },
+});
