@@ -1,0 +1,61 @@
+export {
+  QvButton,
+  QvCheckbox,
+  QvIconButton,
+  QvTextInput,
+  QvTopBar,
+  type QvButtonProps,
+  type QvButtonVariant,
+  type QvCheckboxProps,
+  type QvIconButtonProps,
+  type QvTextInputProps,
+  type QvTopBarProps,
+} from './controls';
+export {
+  QvOverlayHost,
+  QvPopupMenu,
+  qvConfirm,
+  qvSheet,
+  qvToast,
+  resetQvOverlays,
+  type QvConfirmOptions,
+  type QvPopupEntry,
+  type QvPopupMenuProps,
+  type QvSheetOptions,
+} from './overlays';
+export { TOAST_DURATION_MS } from './overlayStore';
+export { QV_TONES, QvBadge, QvTone, toneColors, type QvBadgeProps, type ToneColors } from './tone';
+export {
+  QvCard,
+  QvSectionTitle,
+  QvStat,
+  type QvCardProps,
+  type QvInsets,
+  type QvSectionTitleProps,
+  type QvStatProps,
+} from './surfaces';
+export {
+  QvAvatar,
+  QvPlatformChip,
+  QvStars,
+  avatarColors,
+  avatarInitials,
+  platformLabel,
+  stableHash,
+  starKinds,
+  type QvAvatarProps,
+  type QvPlatformChipProps,
+  type QvStarsProps,
+  type StarKind,
+} from './identity';
+export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
+export {
+  QvEmpty,
+  QvError,
+  QvLoading,
+  type QvEmptyProps,
+  type QvErrorProps,
+  type QvLoadingProps,
+} from './states';
+export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
+export type { QvIconSource } from './icon';

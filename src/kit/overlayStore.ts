@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+
+import type { QvIconSource } from './icon';
+
+/** How long a toast stays up. */
+export const TOAST_DURATION_MS = 3000;
+
+export interface ToastRequest {
+  id: number;
+  message: string;
+  danger: boolean;
+}
+
+export interface ConfirmRequest {
+  id: number;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  destructive: boolean;
+  resolve: (confirmed: boolean) => void;
+}
+
+export interface SheetRequest {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  initial: number;
+  min: number;
+  max: number;
+  scroll: boolean;
+  close: (result?: unknown) => void;
+}
+
+export interface QvPopupEntry {
+  key: string;
+  label: string;
+  icon?: QvIconSource;
+  destructive?: boolean;
+  onPress: () => void;
+}
+
+export interface AnchorRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface PopupRequest {
+  id: number;
+  anchor: AnchorRect;
+  entries: QvPopupEntry[];
+}
+
+export interface OverlayState {
+  toast: ToastRequest | null;
+  confirm: ConfirmRequest | null;
+  sheets: SheetRequest[];
+  popup: PopupRequest | null;
+}
+
+const EMPTY: OverlayState = { toast: null, confirm: null, sheets: [], popup: null };
+
+let state: OverlayState = EMPTY;
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function set(patch: Partial<OverlayState>) {
+  state = { ...state, ...patch };
+  listeners.forEach((l) => l());
+}
+
+/** The one app-wide list of overlays; `QvOverlayHost` draws what it holds. */
+export const overlayStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  getState(): OverlayState {
+    return state;
+  },
+
+  showToast(message: string, danger: boolean) {
+    if (toastTimer) clearTimeout(toastTimer);
+    const id = nextId++;
+    set({ toast: { id, message, danger } });
+    toastTimer = setTimeout(() => overlayStore.hideToast(id), TOAST_DURATION_MS);
+  },
+  hideToast(id?: number) {
+    if (!state.toast || (id != null && state.toast.id !== id)) return;
+    if (toastTimer) clearTimeout(toastTimer);
+    toastTimer = null;
+    set({ toast: null });
+  },
+
+  openConfirm(req: Omit<ConfirmRequest, 'id' | 'resolve'>): Promise<boolean> {
+    // One dialog at a time: a newer question answers the older one with "no".
+    state.confirm?.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const id = nextId++;
+      let settled = false;
+      set({
+        confirm: {
+          ...req,
+          id,
+          resolve: (confirmed) => {
+            if (settled) return;
+            settled = true;
+            if (state.confirm?.id === id) set({ confirm: null });
+            resolve(confirmed);
+          },
+        },
+      });
+    });
+  },
+
+  openSheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    opts: { initial: number; min: number; max: number; scroll: boolean },
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      let settled = false;
+      const close = (result?: unknown) => {
+        if (settled) return;
+        settled = true;
+        set({ sheets: state.sheets.filter((s) => s.id !== id) });
+        resolve(result as T | undefined);
+      };
+      set({
+        sheets: [...state.sheets, { id, render: render as SheetRequest['render'], ...opts, close }],
+      });
+    });
+  },
+
+  openPopup(anchor: AnchorRect, entries: QvPopupEntry[]): number {
+    const id = nextId++;
+    set({ popup: { id, anchor, entries } });
+    return id;
+  },
+  movePopup(id: number, anchor: AnchorRect) {
+    if (state.popup?.id === id) set({ popup: { ...state.popup, anchor } });
+  },
+  closePopup() {
+    if (state.popup) set({ popup: null });
+  },
+
+  /** Drops every overlay, answering open questions with "no" (for tests). */
+  reset() {
+    if (toastTimer) clearTimeout(toastTimer);
+    toastTimer = null;
+    const { confirm, sheets } = state;
+    state = EMPTY;
+    confirm?.resolve(false);
+    sheets.forEach((s) => s.close(undefined));
+    listeners.forEach((l) => l());
+  },
+};

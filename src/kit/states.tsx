@@ -1,0 +1,173 @@
+import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useTheme } from '@/theme';
+
+import { QvButton } from './controls';
+import { renderIcon, type QvIconSource } from './icon';
+import { NATIVE_DRIVER } from './nativeDriver';
+
+export interface QvEmptyProps {
+  icon: QvIconSource;
+  title: string;
+  message?: string;
+  /** A button below the message. */
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The empty state: an icon tile, a title, a message and an optional action. */
+export function QvEmpty({ icon, title, message, action, style }: QvEmptyProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.empty, style]}>
+      <View style={[styles.tile, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+        {renderIcon(icon, 26, theme.subtle)}
+      </View>
+      <Text style={[theme.text.titleMedium, styles.center, styles.title]}>{title}</Text>
+      {message ? (
+        <Text
+          style={[theme.text.bodyMedium, styles.center, styles.message, { color: theme.muted }]}
+        >
+          {message}
+        </Text>
+      ) : null}
+      {action ? <View style={styles.action}>{action}</View> : null}
+    </View>
+  );
+}
+
+export interface QvErrorProps {
+  message: string;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The failed state, with "Try again". */
+export function QvError({ message, onRetry, style }: QvErrorProps) {
+  return (
+    <QvEmpty
+      icon={WarningCircleIcon}
+      title="Something went wrong"
+      message={message}
+      style={style}
+      action={
+        <QvButton
+          variant="outlined"
+          label="Try again"
+          icon={ArrowClockwiseIcon}
+          onPress={() => onRetry()}
+        />
+      }
+    />
+  );
+}
+
+const SHEEN = {
+  light: { base: '#E8E8E4', highlight: '#F5F5F3' },
+  dark: { base: '#26262E', highlight: '#36363F' },
+};
+
+export interface QvLoadingProps {
+  /** Number of placeholder blocks; default 3. */
+  count?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Placeholder blocks with a sheen sweeping across them. */
+export function QvLoading({ count = 3, style }: QvLoadingProps) {
+  const theme = useTheme();
+  const colors = theme.isDark ? SHEEN.dark : SHEEN.light;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1300,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const band = Math.max(120, width * 0.6);
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-band, width + band],
+  });
+
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="qv-loading"
+      style={[styles.loading, style]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width - 32)}
+    >
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        <View
+          key={i}
+          testID="qv-loading-block"
+          style={[styles.block, i > 0 && styles.blockGap, { backgroundColor: colors.base }]}
+        >
+          {width > 0 ? (
+            <Animated.View
+              style={[styles.sheen, { width: band, transform: [{ translateX }] }]}
+              pointerEvents="none"
+            >
+              <Svg width={band} height={76}>
+                <Defs>
+                  <LinearGradient id={`qv-sheen-${i}`} x1="0" y1="0" x2="1" y2="0">
+                    <Stop offset="0" stopColor={colors.highlight} stopOpacity={0} />
+                    <Stop offset="0.5" stopColor={colors.highlight} stopOpacity={1} />
+                    <Stop offset="1" stopColor={colors.highlight} stopOpacity={0} />
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width={band} height={76} fill={`url(#qv-sheen-${i})`} />
+              </Svg>
+            </Animated.View>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { textAlign: 'center' },
+  title: { marginTop: 16 },
+  message: { marginTop: 6, maxWidth: 320 },
+  action: { marginTop: 20 },
+  loading: { padding: 16 },
+  block: { height: 76, borderRadius: 16, overflow: 'hidden' },
+  blockGap: { marginTop: 12 },
+  sheen: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

@@ -1,0 +1,110 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors, useTheme, withAlpha, type ThemeX } from '@/theme';
+
+import { renderIcon, type QvIconSource } from './icon';
+
+/** The semantic tone of badges, stat tiles and status labels. */
+export type QvTone = 'neutral' | 'primary' | 'amber' | 'danger' | 'info';
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value under its type's name
+export const QvTone = {
+  neutral: 'neutral',
+  primary: 'primary',
+  amber: 'amber',
+  danger: 'danger',
+  info: 'info',
+} as const satisfies Record<QvTone, QvTone>;
+
+export const QV_TONES: readonly QvTone[] = ['neutral', 'primary', 'amber', 'danger', 'info'];
+
+export interface ToneColors {
+  background: string;
+  foreground: string;
+}
+
+// In the light theme every pair is fixed, so `primary` stays the product green whatever the
+// brand colour; in the dark theme `primary` follows the theme.
+const LIGHT: Record<QvTone, ToneColors> = {
+  neutral: { background: '#F5F5F3', foreground: '#5C5B54' },
+  primary: { background: '#F0FAF4', foreground: '#1E8049' },
+  amber: { background: '#FFFBEB', foreground: '#D97706' },
+  danger: { background: '#FEF2F2', foreground: '#DC2626' },
+  info: { background: '#EFF6FF', foreground: '#2563EB' },
+};
+
+const DARK_INFO = '#2563EB';
+
+/** The (background, foreground) pair of a tone in the given theme. */
+export function toneColors(tone: QvTone, theme: ThemeX): ToneColors {
+  if (!theme.isDark) return LIGHT[tone] ?? LIGHT.neutral;
+  switch (tone) {
+    case 'primary':
+      return {
+        background: withAlpha(theme.colors.primary, 0.18),
+        foreground: theme.colors.primary,
+      };
+    case 'amber':
+      return { background: withAlpha(AppColors.amber, 0.18), foreground: AppColors.amber };
+    case 'danger':
+      return { background: withAlpha(AppColors.red, 0.18), foreground: '#F87171' };
+    case 'info':
+      return { background: withAlpha(DARK_INFO, 0.18), foreground: '#60A5FA' };
+    default:
+      return { background: '#26262E', foreground: '#B8B8C4' };
+  }
+}
+
+export interface QvBadgeProps {
+  label: string;
+  tone?: QvTone;
+  icon?: QvIconSource;
+  /** A small dot before everything else, for attention states. */
+  dot?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pill-shaped label coloured by its tone. */
+export function QvBadge({ label, tone = 'neutral', icon, dot = false, style }: QvBadgeProps) {
+  const theme = useTheme();
+  const { background, foreground } = toneColors(tone, theme);
+  return (
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: background, borderColor: withAlphaAny(foreground, 0.22) },
+        style,
+      ]}
+    >
+      {dot ? (
+        <View testID="qv-badge-dot" style={[styles.dot, { backgroundColor: foreground }]} />
+      ) : null}
+      {renderIcon(icon, 12, foreground)}
+      <Text numberOfLines={1} style={[theme.text.labelMedium, styles.label, { color: foreground }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** `withAlpha` for a colour that may already be an rgba() text. */
+export function withAlphaAny(color: string, alpha: number): string {
+  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
+  if (m) return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alpha})`;
+  return withAlpha(color, alpha);
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  label: { fontFamily: 'Inter_600SemiBold', fontSize: 11.5, lineHeight: 15, letterSpacing: 0.1 },
+});
