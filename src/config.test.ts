@@ -1,0 +1,39 @@
+import { DEFAULT_ORIGIN, serviceOrigin } from '@/config';
+import { serviceOrigin as webServiceOrigin } from '@/config.web';
+
+const saved = process.env.EXPO_PUBLIC_QUORVEL_ORIGIN;
+
+afterEach(() => {
+  if (saved === undefined) delete process.env.EXPO_PUBLIC_QUORVEL_ORIGIN;
+  else process.env.EXPO_PUBLIC_QUORVEL_ORIGIN = saved;
+});
+
+describe('serviceOrigin', () => {
+  it.each([
+    [undefined, DEFAULT_ORIGIN],
+    ['', DEFAULT_ORIGIN],
+    ['https://app.quorvel.com', 'https://app.quorvel.com'],
+    [' https://app.quorvel.com/ ', 'https://app.quorvel.com'],
+  ])('with the setting %p is %p on a phone', (setting, expected) => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_QUORVEL_ORIGIN;
+    else process.env.EXPO_PUBLIC_QUORVEL_ORIGIN = setting;
+    expect(serviceOrigin()).toBe(expected);
+  });
+
+  it('on the web falls back to the page origin, and the setting still wins', () => {
+    delete process.env.EXPO_PUBLIC_QUORVEL_ORIGIN;
+    const location = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://10.0.0.5:8787' },
+      configurable: true,
+    });
+    try {
+      expect(webServiceOrigin()).toBe('http://10.0.0.5:8787');
+      process.env.EXPO_PUBLIC_QUORVEL_ORIGIN = 'https://app.quorvel.com';
+      expect(webServiceOrigin()).toBe('https://app.quorvel.com');
+    } finally {
+      if (location) Object.defineProperty(globalThis, 'location', location);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+});
