@@ -6,6 +6,14 @@ import { Repository } from '@/api/repository';
 import { memoryTokenStore, type TokenStore } from '@/api/tokenStorage';
 import { AuthNotifier, AuthState, ONBOARDING_KEY } from '@/data/authState';
 import { memoryPreferences } from '@/data/preferences';
+import { queryClient } from '@/data/queryClient';
+import {
+  apiClientProvider,
+  authProvider,
+  overrideAppScope,
+  repositoryProvider,
+  resetAppScope,
+} from '@/data/scope';
 import { AppUser } from '@/models/account';
 
 import { startService, type RunningService } from '../../server/app';
@@ -24,6 +32,7 @@ jest.mock('expo-secure-store', () => ({
 // The Expo transform reads EXPO_PUBLIC_ settings through an ES module that Node cannot load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -364,44 +373,40 @@ describe('AuthState', () => {
 });
 
 describe('app scope', () => {
-  // Loaded after the mocks above are in place.
-  const scope = () => require('@/data/scope') as typeof import('@/data/scope');
-  const queries = () => require('@/data/queryClient') as typeof import('@/data/queryClient');
-
-  afterEach(() => scope().resetAppScope());
+  afterEach(() => resetAppScope());
 
   it('wires a 401 anywhere to the forced sign-out and drops cached data', async () => {
     const token = await validToken();
     const tokens = memoryTokenStore(token);
-    scope().overrideAppScope({
+    overrideAppScope({
       origin: service.origin,
       tokenStore: tokens,
       preferences: memoryPreferences(),
     });
-    const auth = scope().authProvider();
-    expect(scope().authProvider()).toBe(auth);
+    const auth = authProvider();
+    expect(authProvider()).toBe(auth);
     expect(auth.state.status).toBe('unknown');
     await auth.restored;
     expect(auth.state.status).toBe('signedIn');
-    expect(scope().repositoryProvider().api).toBe(scope().apiClientProvider());
+    expect(repositoryProvider().api).toBe(apiClientProvider());
 
-    queries().queryClient.setQueryData(['cached'], 1);
+    queryClient.setQueryData(['cached'], 1);
     await control('POST', '/revoke', { email: DEMO_OWNER_EMAIL });
-    await expect(scope().apiClientProvider().get('/auth/me')).rejects.toBeInstanceOf(ApiException);
+    await expect(apiClientProvider().get('/auth/me')).rejects.toBeInstanceOf(ApiException);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(auth.state.status).toBe('signedOut');
     expect(await tokens.read()).toBeNull();
-    expect(queries().queryClient.getQueryData(['cached'])).toBeUndefined();
+    expect(queryClient.getQueryData(['cached'])).toBeUndefined();
   });
 
   it('makes everything afresh after a reset', async () => {
-    scope().overrideAppScope({ origin: service.origin, preferences: memoryPreferences() });
-    const first = scope().authProvider();
-    const client = scope().apiClientProvider();
-    scope().resetAppScope();
-    scope().overrideAppScope({ origin: service.origin, preferences: memoryPreferences() });
-    expect(scope().authProvider()).not.toBe(first);
-    expect(scope().apiClientProvider()).not.toBe(client);
-    await scope().authProvider().restored;
+    overrideAppScope({ origin: service.origin, preferences: memoryPreferences() });
+    const first = authProvider();
+    const client = apiClientProvider();
+    resetAppScope();
+    overrideAppScope({ origin: service.origin, preferences: memoryPreferences() });
+    expect(authProvider()).not.toBe(first);
+    expect(apiClientProvider()).not.toBe(client);
+    await authProvider().restored;
   });
 });

@@ -18,6 +18,7 @@ function loadWith(storage: ReturnType<typeof fakeStorage> | undefined) {
   Object.defineProperty(globalThis, 'sessionStorage', { value: storage, configurable: true });
   let store!: typeof import('@/api/tokenStore.web').deviceTokenStore;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = require('@/api/tokenStore.web').deviceTokenStore;
   });
   return store;
