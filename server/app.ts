@@ -4,6 +4,9 @@ import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { locationRoutes } from './routes/locations';
+import { mediaRoutes } from './routes/media';
+import { reviewRoutes } from './routes/reviews';
 import { installSession } from './session';
 import { ServiceState } from './state';
 import { installWeb } from './web';
@@ -92,10 +95,13 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
     async (api) => {
       installSession(api, state);
       await api.register(authRoutes, { state });
+      await api.register(reviewRoutes, { state });
+      await api.register(locationRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
+  await app.register(mediaRoutes);
   if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
 
   await installWeb(app, opts.webRoot ?? null);

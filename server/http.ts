@@ -88,3 +88,8 @@ export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
 }
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The origin the client used to reach the service, for addresses of the service's own media. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}

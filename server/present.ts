@@ -1,4 +1,5 @@
-import { PERMISSIONS, type Member, type Workspace } from './model';
+import { PERMISSIONS, type Location, type Member, type Review, type Workspace } from './model';
+import type { LocationStats } from './scoring';
 
 /**
  * API objects. Like the hosted service, some values come loosely typed (flags as 1/0, numbers
@@ -46,5 +47,77 @@ export function presentTenant(workspace: Workspace) {
       primary_color: workspace.primaryColor,
       logo_url: workspace.logoUrl,
     },
+  };
+}
+
+/** Addresses the service hands out: media from this origin, public pages on the public site. */
+export const PUBLIC_SITE = 'https://quorvel.test';
+
+export function presentReview(
+  review: Review,
+  location: Location | undefined,
+  origin: string,
+  opts: { detail?: boolean } = {},
+) {
+  const loose = review.id % 4 === 0;
+  const out: Record<string, unknown> = {
+    id: review.id,
+    external_id: review.externalId,
+    platform: review.platform,
+    rating: review.id % 7 === 0 ? String(review.rating) : review.rating,
+    author_name: review.authorName,
+    author_avatar: review.hasAvatar ? `${origin}/media/avatars/${review.id}.svg` : null,
+    body: review.body,
+    language: review.language,
+    sentiment: review.sentiment,
+    keywords: review.keywords,
+    replied: looseFlag(review.replied, loose),
+    reply_text: review.replyText,
+    replied_at: iso(review.repliedAt),
+    is_read: looseFlag(review.isRead, loose),
+    is_flagged: looseFlag(review.isFlagged, loose),
+    is_hidden: looseFlag(review.isHidden, loose),
+    reviewed_at: iso(review.reviewedAt),
+    location_id: review.locationId,
+    location: location ? { id: location.id, name: location.name, slug: location.slug } : null,
+    brand_voice: location?.aiBrandVoice ?? null,
+  };
+  if (opts.detail) {
+    out.drafts = review.drafts.map((d) => ({
+      id: d.id,
+      text: d.text,
+      voice: d.voice,
+      tone: d.tone,
+      created_at: iso(d.createdAt),
+    }));
+  }
+  return out;
+}
+
+export function presentLocation(location: Location, stats: LocationStats, origin: string) {
+  const loose = location.id % 2 === 1;
+  return {
+    id: location.id,
+    name: location.name,
+    slug: location.slug,
+    address: location.address,
+    city: location.city,
+    country: location.country,
+    phone: location.phone,
+    website: location.website,
+    category: location.category,
+    ai_brand_voice: location.aiBrandVoice,
+    ai_language: location.aiLanguage,
+    is_active: looseFlag(location.isActive, loose),
+    logo_url: location.logoUrl,
+    brand_color: location.brandColor,
+    reviews_count: stats.reviewsCount,
+    avg_rating: loose ? stats.avgRating.toFixed(2) : stats.avgRating,
+    connections_count: location.connectedPlatforms.length,
+    reputation_score: stats.reputationScore,
+    qr_url: `${origin}/media/qr/${location.slug}.svg?v=${location.qrVersion}`,
+    gating_url: `${PUBLIC_SITE}/g/${location.slug}`,
+    review_url: `${PUBLIC_SITE}/r/${location.slug}`,
+    created_at: iso(location.createdAt),
   };
 }
