@@ -50,71 +50,79 @@ export const ReviewTile = memo(function ReviewTile({
   const needsReply = !review.replied && review.rating <= 2;
 
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Review by ${review.displayAuthor}`}
-      onPress={onTap ? () => onTap(review) : undefined}
-      android_ripple={{ color: withAlpha(colors.onSurface, 0.08) }}
-      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.row,
-        (pressed || hovered) && { backgroundColor: withAlpha(colors.onSurface, 0.04) },
-      ]}
-    >
-      <View style={[styles.strip, { backgroundColor: stripColor(review, theme) }]} />
-      <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={38} />
-      <View style={styles.main}>
-        <View style={styles.header}>
-          <Text
-            numberOfLines={1}
-            style={[
-              theme.text.titleSmall,
-              styles.author,
-              { fontFamily: review.isRead ? InterFace.medium : InterFace.semiBold },
-            ]}
-          >
-            {review.displayAuthor}
-          </Text>
-          <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>
-            {relativeTime(review.reviewedAt)}
-          </Text>
-          {menu ? <View style={styles.menu}>{menu}</View> : null}
-        </View>
-        <View style={styles.meta}>
-          <QvStars rating={review.rating} size={13} />
-          <QvPlatformChip platform={review.platform} compact={compact} />
-          {!compact && review.sentiment ? (
-            <QvBadge label={capitalized(review.sentiment)} tone={sentimentTone(review.sentiment)} />
-          ) : null}
-        </View>
-        {body ? (
-          <Text
-            numberOfLines={compact ? 4 : 6}
-            style={[theme.text.bodyMedium, styles.body, { color: theme.muted }]}
-          >
-            {body}
-          </Text>
-        ) : null}
-        {showReply ? <ReplyPreview text={review.replyText} /> : null}
-        <View style={styles.footer}>
-          <Text
-            numberOfLines={1}
-            style={[theme.text.bodySmall, styles.location, { color: theme.subtle }]}
-          >
-            {review.locationName ?? ''}
-          </Text>
-          <View style={styles.badges}>
-            {review.isFlagged ? <QvBadge label="Flagged" tone="amber" icon={FlagIcon} /> : null}
-            {review.isHidden ? <QvBadge label="Hidden" tone="neutral" icon={EyeSlashIcon} /> : null}
-            {review.replied ? (
-              <QvBadge label="Replied" tone="primary" icon={CheckIcon} />
-            ) : needsReply ? (
-              <QvBadge label="Needs reply" tone="danger" dot />
+    <View testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Review by ${review.displayAuthor}`}
+        onPress={onTap ? () => onTap(review) : undefined}
+        android_ripple={{ color: withAlpha(colors.onSurface, 0.08) }}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.row,
+          (pressed || hovered) && { backgroundColor: withAlpha(colors.onSurface, 0.04) },
+        ]}
+      >
+        <View style={[styles.strip, { backgroundColor: stripColor(review, theme) }]} />
+        <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={38} />
+        <View style={styles.main}>
+          <View style={styles.header}>
+            <Text
+              numberOfLines={1}
+              style={[
+                theme.text.titleSmall,
+                styles.author,
+                { fontFamily: review.isRead ? InterFace.medium : InterFace.semiBold },
+              ]}
+            >
+              {review.displayAuthor}
+            </Text>
+            <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>
+              {relativeTime(review.reviewedAt)}
+            </Text>
+            {menu ? <View style={styles.menuSpace} /> : null}
+          </View>
+          <View style={styles.meta}>
+            <QvStars rating={review.rating} size={13} />
+            <QvPlatformChip platform={review.platform} compact={compact} />
+            {!compact && review.sentiment ? (
+              <QvBadge
+                label={capitalized(review.sentiment)}
+                tone={sentimentTone(review.sentiment)}
+              />
             ) : null}
           </View>
+          {body ? (
+            <Text
+              numberOfLines={compact ? 4 : 6}
+              style={[theme.text.bodyMedium, styles.body, { color: theme.muted }]}
+            >
+              {body}
+            </Text>
+          ) : null}
+          {showReply ? <ReplyPreview text={review.replyText} /> : null}
+          <View style={styles.footer}>
+            <Text
+              numberOfLines={1}
+              style={[theme.text.bodySmall, styles.location, { color: theme.subtle }]}
+            >
+              {review.locationName ?? ''}
+            </Text>
+            <View style={styles.badges}>
+              {review.isFlagged ? <QvBadge label="Flagged" tone="amber" icon={FlagIcon} /> : null}
+              {review.isHidden ? (
+                <QvBadge label="Hidden" tone="neutral" icon={EyeSlashIcon} />
+              ) : null}
+              {review.replied ? (
+                <QvBadge label="Replied" tone="primary" icon={CheckIcon} />
+              ) : needsReply ? (
+                <QvBadge label="Needs reply" tone="danger" dot />
+              ) : null}
+            </View>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {/* Beside the row's button, not inside it, so screen readers reach both. */}
+      {menu ? <View style={styles.menu}>{menu}</View> : null}
+    </View>
   );
 });
 
@@ -160,7 +168,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, minWidth: 0, gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 22 },
   author: { flex: 1 },
-  menu: { marginRight: -8, marginVertical: -10 },
+  menuSpace: { width: 28 },
+  menu: { position: 'absolute', top: 5, right: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   body: { lineHeight: 21 },
   reply: { borderLeftWidth: 2, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, gap: 4 },

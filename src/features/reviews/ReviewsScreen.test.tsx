@@ -1,0 +1,355 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/errors';
+import type { Repository } from '@/api/repository';
+import type { ReviewPage, ReviewQuery } from '@/api/reviews';
+import { memoryTokenStore } from '@/api/tokenStorage';
+import { AuthState, authProvider } from '@/data/auth';
+import { queryClient } from '@/data/queryClient';
+import { overrideAppScope, resetAppScope } from '@/data/scope';
+import { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
+import { QvOverlayHost, resetQvOverlays } from '@/kit';
+import { AppUser } from '@/models/account';
+import { QvLocation } from '@/models/location';
+import { Review } from '@/models/review';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The list measures nothing under jest; give it a phone-sized window and rows of 100.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(390, 800)),
+    measureFirstChildLayout: jest.fn(box(390, 800)),
+    measureItemLayout: jest.fn(box(390, 100)),
+  };
+});
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+function aReview(overrides: Record<string, unknown> = {}): Review {
+  return Review.fromJson({
+    id: 1,
+    platform: 'google',
+    rating: 5,
+    author_name: 'Ada Lovelace',
+    body: 'Lovely.',
+    is_read: true,
+    reviewed_at: new Date().toISOString(),
+    ...overrides,
+  });
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+interface SetupOptions {
+  pages?: ReviewPage[];
+  permissions?: Record<string, boolean>;
+  /** Called for each page request; return a promise to control when it settles. */
+  onPage?: (query: ReviewQuery) => Promise<ReviewPage> | undefined;
+}
+
+async function setup({ pages = [], permissions = {}, onPage }: SetupOptions = {}) {
+  const calls: ReviewQuery[] = [];
+  const repo = {
+    reviews: jest.fn(async (query: ReviewQuery) => {
+      calls.push(query);
+      const controlled = onPage?.(query);
+      if (controlled) return controlled;
+      return pages[query.page - 1] ?? { items: [], total: 0, hasMore: false };
+    }),
+    reviewCounts: jest.fn(async () => ({ all: 12, unanswered: 4, flagged: 1 })),
+    toggleFlag: jest.fn(async (id: number) => aReview({ id, is_flagged: true })),
+    toggleHide: jest.fn(async (id: number) => aReview({ id, is_hidden: true })),
+    deleteReview: jest.fn(async () => undefined),
+    locations: jest.fn(async () => [QvLocation.fromJson({ id: 1, name: 'Pier' })]),
+  };
+  overrideAppScope({
+    repository: repo as unknown as Repository,
+    tokenStore: memoryTokenStore(),
+  });
+  const auth = authProvider();
+  await auth.restored;
+  auth.store.setState(
+    new AuthState({
+      status: 'signedIn',
+      user: AppUser.fromJson({ name: 'Maya', permissions }),
+      onboardingSeen: true,
+    }),
+    true,
+  );
+  render(
+    <QueryClientProvider client={queryClient}>
+      <ReviewsScreen />
+      <QvOverlayHost />
+    </QueryClientProvider>,
+  );
+  return { repo, calls };
+}
+
+function scrollTo(y: number, contentHeight = 2000, viewport = 800) {
+  fireEvent.scroll(screen.getByTestId('reviews-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+afterEach(() => {
+  act(() => resetQvOverlays());
+  resetAppScope();
+  mockPush.mockReset();
+});
+
+const threeWithMore: ReviewPage = {
+  items: [aReview({ id: 1 }), aReview({ id: 2 }), aReview({ id: 3 })],
+  total: 5,
+  hasMore: true,
+};
+
+describe('ReviewsScreen paging', () => {
+  it('shows a spinner row while more pages exist and fetches the next page once near the end', async () => {
+    const second = deferred<ReviewPage>();
+    const { calls } = await setup({
+      pages: [threeWithMore],
+      onPage: (q) => (q.page === 2 ? second.promise : undefined),
+    });
+    expect(await screen.findAllByTestId('review-row')).toHaveLength(3);
+    expect(screen.getByTestId('reviews-more-spinner')).toBeOnTheScreen();
+
+    // Far from the end: nothing; within 400 of the end: page 2, and only once while it runs.
+    scrollTo(700);
+    expect(calls).toHaveLength(1);
+    scrollTo(801);
+    scrollTo(900);
+    scrollTo(1200);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+
+    await act(async () =>
+      second.resolve({ items: [aReview({ id: 4 }), aReview({ id: 5 })], total: 5, hasMore: false }),
+    );
+    expect(screen.getAllByTestId('review-row')).toHaveLength(5);
+    expect(screen.queryByTestId('reviews-more-spinner')).toBeNull();
+    scrollTo(1200);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('tries the same page again after a further page failed', async () => {
+    let failNext = true;
+    const { calls } = await setup({
+      pages: [threeWithMore],
+      onPage: (q) => {
+        if (q.page === 2 && failNext) {
+          failNext = false;
+          return Promise.reject(new ApiException('Service unavailable'));
+        }
+        return undefined;
+      },
+    });
+    await screen.findAllByTestId('review-row');
+    await act(async () => scrollTo(1200));
+    await act(async () => scrollTo(1200));
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(screen.queryByText('Service unavailable')).toBeNull();
+  });
+
+  it('shows the failure of the first page with a retry that recovers', async () => {
+    let fail = true;
+    await setup({
+      pages: [threeWithMore],
+      onPage: () => {
+        if (!fail) return undefined;
+        fail = false;
+        return Promise.reject(new ApiException('Service unavailable'));
+      },
+    });
+    expect(await screen.findByText('Service unavailable')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findAllByTestId('review-row')).toHaveLength(3);
+  });
+});
+
+describe('ReviewsScreen empty states', () => {
+  it('offers to connect a platform when nothing narrows the inbox', async () => {
+    await setup();
+    expect(await screen.findByText('No reviews yet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Connect a platform' }));
+    expect(mockPush).toHaveBeenCalledWith('/connections');
+  });
+
+  it('offers to clear filters under a status, and clearing returns to "all"', async () => {
+    const { calls } = await setup();
+    await screen.findByText('No reviews yet');
+    await act(async () => fireEvent.press(screen.getByText('Flagged')));
+    expect(await screen.findByText('No reviews match')).toBeOnTheScreen();
+    expect(calls.at(-1)).toMatchObject({ page: 1, status: 'flagged' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear filters' })));
+    expect(calls.at(-1)).toMatchObject({
+      page: 1,
+      status: 'all',
+      search: undefined,
+      sort: 'newest',
+    });
+    expect(await screen.findByText('No reviews yet')).toBeOnTheScreen();
+  });
+
+  it('trims a submitted search and shows the clear button only while one is applied', async () => {
+    const { calls } = await setup();
+    await screen.findByText('No reviews yet');
+    const field = screen.getByPlaceholderText('Search reviewer or text…');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    fireEvent.changeText(field, '  latte  ');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(calls.at(-1)).toMatchObject({ search: 'latte' });
+    expect(await screen.findByText('No reviews match')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
+    expect(calls.at(-1)).toMatchObject({ search: undefined });
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+});
+
+describe('ReviewsScreen row menu', () => {
+  async function openMenuOf(index: number) {
+    const rows = await screen.findAllByTestId('review-row');
+    fireEvent.press(within(rows[index]).getByRole('button', { name: 'Review actions' }));
+    return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+  }
+
+  const mixed: ReviewPage = {
+    items: [
+      aReview({ id: 1, replied: true }),
+      aReview({ id: 2, is_flagged: true, is_hidden: true }),
+    ],
+    total: 2,
+    hasMore: false,
+  };
+
+  it.each([
+    [
+      'every permission, replied review',
+      { flag_hide_reviews: true, delete_reviews: true },
+      0,
+      ['Flag review', 'Hide from widgets', 'Delete'],
+    ],
+    [
+      'every permission, flagged and hidden review',
+      { flag_hide_reviews: true, delete_reviews: true },
+      1,
+      ['Reply with AI', 'Remove flag', 'Show in widgets', 'Delete'],
+    ],
+    ['delete only', { reply_reviews: true, delete_reviews: true }, 1, ['Reply with AI', 'Delete']],
+  ])('lists the entries for %s', async (_name, permissions, index, labels) => {
+    await setup({ pages: [mixed], permissions });
+    expect(await openMenuOf(index)).toEqual(labels);
+  });
+
+  it('shows no menu to a member who may only reply', async () => {
+    await setup({ pages: [mixed], permissions: { reply_reviews: true } });
+    await screen.findAllByTestId('review-row');
+    expect(screen.queryByRole('button', { name: 'Review actions' })).toBeNull();
+  });
+
+  it('replaces only the flagged row and reloads the counts', async () => {
+    const { repo } = await setup({
+      pages: [mixed],
+      permissions: { flag_hide_reviews: true },
+    });
+    await openMenuOf(0);
+    const countsBefore = repo.reviewCounts.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Flag review' })));
+    expect(repo.toggleFlag).toHaveBeenCalledWith(1);
+    const rows = screen.getAllByTestId('review-row');
+    expect(within(rows[0]).getByText('Flagged')).toBeOnTheScreen();
+    expect(within(rows[1]).getByText('Flagged')).toBeOnTheScreen();
+    await waitFor(() => expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1));
+    expect(repo.reviews).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure of a flag as a danger toast and keeps the row', async () => {
+    const { repo } = await setup({ pages: [mixed], permissions: { flag_hide_reviews: true } });
+    repo.toggleHide.mockRejectedValueOnce(new ApiException('That item no longer exists.'));
+    await openMenuOf(0);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Hide from widgets' })),
+    );
+    expect(await screen.findByText('That item no longer exists.')).toBeOnTheScreen();
+    expect(within(screen.getAllByTestId('review-row')[0]).queryByText('Hidden')).toBeNull();
+  });
+
+  it('deletes only after confirmation', async () => {
+    const { repo } = await setup({ pages: [mixed], permissions: { delete_reviews: true } });
+    await openMenuOf(1);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' })));
+    expect(screen.getByText('Delete review?')).toBeOnTheScreen();
+    expect(screen.getByText('This removes it from Quorvel permanently.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(repo.deleteReview).not.toHaveBeenCalled();
+
+    await openMenuOf(1);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    expect(repo.deleteReview).toHaveBeenCalledWith(2);
+    expect(screen.getAllByTestId('review-row')).toHaveLength(1);
+    expect(await screen.findByText('Review deleted.')).toBeOnTheScreen();
+  });
+
+  it('opens the detail from a row tap and from "Reply with AI"', async () => {
+    await setup({ pages: [mixed], permissions: { delete_reviews: true } });
+    const rows = await screen.findAllByTestId('review-row');
+    fireEvent.press(within(rows[0]).getByRole('button', { name: 'Review by Ada Lovelace' }));
+    expect(mockPush).toHaveBeenLastCalledWith('/reviews/1');
+    await openMenuOf(1);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Reply with AI' })));
+    expect(mockPush).toHaveBeenLastCalledWith('/reviews/2');
+  });
+});
+
+describe('ReviewsScreen filters', () => {
+  it('applies the sheet result, shows the count badge, and ignores a dismissed sheet', async () => {
+    const { calls } = await setup({ pages: [threeWithMore] });
+    await screen.findAllByTestId('review-row');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Filters' })));
+    expect(screen.getByText('Filter & sort')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Yelp' }));
+    fireEvent.press(screen.getByRole('button', { name: '3 ★' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Highest rated' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply filters' })));
+    expect(calls.at(-1)).toMatchObject({ page: 1, platform: 'yelp', rating: 3, sort: 'highest' });
+    expect(screen.getByText('2')).toBeOnTheScreen();
+
+    const before = calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Filters' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await act(async () => fireEvent.press(screen.getByTestId('qv-sheet-backdrop')));
+    expect(calls).toHaveLength(before);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+});
