@@ -15,7 +15,7 @@ import { QvLocation } from '@/models/location';
 import { Review } from '@/models/review';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The list measures nothing under jest; give it a phone-sized window and rows of 100.
