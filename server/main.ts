@@ -19,14 +19,14 @@ async function main(): Promise<void> {
   });
   const ms = Number(process.hrtime.bigint() - startedAt) / 1e6;
   const password = process.env.QUORVEL_DEMO_PASSWORD
-    ? 'the QUORVEL_DEMO_PASSWORD setting'
-    : `"${DEFAULT_DEMO_PASSWORD}" (set QUORVEL_DEMO_PASSWORD to change it)`;
+    ? 'password: the QUORVEL_DEMO_PASSWORD setting'
+    : `password "${DEFAULT_DEMO_PASSWORD}", the default of QUORVEL_DEMO_PASSWORD`;
 
   const lines = [
     `Quorvel service ready in ${ms.toFixed(0)} ms at ${service.url}`,
     `  API:       ${service.url}/api/v1/app`,
     `  Web build: ${webRoot}`,
-    `  Demo accounts (password ${password}):`,
+    `  Demo accounts (${password}):`,
     `    ${DEMO_OWNER_EMAIL}  owner, every permission`,
     `    ${DEMO_MEMBER_EMAIL}  staff, may reply to and delete reviews`,
     control

@@ -96,6 +96,10 @@ const TOPIC_PHRASES: Record<string, string> = {
   coffee: 'our coffee',
   price: 'our prices',
   wait: 'the wait',
+  'gluten-free': 'our gluten-free options',
+  checkout: 'late checkout',
+  wine: 'our wine list',
+  'lobby bar': 'the lobby bar',
 };
 
 function topicPhrase(keyword: string): string {

@@ -1,4 +1,4 @@
-import { API, OWNER, setup } from './support';
+import { API, MEMBER, OWNER, setup } from './support';
 
 describe('control routes', () => {
   let svc: Awaited<ReturnType<typeof setup>>;
@@ -102,6 +102,39 @@ describe('control routes', () => {
       expect(res).toMatchObject({ status: 404, body: { message: 'Not found.' } });
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('workspace control', () => {
+  it('changes the plan state and branding that /auth/me reports', async () => {
+    const svc = await setup();
+    try {
+      const token = await svc.signIn(MEMBER);
+      const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+      const res = await svc.call('POST', '/__control/workspace', {
+        body: {
+          email: OWNER,
+          status: 'trial',
+          trial_ends_at: yesterday,
+          primary_color: '#1E8049',
+          product_name: 'Harbor Reviews',
+        },
+      });
+      expect(res.status).toBe(200);
+      const me = await svc.call('GET', '/auth/me', { token });
+      expect(me.body.data.tenant).toMatchObject({
+        status: 'trial',
+        on_trial: true,
+        trial_ends_at: yesterday,
+        branding: { primary_color: '#1E8049', product_name: 'Harbor Reviews' },
+      });
+      const bad = await svc.call('POST', '/__control/workspace', {
+        body: { email: OWNER, trial_ends_at: 'soon' },
+      });
+      expect(bad.status).toBe(422);
+    } finally {
+      await svc.close();
     }
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { FaultBody, FaultBook, FaultRule } from '../faults';
 import { bodyOf, HttpError, textOf, validationError, Validator } from '../http';
+import { presentTenant } from '../present';
 import type { ServiceState } from '../state';
 
 const BODY_KINDS: FaultBody[] = ['json', 'none', 'text'];
@@ -72,6 +73,30 @@ export async function controlRoutes(
   });
 
   app.get('/requests', async () => ({ data: faults.requests }));
+
+  /** Changes the member's workspace: plan state and branding, e.g. a lapsed trial. */
+  app.post('/workspace', async (request) => {
+    const body = bodyOf(request);
+    const workspace = state.workspaceOf(memberFromBody(state, body));
+    const check = new Validator();
+    const date = (key: string) => {
+      if (!(key in body) || body[key] === null) return null;
+      const parsed = new Date(String(body[key]));
+      if (Number.isNaN(parsed.getTime())) check.add(key, 'Give an ISO 8601 date-time or null.');
+      return parsed;
+    };
+    const trialEndsAt = date('trial_ends_at');
+    const planExpiresAt = date('plan_expires_at');
+    check.throwIfAny();
+    if ('status' in body) workspace.status = textOf(body.status) ?? workspace.status;
+    if ('plan' in body) workspace.plan = textOf(body.plan) ?? workspace.plan;
+    if ('trial_ends_at' in body) workspace.trialEndsAt = trialEndsAt;
+    if ('plan_expires_at' in body) workspace.planExpiresAt = planExpiresAt;
+    if ('primary_color' in body) workspace.primaryColor = textOf(body.primary_color) ?? null;
+    if ('product_name' in body) workspace.productName = textOf(body.product_name) ?? null;
+    if ('name' in body) workspace.name = textOf(body.name) ?? workspace.name;
+    return { data: presentTenant(workspace) };
+  });
 
   /** Sets how many AI drafts the member's workspace has left this month. */
   app.post('/ai-allowance', async (request) => {
