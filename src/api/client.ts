@@ -251,7 +251,10 @@ export class ApiClient {
     return response.data;
   }
 
-  /** Turns transport failures into ApiException; a failure carrying a response is handed back. */
+  /**
+   * Turns transport failures into ApiException; a failure carrying a response is handed back.
+   * The axios error is not kept as a cause: it holds the request's headers, token included.
+   */
   private async guard(config: AxiosRequestConfig): Promise<AxiosResponse> {
     try {
       return await this.http.request(config);
