@@ -25,6 +25,7 @@ import { useMounted } from '@/features/auth/useMounted';
 import { useTheme, withAlpha } from '@/theme';
 
 import { brandColors } from './brand';
+import { turnPage } from './turnPage';
 
 type SlideIcon = ComponentType<{ size: number; color: string; weight?: IconProps['weight'] }>;
 
@@ -62,10 +63,7 @@ const slides: readonly _Slide[] = [
   },
 ];
 
-const pageTurnMs = 260;
 const dotMs = 220;
-
-const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 
 /** The four slides of the first start. */
 export function OnboardingScreen() {
@@ -74,42 +72,37 @@ export function OnboardingScreen() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const turning = useRef<number | null>(null);
+  const turning = useRef(false);
+  const stopTurn = useRef<(() => void) | null>(null);
+  /** The page shown, or the one "Next" is turning to. */
+  const target = useRef(0);
+  const offset = useRef(0);
   const finishing = useRef(false);
   const isLast = index === slides.length - 1;
 
-  useEffect(
-    () => () => {
-      if (turning.current != null) cancelAnimationFrame(turning.current);
-    },
-    [],
-  );
+  useEffect(() => () => stopTurn.current?.(), []);
 
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    offset.current = event.nativeEvent.contentOffset.x;
+    // While "Next" turns the page, the index already names the page it turns to.
+    if (width <= 0 || turning.current) return;
+    const page = Math.round(offset.current / width);
     const clamped = Math.max(0, Math.min(slides.length - 1, page));
-    setIndex((current) => (current === clamped ? current : clamped));
+    target.current = clamped;
+    setIndex(clamped);
   };
 
   /** Turns to the next page over 260 ms, easing out. */
   const _next = () => {
-    const target = Math.min(index + 1, slides.length - 1);
-    const from = index * width;
-    const to = target * width;
-    if (turning.current != null) cancelAnimationFrame(turning.current);
-    const start = Date.now();
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / pageTurnMs);
-      pager.current?.scrollTo({ x: from + (to - from) * easeOutCubic(t), animated: false });
-      if (t < 1) {
-        turning.current = requestAnimationFrame(step);
-      } else {
-        turning.current = null;
-        setIndex(target);
-      }
-    };
-    step();
+    const to = Math.min(target.current + 1, slides.length - 1);
+    target.current = to;
+    setIndex(to);
+    stopTurn.current?.();
+    turning.current = true;
+    stopTurn.current = turnPage(pager.current, offset.current, to * width, () => {
+      turning.current = false;
+      offset.current = to * width;
+    });
   };
 
   const _finish = async () => {
@@ -203,6 +196,7 @@ function Dot({ isCurrent }: { isCurrent: boolean }) {
   }, [isCurrent, progress]);
   return (
     <Animated.View
+      testID="page-dot"
       style={[
         styles.dot,
         {
@@ -284,6 +278,7 @@ const styles = StyleSheet.create({
   },
   body: {
     color: brandColors.bodyText,
+    letterSpacing: 0,
     opacity: 0.85,
     lineHeight: 16 * 1.6,
     marginTop: 16,

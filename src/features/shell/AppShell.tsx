@@ -63,9 +63,9 @@ function TabButton({ label, icon: Icon, selected, onPress }: TabButtonProps) {
   const color = selected ? theme.colors.primary : theme.muted;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 42 }}
       style={styles.button}
@@ -96,7 +96,7 @@ function TabBar() {
   const selected = _indexFor(usePathname());
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.bar,
         {
