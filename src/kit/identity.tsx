@@ -29,24 +29,28 @@ export function QvPlatformChip({ platform, compact = false, style }: QvPlatformC
   const label = platformLabel(platform);
   const ink = theme.isDark ? mix(color, AppColors.white, 0.35) : mix(color, AppColors.black, 0.15);
   return (
-    <View
-      accessibilityLabel={compact ? label : undefined}
-      style={[
-        styles.chip,
-        compact && styles.chipCompact,
-        {
-          backgroundColor: withAlpha(color, theme.isDark ? 0.18 : 0.1),
-          borderColor: withAlpha(color, 0.28),
-        },
-        style,
-      ]}
-    >
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      {compact ? null : (
-        <Text numberOfLines={1} style={[theme.text.labelMedium, styles.chipLabel, { color: ink }]}>
-          {label}
-        </Text>
-      )}
+    <View style={[styles.wrap, style]}>
+      <View
+        accessibilityLabel={compact ? label : undefined}
+        style={[
+          styles.chip,
+          compact && styles.chipCompact,
+          {
+            backgroundColor: withAlpha(color, theme.isDark ? 0.18 : 0.1),
+            borderColor: withAlpha(color, 0.28),
+          },
+        ]}
+      >
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        {compact ? null : (
+          <Text
+            numberOfLines={1}
+            style={[theme.text.labelMedium, styles.chipLabel, { color: ink }]}
+          >
+            {label}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -245,10 +249,10 @@ export function QvAvatar({ url, name, size = 40, style }: QvAvatarProps) {
 }
 
 const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 5,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -126,15 +126,17 @@ export function QvOverlayHost() {
 function ToastView({ toast }: { toast: ToastRequest }) {
   const theme = useTheme();
   const insets = useInsets();
-  const [fade] = useState(() => new Animated.Value(0));
-  const [lift] = useState(() => fade.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }));
+  // Starts part-visible, so that the message counts as shown from its first frame.
+  const [fade] = useState(() => new Animated.Value(0.4));
+  const [lift] = useState(() => fade.interpolate({ inputRange: [0.4, 1], outputRange: [12, 0] }));
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 160, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
   }, [fade]);
   const Icon = toast.danger ? WarningCircleIcon : CheckCircleIcon;
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, { bottom: insets.bottom + 76 }]}>
       <Animated.View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="qv-toast"

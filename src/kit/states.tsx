@@ -1,6 +1,6 @@
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -91,6 +91,7 @@ export function QvLoading({ count = 3, style }: QvLoadingProps) {
   const colors = theme.isDark ? SHEEN.dark : SHEEN.light;
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
+  const gradientId = `qv-sheen-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -132,13 +133,13 @@ export function QvLoading({ count = 3, style }: QvLoadingProps) {
             >
               <Svg width={band} height={76}>
                 <Defs>
-                  <LinearGradient id={`qv-sheen-${i}`} x1="0" y1="0" x2="1" y2="0">
+                  <LinearGradient id={`${gradientId}-${i}`} x1="0" y1="0" x2="1" y2="0">
                     <Stop offset="0" stopColor={colors.highlight} stopOpacity={0} />
                     <Stop offset="0.5" stopColor={colors.highlight} stopOpacity={1} />
                     <Stop offset="1" stopColor={colors.highlight} stopOpacity={0} />
                   </LinearGradient>
                 </Defs>
-                <Rect x="0" y="0" width={band} height={76} fill={`url(#qv-sheen-${i})`} />
+                <Rect x="0" y="0" width={band} height={76} fill={`url(#${gradientId}-${i})`} />
               </Svg>
             </Animated.View>
           ) : null}

@@ -78,7 +78,7 @@ export function QvCard({
                 </Text>
               ) : null}
             </View>
-            {trailing}
+            {trailing != null ? <View>{trailing}</View> : null}
           </View>
           <View
             testID="qv-card-divider"

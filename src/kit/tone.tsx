@@ -68,21 +68,26 @@ export interface QvBadgeProps {
 export function QvBadge({ label, tone = 'neutral', icon, dot = false, style }: QvBadgeProps) {
   const theme = useTheme();
   const { background, foreground } = toneColors(tone, theme);
+  // The outer row keeps the pill at its own size in a column and centred in a row.
   return (
-    <View
-      style={[
-        styles.badge,
-        { backgroundColor: background, borderColor: withAlphaAny(foreground, 0.22) },
-        style,
-      ]}
-    >
-      {dot ? (
-        <View testID="qv-badge-dot" style={[styles.dot, { backgroundColor: foreground }]} />
-      ) : null}
-      {renderIcon(icon, 12, foreground)}
-      <Text numberOfLines={1} style={[theme.text.labelMedium, styles.label, { color: foreground }]}>
-        {label}
-      </Text>
+    <View style={[styles.wrap, style]}>
+      <View
+        style={[
+          styles.badge,
+          { backgroundColor: background, borderColor: withAlphaAny(foreground, 0.22) },
+        ]}
+      >
+        {dot ? (
+          <View testID="qv-badge-dot" style={[styles.dot, { backgroundColor: foreground }]} />
+        ) : null}
+        {renderIcon(icon, 12, foreground)}
+        <Text
+          numberOfLines={1}
+          style={[theme.text.labelMedium, styles.label, { color: foreground }]}
+        >
+          {label}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -95,10 +100,10 @@ export function withAlphaAny(color: string, alpha: number): string {
 }
 
 const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 3,
