@@ -1,6 +1,6 @@
 import {
-  AxiosError,
   create as createAxios,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -259,7 +259,7 @@ export class ApiClient {
     try {
       return await this.http.request(config);
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
+      if (!isAxiosError(error)) throw error;
       const code = error.code;
       if (code && TIMEOUT_CODES.has(code)) throw new ApiException(MESSAGES.timeout);
       if (!code || CONNECTION_CODES.has(code)) {
