@@ -67,17 +67,19 @@ export function pathOf(url: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Logs API requests and applies fault rules before any route runs. */
+/** Logs API requests and applies fault rules (to any path but the control routes) before routing. */
 export function installFaults(app: FastifyInstance, book: FaultBook): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (!path.startsWith('/api/')) return;
-    book.requests.push({
-      method: request.method,
-      path,
-      query: { ...((request.query as Record<string, unknown>) ?? {}) },
-      at: new Date().toISOString(),
-    });
+    if (path.startsWith('/__control')) return;
+    if (path.startsWith('/api/')) {
+      book.requests.push({
+        method: request.method,
+        path,
+        query: { ...((request.query as Record<string, unknown>) ?? {}) },
+        at: new Date().toISOString(),
+      });
+    }
     const rule = book.take(request.method, path);
     if (!rule) return;
     if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);

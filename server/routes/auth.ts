@@ -5,23 +5,13 @@ import { allPermissions, type Member, type Workspace } from '../model';
 import { presentTenant, presentUser } from '../present';
 import { memberOf } from '../session';
 import type { ServiceState } from '../state';
+import { slugify } from '../text';
 
 const DAY = 86_400_000;
 const TRIAL_DAYS = 14;
 /** AI drafts a new workspace gets each month. */
 const TRIAL_AI_REPLIES = 25;
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
-
-function slugify(text: string): string {
-  return (
-    text
-      .normalize('NFKD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '') || 'workspace'
-  );
-}
 
 export async function authRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
@@ -76,7 +66,7 @@ export async function authRoutes(app: FastifyInstance, opts: { state: ServiceSta
     const workspace: Workspace = {
       id: state.nextId('workspace'),
       name: workspaceName,
-      slug: `${slugify(workspaceName)}-${state.workspaces.size + 1}`,
+      slug: `${slugify(workspaceName, 'workspace')}-${state.workspaces.size + 1}`,
       plan: 'starter',
       status: 'trial',
       trialEndsAt: new Date(now + TRIAL_DAYS * DAY),

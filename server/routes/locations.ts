@@ -6,19 +6,9 @@ import { presentLocation } from '../present';
 import { locationStats } from '../scoring';
 import { memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
+import { slugify } from '../text';
 
 const TEXT_FIELDS = ['address', 'city', 'phone', 'website', 'category'] as const;
-
-function slugify(text: string): string {
-  return (
-    text
-      .normalize('NFKD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '') || 'location'
-  );
-}
 
 function flagOf(value: unknown): boolean | undefined {
   if (value === true || value === 1 || value === '1' || value === 'true') return true;
@@ -112,7 +102,7 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
       id,
       workspaceId: member.workspaceId,
       name: changes.name!,
-      slug: `${slugify(changes.name!)}-${id}`,
+      slug: `${slugify(changes.name!, 'location')}-${id}`,
       address: null,
       city: null,
       country: null,
