@@ -137,21 +137,24 @@ describe('reviews', () => {
 
     it('follows a reply, a flag and a delete', async () => {
       const before = await counts();
-      const [waiting] = (await list({ status: 'unanswered' })).body.data;
+      const waiting = (await allPages({ status: 'unanswered' })).find(
+        (r) => !truthy(r.is_flagged),
+      )!;
+      const done = (await allPages({ status: 'replied' })).find((r) => !truthy(r.is_flagged))!;
       await svc.call('POST', `/reviews/${waiting.id}/reply`, {
         token,
         body: { reply: 'Thank you!' },
       });
       await svc.call('POST', `/reviews/${waiting.id}/flag`, { token });
-      const [other] = (await list({ status: 'replied' })).body.data;
-      await svc.call('DELETE', `/reviews/${other.id}`, { token });
+      await svc.call('DELETE', `/reviews/${done.id}`, { token });
       const after = await counts();
-      expect(after.all).toBe(before.all - 1);
-      expect(after.unanswered).toBe(before.unanswered - 1);
-      expect(after.replied).toBe(before.replied);
-      expect(after.flagged).toBe(
-        before.flagged + (truthy(waiting.is_flagged) ? -1 : 1) - (truthy(other.is_flagged) ? 1 : 0),
-      );
+      expect(after).toEqual({
+        all: before.all - 1,
+        unanswered: before.unanswered - 1,
+        unread: before.unread - (truthy(waiting.is_read) ? 0 : 1) - (truthy(done.is_read) ? 0 : 1),
+        replied: before.replied,
+        flagged: before.flagged + 1,
+      });
     });
   });
 
@@ -164,7 +167,6 @@ describe('reviews', () => {
       expect(new Set(rows.map((r) => r.platform))).toEqual(
         new Set(['google', 'facebook', 'trustpilot', 'yelp']),
       );
-      expect(new Set(rows.map((r) => r.language))).toEqual(expect.objectContaining({}));
       for (const lang of ['en', 'es', 'de', 'fr', 'it'])
         expect(some((r) => r.language === lang)).toBe(true);
       expect(some((r) => r.body === null)).toBe(true);
