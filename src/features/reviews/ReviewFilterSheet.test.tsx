@@ -14,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-function setup(initial: ReviewFilters, locationNames: string[] = []) {
+async function setup(initial: ReviewFilters, locationNames: string[] = []) {
   const locations = locationNames.map((name, i) => QvLocation.fromJson({ id: i + 1, name }));
   overrideAppScope({
     repository: { locations: async () => locations } as unknown as Repository,
@@ -26,7 +26,7 @@ function setup(initial: ReviewFilters, locationNames: string[] = []) {
     </QueryClientProvider>,
   );
   let result: ReviewFilters | undefined | 'pending' = 'pending';
-  act(() => {
+  await act(async () => {
     void openReviewFilterSheet(initial).then((value) => {
       result = value;
     });
@@ -35,8 +35,8 @@ function setup(initial: ReviewFilters, locationNames: string[] = []) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const isSelected = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const radio = (name: string) => screen.getByRole('radio', { name });
 
 afterEach(() => {
   act(() => resetQvOverlays());
@@ -45,20 +45,21 @@ afterEach(() => {
 
 describe('ReviewFilterSheet', () => {
   it('starts from the given filters and clears a platform with "All"', async () => {
-    const { result } = setup(defaultReviewFilters.copyWith({ platform: 'yelp', rating: 4 }));
+    const { result } = await setup(defaultReviewFilters.copyWith({ platform: 'yelp', rating: 4 }));
     expect(screen.getByText('Filter & sort')).toBeOnTheScreen();
-    expect(isSelected('Yelp')).toBe(true);
-    expect(isSelected('4 ★')).toBe(true);
-    press('All');
-    expect(isSelected('All')).toBe(true);
+    expect(radio('Yelp')).toBeChecked();
+    expect(radio('Google')).not.toBeChecked();
+    expect(radio('4 ★')).toBeChecked();
+    choose('All');
+    expect(radio('All')).toBeChecked();
     await act(async () => press('Apply filters'));
     expect(result()).toMatchObject({ platform: undefined, rating: 4, sort: 'newest' });
     expect((result() as ReviewFilters).activeCount).toBe(1);
   });
 
   it('changes only the sort when "Highest rated" is chosen', async () => {
-    const { result } = setup(defaultReviewFilters);
-    press('Highest rated');
+    const { result } = await setup(defaultReviewFilters);
+    choose('Highest rated');
     await act(async () => press('Apply filters'));
     expect(
       (result() as ReviewFilters).equals(defaultReviewFilters.copyWith({ sort: 'highest' })),
@@ -67,23 +68,23 @@ describe('ReviewFilterSheet', () => {
   });
 
   it('filters on exactly the chosen rating and sentiment', async () => {
-    const { result } = setup(defaultReviewFilters);
-    press('3 ★');
-    press('Negative');
+    const { result } = await setup(defaultReviewFilters);
+    choose('3 ★');
+    choose('Negative');
     await act(async () => press('Apply filters'));
     expect(result()).toMatchObject({ rating: 3, sentiment: 'negative' });
   });
 
   it('yields nothing when dismissed, even after "Reset"', async () => {
-    const { result } = setup(defaultReviewFilters.copyWith({ platform: 'google' }));
+    const { result } = await setup(defaultReviewFilters.copyWith({ platform: 'google' }));
     press('Reset');
-    expect(isSelected('All')).toBe(true);
+    expect(radio('All')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('qv-sheet-backdrop')));
     expect(result()).toBeUndefined();
   });
 
   it('resets to the default filters when applied after "Reset"', async () => {
-    const { result } = setup(
+    const { result } = await setup(
       defaultReviewFilters.copyWith({ platform: 'google', sentiment: 'neutral', sort: 'oldest' }),
     );
     press('Reset');
@@ -95,17 +96,17 @@ describe('ReviewFilterSheet', () => {
     ['no location', []],
     ['one location', ['Pier']],
   ])('leaves the location section out with %s', async (_name, names) => {
-    setup(defaultReviewFilters, names);
+    await setup(defaultReviewFilters, names);
     await act(async () => {});
     expect(screen.queryByText('LOCATION')).toBeNull();
     expect(screen.getByText('SORT BY')).toBeOnTheScreen();
   });
 
   it('offers every location with two or more, and picks one by id', async () => {
-    const { result } = setup(defaultReviewFilters, ['Pier', 'Harbour Street']);
+    const { result } = await setup(defaultReviewFilters, ['Pier', 'Harbour Street']);
     expect(await screen.findByText('LOCATION')).toBeOnTheScreen();
-    press('Harbour Street');
-    expect(isSelected('Harbour Street')).toBe(true);
+    choose('Harbour Street');
+    expect(radio('Harbour Street')).toBeChecked();
     await act(async () => press('Apply filters'));
     expect(result()).toMatchObject({ locationId: 2 });
   });

@@ -186,8 +186,9 @@ const _Pill = memo(function Pill({ label, selected, onTap }: PillProps) {
   const brand = theme.colors.primary;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One choice per section: radio semantics, so the chosen pill reads as checked.
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onTap}
       android_ripple={{ color: withAlpha(brand, 0.15), borderless: false }}

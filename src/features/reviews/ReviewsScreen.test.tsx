@@ -110,6 +110,8 @@ async function setup({ pages = [], permissions = {}, onPage }: SetupOptions = {}
       <QvOverlayHost />
     </QueryClientProvider>,
   );
+  // Let the first page and the counts arrive.
+  await act(async () => {});
   return { repo, calls };
 }
 
@@ -338,9 +340,9 @@ describe('ReviewsScreen filters', () => {
     await screen.findAllByTestId('review-row');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Filters' })));
     expect(screen.getByText('Filter & sort')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Yelp' }));
-    fireEvent.press(screen.getByRole('button', { name: '3 ★' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Highest rated' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Yelp' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 ★' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Highest rated' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply filters' })));
     expect(calls.at(-1)).toMatchObject({ page: 1, platform: 'yelp', rating: 3, sort: 'highest' });
     expect(screen.getByText('2')).toBeOnTheScreen();
