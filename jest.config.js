@@ -1,5 +1,10 @@
 /** Two projects: the app (React Native preset) and the local service (plain Node). */
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // tsconfig points the icon paths at their type declarations; the tests need the sources.
+  '^phosphor-react-native/src/icons/(.*)$':
+    '<rootDir>/node_modules/phosphor-react-native/src/icons/$1.tsx',
+};
 
 module.exports = {
   projects: [
@@ -17,8 +22,8 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/api/**/*.node.test.ts'],
-      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/scripts/jest/expoEnv.js' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
