@@ -143,7 +143,7 @@ const VOICES: Record<string, Record<Polarity, VoiceLines>> = {
     neg: {
       open: ['We are really sorry to read this.', 'Thank you for letting us know, and I am sorry.'],
       topic: [
-        'This is not what we want for anyone, especially around {topic}.',
+        'This is not what we want for anyone, and I am sorry about {topic}.',
         'I have shared what you said about {topic} with the whole team.',
       ],
       concern: ['I have passed your note about {concern} to our manager as well.'],
@@ -270,8 +270,34 @@ const CONTRACTIONS: [RegExp, string][] = [
   [/\bthat is\b/g, 'that’s'],
 ];
 
+/** Casual wording, applied at a low tone. */
+const CASUAL: [RegExp, string][] = [
+  [/\bThank you so much\b/g, 'Thanks so much'],
+  [/\bThank you for\b/g, 'Thanks for'],
+  [/\bThank you(?=[,!])/g, 'Thanks'],
+  [/\bWe sincerely appreciate\b/g, 'We really appreciate'],
+  [/\bPlease accept our sincere apologies\./g, 'We are so sorry.'],
+  [/\bWe look forward to welcoming you back\./g, 'Hope to see you again soon!'],
+  [/\bIt would be our pleasure to host you again\./g, 'We would love to have you back!'],
+];
+
+/** Polished wording, applied at a high tone. */
+const FORMAL: [RegExp, string][] = [
+  [/\bThanks so much\b/g, 'Thank you very much'],
+  [/\bThanks for\b/g, 'Thank you for'],
+  [/\bSo glad\b/g, 'We are very glad'],
+  [/\bSorry about\b/g, 'We apologize for'],
+  [/\bCome back soon\b/g, 'We look forward to welcoming you back'],
+  [/\bSee you next time\b/g, 'We hope to see you again'],
+  [/\bThis made our whole team smile\b/g, 'Your review was a pleasure for our whole team to read'],
+];
+
+function rewrite(text: string, rules: [RegExp, string][]): string {
+  return rules.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+}
+
 function contract(text: string): string {
-  return CONTRACTIONS.reduce((out, [pattern, short]) => out.replace(pattern, short), text);
+  return rewrite(text, CONTRACTIONS);
 }
 
 function polarityOf(rating: number): Polarity {
@@ -326,9 +352,12 @@ export function composeReply(req: ReplyRequest): string {
   if (req.voice !== 'concise' || sentences.length < 3) sentences.push(rng.pick(lines.close));
 
   let body = sentences.map((s) => fill(s, values)).join(' ');
-  if (band === 'professional') body = body.replace(/!/g, '.');
+  if (band === 'professional') body = rewrite(body, FORMAL).replace(/!/g, '.');
+  else if (band === 'casual') body = contract(rewrite(body, CASUAL));
   else body = contract(body);
-  if (band === 'casual' && req.voice !== 'formal') body = body.replace(/\.$/, '!');
+  if (band === 'casual' && req.voice !== 'formal' && req.voice !== 'concise') {
+    body = body.replace(/\.$/, '!');
+  }
 
   return [greeting(band, name, req.voice), body, signOff(band, req.signer, req.voice)]
     .filter(Boolean)
