@@ -117,3 +117,14 @@ export async function signIn(
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
+
+/**
+ * Moves the running app to `path` without a page load, the way a followed link does (a full
+ * load would restart the app and its sign-in check).
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
