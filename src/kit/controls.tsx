@@ -17,6 +17,7 @@ import {
 
 import { useTheme, withAlpha } from '@/theme';
 
+import { fieldTextStyle } from './fieldStyle';
 import { renderIcon, type QvIconSource } from './icon';
 import { useInsets } from './insets';
 
@@ -94,7 +95,11 @@ export function QvButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={foreground} testID="qv-button-busy" />
+        <ActivityIndicator
+          size="small"
+          color={variant === 'filled' ? foreground : accent}
+          testID="qv-button-busy"
+        />
       ) : (
         <View style={styles.buttonRow}>
           {renderIcon(icon, 18, foreground)}
@@ -256,6 +261,7 @@ export function QvTextInput({
           }}
           style={[
             styles.input,
+            fieldTextStyle,
             multiline && styles.inputMultiline,
             { color: colors.onSurface },
             style,
@@ -418,7 +424,6 @@ const styles = StyleSheet.create({
     fontFamily: 'Inter_400Regular',
     fontSize: 16,
     paddingVertical: 0,
-    outlineWidth: 0,
   },
   inputMultiline: { minHeight: 96, paddingVertical: 10, lineHeight: 22 },
   errorText: { marginTop: 6, marginHorizontal: 4 },

@@ -4,6 +4,7 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
+  KeyboardAvoidingView,
   Modal,
   PanResponder,
   Pressable,
@@ -22,6 +23,7 @@ import { useTheme, withAlpha } from '@/theme';
 import { QvButton, QvIconButton } from './controls';
 import { renderIcon, type QvIconSource } from './icon';
 import { useInsets } from './insets';
+import { KEYBOARD_BEHAVIOR } from './keyboard';
 import { NATIVE_DRIVER } from './nativeDriver';
 import {
   overlayStore,
@@ -238,7 +240,7 @@ function SheetView({ sheet }: { sheet: SheetRequest }) {
       navigationBarTranslucent
       onRequestClose={dismiss}
     >
-      <View style={styles.fill}>
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: enter }]}>
           <Pressable
             style={[styles.fill, { backgroundColor: BACKDROP }]}
@@ -281,7 +283,7 @@ function SheetView({ sheet }: { sheet: SheetRequest }) {
             )}
           </Animated.View>
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -400,7 +402,7 @@ function PopupView({ popup }: { popup: PopupRequest }) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
@@ -488,7 +490,7 @@ const styles = StyleSheet.create({
   dialogConfirm: { paddingHorizontal: 18 },
   sheetDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  handleArea: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  handleArea: { height: 24, alignItems: 'center', justifyContent: 'center', userSelect: 'none' },
   handle: { width: 38, height: 4, borderRadius: 2 },
   menu: {
     position: 'absolute',
