@@ -11,6 +11,30 @@ export type Swatch = Record<Shade, string>;
 /** The product's own swatches list only the shades the themes read. */
 export type PartialSwatch = Partial<Record<Shade, string>> & { 500: string };
 
+/** The neutral roles; the light and dark palettes give each of them a colour. */
+export interface NeutralPalette {
+  /** Borders and dividers. */
+  outline: string;
+  /** Screen background. */
+  background: string;
+  /** Cards, bars, sheets, dialogs. */
+  surface: string;
+  inputFill: string;
+  /** All text by default. */
+  onSurface: string;
+  /** Secondary text, unselected items. */
+  muted: string;
+  /** Hints, tertiary text. */
+  subtle: string;
+  /** Emphasised numbers. */
+  strong: string;
+  /** Slightly raised areas. */
+  raised: string;
+  /** Chip and empty-state tiles. */
+  surfaceContainerHighest: string;
+  toast: string;
+}
+
 export const SHADES: readonly Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 
 export interface Hsl {
@@ -163,7 +187,7 @@ export const AppColors = {
     raised: '#FAFAF9',
     surfaceContainerHighest: '#F5F5F3',
     toast: '#2E2D28',
-  },
+  } satisfies NeutralPalette,
   dark: {
     outline: '#2C2C34',
     background: '#0F0F12',
@@ -176,7 +200,7 @@ export const AppColors = {
     raised: '#1E1E24',
     surfaceContainerHighest: '#26262E',
     toast: '#36363F',
-  },
+  } satisfies NeutralPalette,
 
   /** A swatch (shades 50 to 900) derived from one colour; the hue is kept. */
   fromPrimary(color: string): Swatch {
@@ -192,4 +216,4 @@ export const AppColors = {
   },
 } as const;
 
-export type Neutrals = typeof AppColors.light;
+export type Neutrals = NeutralPalette;

@@ -8,6 +8,7 @@ export {
   withAlpha,
   SHADES,
   type Hsl,
+  type NeutralPalette,
   type Neutrals,
   type PartialSwatch,
   type Shade,

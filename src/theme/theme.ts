@@ -1,4 +1,4 @@
-import { AppColors, type PartialSwatch, withAlpha } from './colors';
+import { AppColors, type NeutralPalette, type PartialSwatch, withAlpha } from './colors';
 import { buildTextTheme, type AppTextTheme } from './typography';
 
 export interface AppColorScheme {
@@ -62,7 +62,7 @@ export function normalizeBrandColor(color: string | null | undefined): string | 
 }
 
 function base(isDark: boolean, roles: PrimaryRoles, brandColor: string | undefined): AppThemeData {
-  const n = isDark ? AppColors.dark : AppColors.light;
+  const n: NeutralPalette = isDark ? AppColors.dark : AppColors.light;
   const colors = {
     ...roles,
     onPrimary: AppColors.white,
