@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HouseIcon } from 'phosphor-react-native/src/icons/House';
 
 import {
@@ -117,6 +118,20 @@ describe('QvTopBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
     expect(screen.getByText('search slot')).toBeOnTheScreen();
+  });
+
+  it('keeps clear of the status bar', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top: 44, right: 0, bottom: 34, left: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <QvTopBar title="Reviews" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('qv-top-bar')).toHaveStyle({ paddingTop: 44 });
   });
 
   it('has no back button without onBack', () => {

@@ -292,13 +292,23 @@ export interface QvTopBarProps {
   /** Pad for the status bar; default true. */
   safeTop?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function QvTopBar({ title, onBack, actions, bottom, safeTop = true, style }: QvTopBarProps) {
+export function QvTopBar({
+  title,
+  onBack,
+  actions,
+  bottom,
+  safeTop = true,
+  style,
+  testID = 'qv-top-bar',
+}: QvTopBarProps) {
   const theme = useTheme();
   const insets = useInsets();
   return (
     <View
+      testID={testID}
       style={[
         { backgroundColor: theme.colors.surface, paddingTop: safeTop ? insets.top : 0 },
         style,

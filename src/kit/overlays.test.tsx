@@ -117,6 +117,20 @@ describe('qvSheet', () => {
     expect(screen.queryByText('Apply filters')).toBeNull();
   });
 
+  it('resolves undefined on the back gesture', async () => {
+    render(<QvOverlayHost />);
+    let result: string | undefined = 'unset';
+    act(() => {
+      void qvSheet<string>(() => <Text>Filter & sort</Text>).then((v) => {
+        result = v;
+      });
+    });
+    const modal = screen.UNSAFE_root.findAll((n) => n.props.onRequestClose != null)[0];
+    await act(async () => modal.props.onRequestClose());
+    expect(result).toBeUndefined();
+    expect(screen.queryByText('Filter & sort')).toBeNull();
+  });
+
   it('resolves undefined when the backdrop is tapped', async () => {
     render(<QvOverlayHost />);
     let result: string | undefined = 'unset';
