@@ -131,3 +131,32 @@ test('"new" is never an id, and an id that is not a decimal integer is not found
     await page.getByText(`Page not found: ${path}`, { exact: true }).waitFor();
   }
 });
+
+test('the theme follows the system scheme while the app runs', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  const barColour = () =>
+    page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(await barColour(), 'rgb(255, 255, 255)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The old theme fades off the new one over 200 ms.
+  await page.waitForTimeout(300);
+  assert.equal(await barColour(), 'rgb(22, 22, 26)');
+  await s.shot('dark');
+});
+
+test('a reload on a data screen asks only who is signed in before the dashboard', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  await tab(page, 'Reviews').click();
+  await page.waitForLoadState('networkidle');
+  const before = (await s.requests()).length;
+  await page.reload();
+  await waitForPath(page, '/dashboard');
+  await selectedTab(page, 'Home').waitFor();
+  await page.waitForLoadState('networkidle');
+  const after = (await s.requests()).slice(before).map((r) => `${r.method} ${r.path}`);
+  assert.deepEqual(after, ['GET /api/v1/app/auth/me']);
+});

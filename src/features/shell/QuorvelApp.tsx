@@ -15,7 +15,7 @@ import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
 import { lockPortrait } from './orientation';
-import { RouteGuard } from './RouteGuard';
+import { RouteGate, RouteGuard } from './RouteGuard';
 import { clampTextScaling } from './textScale';
 import { ThemeFade } from './ThemeFade';
 
@@ -62,6 +62,7 @@ export function QuorvelApp() {
           <ThemeFade background={background}>
             <Stack
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+              screenLayout={({ children }) => <RouteGate>{children}</RouteGate>}
             />
           </ThemeFade>
           <RouteGuard />
