@@ -17,7 +17,10 @@ type Scalable = {
  * `maxFontSizeMultiplier` to 1.3 unless the element sets its own, and when the device's font scale
  * is below 0.85 it enlarges the element's font size and line height so that the net scale is 0.85.
  */
-export function scaledProps<P extends Scalable>(props: P, fontScale: number): P {
+export function scaledProps<P extends Scalable>(
+  props: P,
+  fontScale: number,
+): P & { maxFontSizeMultiplier: number } {
   const next = { ...props, maxFontSizeMultiplier: props.maxFontSizeMultiplier ?? maxFontScale };
   if (fontScale >= minFontScale || fontScale <= 0 || props.allowFontScaling === false) return next;
   const flat = (StyleSheet.flatten(props.style as TextStyle) ?? {}) as TextStyle;
