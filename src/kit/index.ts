@@ -59,3 +59,4 @@ export {
 } from './states';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { QvIconSource } from './icon';
+export { useInsets } from './insets';
