@@ -3,8 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locationsProvider } from '@/data/locations';
-import { QvButton, qvSheet } from '@/kit';
-import { useInsets } from '@/kit/insets';
+import { QvButton, qvSheet, useInsets } from '@/kit';
 import { ReviewFilters, type ReviewSort } from '@/models/review';
 import { useTheme, withAlpha } from '@/theme';
 

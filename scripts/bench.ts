@@ -1,0 +1,277 @@
+/**
+ * Figures for the review inbox, printed as one closing line:
+ *
+ *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
+ *
+ * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
+ *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
+ *    The objects are the local service's demo reviews, repeated with fresh ids up to 10,000.
+ * 2. In Chromium against the local service and the web build: sign in, scroll the inbox through
+ *    15 pages, then report the list requests sent per page (1 is right), the review rows mounted
+ *    at the end (bounded by the screen, not by the 300 loaded), and the longest main-thread task
+ *    during the scroll (from a Chromium trace).
+ *
+ * The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its reviews
+ * (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
+ *
+ * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/chromium';
+import { buildService, startService } from '../server/app';
+import { Review } from '../src/models/review';
+
+const API = '/api/v1/app';
+const DECODE_COUNT = 10_000;
+const PAGES = 15;
+const PAGE_SIZE = 20;
+const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function login(origin: string): Promise<string> {
+  const response = await fetch(`${origin}${API}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: 'demo@quorvel.test', password, device_name: 'bench' }),
+  });
+  const body = (await response.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** Every review of the demo workspace as the service sends it. */
+async function demoReviewObjects(): Promise<Record<string, unknown>[]> {
+  const service = await startService({ port: 0, quiet: true });
+  try {
+    const token = await login(service.origin);
+    const out: Record<string, unknown>[] = [];
+    for (let page = 1; ; page++) {
+      const response = await fetch(`${service.origin}${API}/reviews?page=${page}`, {
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+      });
+      const body = (await response.json()) as {
+        data: Record<string, unknown>[];
+        meta: { has_more: boolean };
+      };
+      out.push(...body.data);
+      if (!body.meta.has_more) break;
+    }
+    return out;
+  } finally {
+    await service.close();
+  }
+}
+
+async function decodeRatio(): Promise<{ ratio: number; parseMs: number; decodeMs: number }> {
+  const seed = await demoReviewObjects();
+  if (seed.length === 0) throw new Error('the demo workspace has no reviews');
+  const objects = Array.from({ length: DECODE_COUNT }, (_, i) => ({
+    ...seed[i % seed.length],
+    id: i + 1,
+  }));
+  const text = JSON.stringify(objects);
+  // The decoder reads objects as JSON.parse makes them.
+  const parsed = JSON.parse(text) as Record<string, unknown>[];
+
+  let sink = 0;
+  const parseOnce = () => {
+    const start = performance.now();
+    const list = JSON.parse(text) as unknown[];
+    sink += list.length;
+    return performance.now() - start;
+  };
+  const decodeOnce = () => {
+    const start = performance.now();
+    for (let i = 0; i < parsed.length; i++) sink += Review.fromJson(parsed[i]).id;
+    return performance.now() - start;
+  };
+
+  for (let i = 0; i < 5; i++) {
+    parseOnce();
+    decodeOnce();
+  }
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let i = 0; i < 21; i++) {
+    // Alternate the order so neither side always runs right after a collection.
+    if (i % 2) {
+      parseTimes.push(parseOnce());
+      decodeTimes.push(decodeOnce());
+    } else {
+      decodeTimes.push(decodeOnce());
+      parseTimes.push(parseOnce());
+    }
+  }
+  if (sink === 0) throw new Error('nothing was decoded');
+  const parseMs = median(parseTimes);
+  const decodeMs = median(decodeTimes);
+  return { ratio: decodeMs / parseMs, parseMs, decodeMs };
+}
+
+function webBuild(): { dir: string; cleanup: () => void } {
+  const given = process.env.E2E_WEB_DIR;
+  if (given && existsSync(path.join(given, 'index.html'))) return { dir: given, cleanup: () => {} };
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-web-'));
+  console.log(`bench: building the web app into ${dir}`);
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_QUORVEL_ORIGIN;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (result.status !== 0) throw new Error('the web build failed');
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Top-level task events: older Chromium traces name them RunTask, newer ones this. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task on the page's main thread (CrRendererMain) in a Chromium trace, in ms. */
+function longestMainThreadTask(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (!TASK_EVENTS.has(e.name) || e.ph !== 'X') continue;
+    if (!mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+async function scrollInbox(): Promise<{
+  requestsPerPage: number;
+  mountedRows: number;
+  longestTaskMs: number;
+  loadedRows: number;
+}> {
+  const build = webBuild();
+  const service = await buildService({ webRoot: build.dir, control: true, quiet: true });
+  const { state } = service;
+  const originals = [...state.reviews.values()];
+  const wanted = PAGES * PAGE_SIZE;
+  let nextId = Math.max(...originals.map((r) => r.id)) + 1;
+  for (let i = 0; state.reviews.size < wanted; i++) {
+    const copy = originals[i % originals.length];
+    const reviewedAt = new Date(copy.reviewedAt.getTime() - (600 + i) * 86_400_000);
+    state.reviews.set(nextId, { ...copy, id: nextId, reviewedAt });
+    nextId += 1;
+  }
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const page: Page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    await page.goto(`${origin}/`);
+    const skip = page.getByRole('button', { name: 'Skip', exact: true });
+    const welcome = page.getByText('Welcome back');
+    await welcome.or(skip).first().waitFor();
+    if (await skip.isVisible()) {
+      await skip.click();
+      await welcome.waitFor();
+    }
+    await page.getByLabel('Email', { exact: true }).fill('demo@quorvel.test');
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByRole('tab', { name: 'Reviews' }).click();
+    await page.getByTestId('review-row').first().waitFor();
+    await page.waitForTimeout(500);
+
+    const listPages = async () =>
+      service.faults.requests
+        .filter((r) => r.method === 'GET' && r.path === `${API}/reviews`)
+        .map((r) => Number((r.query as Record<string, string>).page));
+
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    await page.mouse.move(195, 600);
+    const deadline = Date.now() + 90_000;
+    // Scroll like a member flicking through the list until page 15 has been asked for.
+    while (Date.now() < deadline && Math.max(0, ...(await listPages())) < PAGES) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(60);
+    }
+    // Let the last page arrive and draw, then scroll it into view.
+    await page.waitForTimeout(800);
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(500);
+    const trace = await browser.stopTracing();
+    // BENCH_TRACE=<file> keeps the trace for a closer look (chrome://tracing, Perfetto).
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+
+    const pages = (await listPages()).filter((p) => p <= PAGES);
+    const distinct = new Set(pages).size;
+    if (distinct < PAGES) throw new Error(`only pages ${pages.join(', ')} were loaded`);
+    const mountedRows = await page.getByTestId('review-row').count();
+    await context.close();
+    return {
+      requestsPerPage: pages.length / distinct,
+      mountedRows,
+      longestTaskMs: longestMainThreadTask(trace),
+      loadedRows: distinct * PAGE_SIZE,
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+    build.cleanup();
+  }
+}
+
+async function main(): Promise<void> {
+  const decode = await decodeRatio();
+  console.log(
+    `decode: Review.fromJson ${decode.decodeMs.toFixed(2)} ms, JSON.parse ${decode.parseMs.toFixed(
+      2,
+    )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
+  );
+  const scroll = await scrollInbox();
+  console.log(
+    `scroll: ${PAGES} pages (${scroll.loadedRows} reviews) loaded, ` +
+      `${scroll.mountedRows} rows mounted at the end`,
+  );
+  console.log(
+    `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
+      `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
+      `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
