@@ -7,12 +7,13 @@
 //
 // Extra arguments are test files to run instead of all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ownDir = !process.env.E2E_WEB_DIR;
 const webDir = path.resolve(
   process.env.E2E_WEB_DIR || mkdtempSync(path.join(tmpdir(), 'quorvel-web-')),
 );
@@ -34,6 +35,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
   const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], env);
   if (status !== 0) {
     console.error('e2e: the web build failed');
+    if (ownDir) rmSync(webDir, { recursive: true, force: true });
     process.exit(status);
   }
 }
@@ -54,6 +56,7 @@ function testFiles(dir) {
 const files = process.argv.length > 2 ? process.argv.slice(2) : testFiles(path.join(root, 'e2e'));
 if (files.length === 0) {
   console.error('e2e: no test files (e2e/**/*.e2e.ts)');
+  if (ownDir) rmSync(webDir, { recursive: true, force: true });
   process.exit(1);
 }
 
@@ -62,4 +65,5 @@ const status = run(
   ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
   { ...process.env, E2E_WEB_DIR: webDir },
 );
+if (ownDir) rmSync(webDir, { recursive: true, force: true });
 process.exit(status);

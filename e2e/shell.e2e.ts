@@ -24,6 +24,8 @@ test('tabs switch by tap; tapping the selected tab does nothing', async (t) => {
   const { page } = s;
   await signIn(page);
   await selectedTab(page, 'Home').waitFor();
+  assert.equal(await page.title(), 'Quorvel');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
 
   for (const [name, path] of [
     ['Reply', '/reply'],

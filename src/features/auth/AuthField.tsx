@@ -53,6 +53,7 @@ export function AuthField({
   inputRef,
 }: AuthFieldProps) {
   const theme = useTheme();
+  // Names are capitalised; addresses and passwords are taken exactly as typed.
   const isPlain = keyboardType === 'default' && !hidden;
   return (
     <View style={styles.field}>
@@ -80,8 +81,8 @@ export function AuthField({
         autoComplete={autoComplete}
         textContentType={textContentType}
         autoCapitalize={isPlain ? 'words' : 'none'}
-        autoCorrect={isPlain && autoComplete !== 'name' ? undefined : false}
-        spellCheck={isPlain ? undefined : false}
+        autoCorrect={false}
+        spellCheck={false}
         autoFocus={autoFocus}
         errorText={error}
       />

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QvTopBar } from '@/kit';
@@ -35,10 +35,7 @@ export function AuthScaffold({
       style={[styles.page, { backgroundColor: surface }]}
     >
       {back ? <QvTopBar onBack={goBack} /> : null}
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView
           contentContainerStyle={[styles.scroll, back ? styles.scrollAfterBar : null]}
           keyboardShouldPersistTaps="handled"

@@ -1,5 +1,6 @@
 import { usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
+import { create } from 'zustand';
 
 import { useAuth } from '@/data/auth';
 
@@ -20,21 +21,33 @@ function usePendingRedirect(): { target: string | null; location: string } {
 }
 
 /**
+ * The location the guard has sent the member away from, until the move lands. Navigation is
+ * queued, so the sign-in state can change in between (the restore ends); the location stays
+ * closed all the same, since the move away from it will still happen.
+ */
+const leaving = create<{ from: string | null }>(() => ({ from: null }));
+
+/**
  * Applies the access rule on every change of the sign-in state and of the location. Screens
  * never navigate after a sign-in, a registration or a sign-out; this does.
  */
 export function RouteGuard() {
-  const { target } = usePendingRedirect();
+  const { target, location } = usePendingRedirect();
   const router = useRouter();
   const isReady = useRootNavigationState()?.key != null;
 
   useEffect(() => {
+    if (leaving.getState().from !== location) leaving.setState({ from: null });
+  }, [location]);
+
+  useEffect(() => {
     if (!isReady || target == null) return;
+    leaving.setState({ from: location });
     // Leave nothing of the previous area behind the new one (no "back" into the app after a
     // sign-out, nor into the sign-in screens after a sign-in).
     if (router.canDismiss()) router.dismissAll();
     router.replace(target);
-  }, [isReady, target, router]);
+  }, [isReady, target, location, router]);
 
   return null;
 }
@@ -45,6 +58,7 @@ export function RouteGuard() {
  * data), for instance the location a reload started from while the sign-in is still checked.
  */
 export function RouteGate({ children }: { children: ReactNode }) {
-  const { target } = usePendingRedirect();
-  return target == null ? children : null;
+  const { target, location } = usePendingRedirect();
+  const isLeaving = leaving((s) => s.from === location);
+  return target == null && !isLeaving ? children : null;
 }
