@@ -224,3 +224,50 @@ test('a failed reset shows the service message in the banner', async (t) => {
     .waitFor();
   assert.equal(await page.getByText('Check your inbox').count(), 0);
 });
+
+test("registration puts the service's field messages under their fields", async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await toLogin(page);
+  await button(page, 'Create one').click();
+  await field(page, 'Work email').fill(demoOwner);
+  await field(page, 'Password').fill('short');
+  await page.getByText('I agree to the terms of service and privacy policy.').click();
+  await button(page, 'Create workspace').click();
+  await page.getByRole('alert').waitFor();
+  await assertBetween(
+    page.getByText('The name field is required.', { exact: true }),
+    field(page, 'Your name'),
+    page.getByText('Work email', { exact: true }),
+  );
+  await assertBetween(
+    page.getByText('The email has already been taken.', { exact: true }),
+    field(page, 'Work email'),
+    page.getByText('Workspace name', { exact: true }),
+  );
+  await assertBetween(
+    page.getByText('The workspace name field is required.', { exact: true }),
+    field(page, 'Workspace name'),
+    page.getByText('Password', { exact: true }).filter({ visible: true }),
+  );
+  // The error message takes the place of the note under the workspace name.
+  assert.equal(await page.getByText('Your agency or business name.').count(), 0);
+  await assertBetween(
+    page.getByText('The password field must be at least 8 characters.', { exact: true }),
+    field(page, 'Password'),
+    page.getByText('I agree to the terms of service and privacy policy.'),
+  );
+  await s.shot('field-errors');
+});
+
+test('an answer of the wrong shape shows the fixed sentence', async (t) => {
+  const s = await app.open(t);
+  const { page, service } = s;
+  await toLogin(page);
+  await service.fault({ path: LOGIN, status: 200, body: 'json', times: 1 });
+  await field(page, 'Email').fill(demoOwner);
+  await field(page, 'Password').fill(demoPassword);
+  await button(page, 'Sign in').click();
+  await page.getByRole('alert').getByText('Could not sign in. Please try again.').waitFor();
+  await waitForPath(page, '/login');
+});

@@ -30,6 +30,7 @@ export type AuthFieldProps = {
   /** A small text button at the right end of the label row. */
   labelAction?: { label: string; onPress: () => void };
   autoFocus?: boolean;
+  /** Shown under the input while there is no error message (which takes its place). */
   note?: string;
   inputRef?: Ref<TextInput>;
 };
@@ -86,7 +87,7 @@ export function AuthField({
         autoFocus={autoFocus}
         errorText={error}
       />
-      {note ? (
+      {note && !error ? (
         <Text numberOfLines={2} style={[theme.text.bodySmall, styles.note, { color: theme.muted }]}>
           {note}
         </Text>
