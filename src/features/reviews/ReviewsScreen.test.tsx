@@ -199,6 +199,69 @@ describe('ReviewsScreen paging', () => {
   });
 });
 
+describe('ReviewsScreen reloads', () => {
+  it('pull-to-refresh reloads the counts and page 1, keeping the rows shown meanwhile', async () => {
+    const reload = deferred<ReviewPage>();
+    let calls = 0;
+    const { repo } = await setup({
+      onPage: () => {
+        calls += 1;
+        return calls === 1 ? Promise.resolve(threeWithMore) : reload.promise;
+      },
+    });
+    await screen.findAllByTestId('review-row');
+    const countsBefore = repo.reviewCounts.mock.calls.length;
+    const list = screen.getByTestId('reviews-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getAllByTestId('review-row')).toHaveLength(3);
+    expect(screen.queryByTestId('reviews-loading')).toBeNull();
+    await act(async () =>
+      reload.resolve({
+        items: [aReview({ id: 9, author_name: 'Grace' })],
+        total: 1,
+        hasMore: false,
+      }),
+    );
+    expect(screen.getAllByTestId('review-row')).toHaveLength(1);
+    expect(screen.getByText('Grace')).toBeOnTheScreen();
+    expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1);
+  });
+
+  it('shows the answer of the load that finished last', async () => {
+    const flagged = deferred<ReviewPage>();
+    const unread = deferred<ReviewPage>();
+    await setup({
+      pages: [threeWithMore],
+      onPage: (q) =>
+        q.status === 'flagged'
+          ? flagged.promise
+          : q.status === 'unread'
+            ? unread.promise
+            : undefined,
+    });
+    await screen.findAllByTestId('review-row');
+    await act(async () => fireEvent.press(screen.getByText('Flagged')));
+    await act(async () => fireEvent.press(screen.getByText('Unread')));
+    await act(async () =>
+      unread.resolve({
+        items: [aReview({ id: 7, author_name: 'Unread one' })],
+        total: 1,
+        hasMore: false,
+      }),
+    );
+    expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
+    await act(async () =>
+      flagged.resolve({
+        items: [aReview({ id: 8, author_name: 'Flagged one' })],
+        total: 1,
+        hasMore: false,
+      }),
+    );
+    expect(screen.getByText('Flagged one')).toBeOnTheScreen();
+    expect(screen.queryByText('Unread one')).toBeNull();
+  });
+});
+
 describe('ReviewsScreen empty states', () => {
   it('offers to connect a platform when nothing narrows the inbox', async () => {
     await setup();
