@@ -1,8 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
-import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
-import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,17 +10,10 @@ import { reviewCountsProvider, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import { openReviewFilterSheet } from '@/features/reviews/ReviewFilterSheet';
 import { ReviewsBody, type ReviewsScreenActions } from '@/features/reviews/ReviewsBody';
-import { QvChoiceChips, QvIconButton, QvTextInput, QvTopBar, qvConfirm, qvToast } from '@/kit';
-import { Review, ReviewFilters, reviewStatusKeys, type ReviewStatus } from '@/models/review';
+import { ReviewsSearchBar } from '@/features/reviews/ReviewsSearchBar';
+import { QvIconButton, QvTopBar, qvConfirm, qvToast } from '@/kit';
+import { Review, ReviewFilters, type ReviewStatus } from '@/models/review';
 import { useTheme } from '@/theme';
-
-const STATUS_LABELS: Record<ReviewStatus, string> = {
-  all: 'All',
-  unanswered: 'Unanswered',
-  unread: 'Unread',
-  replied: 'Replied',
-  flagged: 'Flagged',
-};
 
 /** Within this distance of the end of the list (logical pixels), the next page is fetched. */
 export const LOAD_MORE_DISTANCE = 400;
@@ -259,37 +250,16 @@ export function ReviewsScreen() {
           />
         }
         bottom={
-          <View style={[styles.bottom, { borderBottomColor: theme.border }]}>
-            <QvTextInput
-              value={searchText}
-              onChangeText={setSearchText}
-              placeholder="Search reviewer or text…"
-              leadingIcon={MagnifyingGlassIcon}
-              returnKeyType="search"
-              onSubmitEditing={submitSearch}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel="Search reviews"
-              containerStyle={styles.search}
-              trailing={
-                query.search !== '' ? (
-                  <QvIconButton
-                    icon={XIcon}
-                    size={18}
-                    accessibilityLabel="Clear search"
-                    onPress={clearSearch}
-                  />
-                ) : null
-              }
-            />
-            <QvChoiceChips
-              options={reviewStatusKeys}
-              selected={query.status}
-              labelOf={(key) => STATUS_LABELS[key]}
-              countOf={(key) => counts?.[key]}
-              onSelected={(key) => void load({ status: key })}
-            />
-          </View>
+          <ReviewsSearchBar
+            text={searchText}
+            onChangeText={setSearchText}
+            appliedSearch={query.search}
+            onSubmit={submitSearch}
+            onClear={clearSearch}
+            status={query.status}
+            counts={counts}
+            onStatus={(status) => void load({ status })}
+          />
         }
       />
       <ReviewsBody
@@ -313,6 +283,4 @@ export function ReviewsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bottom: { paddingBottom: 10, gap: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  search: { marginHorizontal: 16 },
 });
