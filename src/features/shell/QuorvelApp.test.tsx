@@ -1,0 +1,76 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Repository } from '@/api/repository';
+import { memoryTokenStore } from '@/api/tokenStorage';
+import { authProvider } from '@/data/auth';
+import { memoryPreferences } from '@/data/preferences';
+import { overrideAppScope, resetAppScope } from '@/data/scope';
+import { AppUser, Workspace } from '@/models/account';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// expo-router imports this tiny ES-module package, which the jest transform leaves untranspiled.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
+// The first render loads every route file.
+jest.setTimeout(30_000);
+const settled = { timeout: 15_000 };
+
+const owner = AppUser.fromJson({ name: 'Jordan Rivera', role: 'owner', permissions: {} });
+const workspace = Workspace.fromJson({ name: 'Brightside Dental' });
+
+function start({ seen = false, token }: { seen?: boolean; token?: string } = {}) {
+  const repository = {
+    me: jest.fn(async () => ({ user: owner, workspace })),
+    login: jest.fn(async () => ({ token: 'qv_new', user: owner, workspace })),
+    reviews: jest.fn(() => new Promise(() => {})),
+    reviewCounts: jest.fn(() => new Promise(() => {})),
+  };
+  overrideAppScope({
+    tokenStore: memoryTokenStore(token),
+    preferences: memoryPreferences(seen ? { qv_onboarding_seen: 'true' } : {}),
+    repository: repository as unknown as Repository,
+  });
+  const app = renderRouter('./app', { initialUrl: '/' });
+  return { app, repository };
+}
+
+afterEach(() => resetAppScope());
+
+describe('the application root', () => {
+  it('takes a fresh start to the onboarding', async () => {
+    const { app } = start();
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding'), settled);
+    expect(screen.getByText('Skip')).toBeOnTheScreen();
+  });
+
+  it('takes a signed-out member to sign-in, and a sign-in on to the dashboard', async () => {
+    const { app, repository } = start({ seen: true });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'), settled);
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(repository.me).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Email'), 'demo@quorvel.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'quorvel-demo');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'), settled);
+    expect(repository.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('restores a stored sign-in to the dashboard, and a forced sign-out returns to sign-in', async () => {
+    const { app, repository } = start({ seen: true, token: 'qv_stored' });
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'), settled);
+    expect(repository.me).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+
+    await act(() => authProvider().forceSignOut());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'), settled);
+  });
+});
