@@ -43,9 +43,7 @@ export function QuorvelApp() {
     [isDark, brandColor],
   );
 
-  useEffect(() => {
-    applyAppTitle();
-  });
+  useEffect(() => applyAppTitle(), []);
 
   useEffect(() => {
     if (fontsLoaded) void NativeSplash.hideAsync().catch(() => {});
