@@ -10,14 +10,6 @@ import { AppUser, Workspace } from '@/models/account';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// expo-router imports this tiny ES-module package, which the jest transform leaves untranspiled.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 
 // The first render loads every route file.
 jest.setTimeout(30_000);
