@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { signIn, useApp, type AppSession } from './support/app';
 import type { RequestRecord } from './support/service';
 
-// `useApp` is the browser-test harness, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useApp();
 const LIST = '/api/v1/app/reviews';
 

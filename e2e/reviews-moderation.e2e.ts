@@ -5,8 +5,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoStaff, signIn, useApp, type AppSession } from './support/app';
 
-// `useApp` is the browser-test harness, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useApp();
 const API = '/api/v1/app';
 
