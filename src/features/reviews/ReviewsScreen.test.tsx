@@ -147,10 +147,10 @@ describe('ReviewsScreen paging', () => {
     expect(await screen.findAllByTestId('review-row')).toHaveLength(3);
     expect(screen.getByTestId('reviews-more-spinner')).toBeOnTheScreen();
 
-    // Far from the end: nothing; within 400 of the end: page 2, and only once while it runs.
-    scrollTo(700);
+    // The end is at 1200: from 800 on, page 2 is fetched, and only once while it runs.
+    scrollTo(799);
     expect(calls).toHaveLength(1);
-    scrollTo(801);
+    scrollTo(800);
     scrollTo(900);
     scrollTo(1200);
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
