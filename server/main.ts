@@ -4,7 +4,6 @@ import { startService } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_MEMBER_EMAIL, DEMO_OWNER_EMAIL } from './seed/accounts';
 
 async function main(): Promise<void> {
-  const startedAt = process.hrtime.bigint();
   const port = Number(process.env.PORT ?? 8787);
   const host = process.env.HOST || '127.0.0.1';
   const control = process.env.QUORVEL_CONTROL === '1';
@@ -17,7 +16,8 @@ async function main(): Promise<void> {
     control,
     quiet: process.env.QUORVEL_QUIET === '1' ? true : false,
   });
-  const ms = Number(process.hrtime.bigint() - startedAt) / 1e6;
+  // From the launch of the process: loading the code, seeding the demo data and listening.
+  const ms = process.uptime() * 1000;
   const password = process.env.QUORVEL_DEMO_PASSWORD
     ? 'password: the QUORVEL_DEMO_PASSWORD setting'
     : `password "${DEFAULT_DEMO_PASSWORD}", the default of QUORVEL_DEMO_PASSWORD`;
