@@ -5,7 +5,6 @@ import { completeOnboarding, signIn, useApp } from './support/app';
 import { seenTexts, visitedPaths, waitForPath, watchPage } from './support/watch';
 
 // `useApp` is the browser-test harness, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useApp();
 
 /** The index of the wide (current) page dot, once the dots have settled. */

@@ -3,7 +3,6 @@ import { test } from 'node:test';
 import { completeOnboarding, demoOwner, signIn, useApp } from './support/app';
 
 // `useApp` is the browser-test harness, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useApp();
 
 // Screenshots of the frame's screens in both themes (artifacts/e2e/), checked by eye.

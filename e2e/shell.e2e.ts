@@ -8,7 +8,6 @@ import type { RequestRecord } from './support/service';
 import { waitForPath } from './support/watch';
 
 // `useApp` is the browser-test harness, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const app = useApp();
 
 const REVIEWS = '/api/v1/app/reviews';
