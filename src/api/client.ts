@@ -74,7 +74,12 @@ export const CLIENT_CONFIG = {
   receiveTimeoutMs: 0,
 } as const;
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ESOCKETTIMEDOUT']);
+const TIMEOUT_CODES = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ESOCKETTIMEDOUT',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
@@ -88,7 +93,6 @@ const CONNECTION_CODES = new Set([
   'ENETRESET',
   'EPIPE',
   'ECONNCLOSED',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
 /** The service's "data" wrapper is removed from every answer that has one (also `{data: null}`). */
