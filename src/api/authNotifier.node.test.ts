@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import { ApiClient } from '@/api/client';
 import { ApiException } from '@/api/errors';
 import { Repository } from '@/api/repository';
@@ -15,8 +13,8 @@ import {
   resetAppScope,
 } from '@/data/scope';
 import { AppUser } from '@/models/account';
+import { API, closedOrigin, withLocalService } from '@/testing/localService';
 
-import { startService, type RunningService } from '../../server/app';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_MEMBER_EMAIL,
@@ -36,35 +34,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-const API = '/api/v1/app';
-let service: RunningService;
+const local = withLocalService();
+const { control } = local;
 let offlineOrigin: string;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, control: true, webRoot: null, quiet: true });
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const address = probe.address();
-  offlineOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  offlineOrigin = await closedOrigin();
 });
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${service.origin}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-}
 
 async function requestsTo(path: string): Promise<number> {
   const log: { path: string }[] = await control('GET', '/requests');
@@ -72,7 +48,7 @@ async function requestsTo(path: string): Promise<number> {
 }
 
 async function validToken(email = DEMO_OWNER_EMAIL): Promise<string> {
-  const client = new ApiClient({ origin: service.origin, tokenStore: memoryTokenStore() });
+  const client = new ApiClient({ origin: local.origin, tokenStore: memoryTokenStore() });
   return (await new Repository(client).login(email, DEFAULT_DEMO_PASSWORD)).token;
 }
 
@@ -92,7 +68,7 @@ function setup(opts: { token?: string | null; onboardingSeen?: boolean } = {}) {
       tokenStore: tokens,
       onUnauthorized: () => void notifier?.forceSignOut(),
     });
-  let api = clientFor(service.origin);
+  let api = clientFor(local.origin);
   let repo = new Repository(api);
   const meSpy = jest.fn(() => repo.me());
   notifier = new AuthNotifier({
@@ -379,7 +355,7 @@ describe('app scope', () => {
     const token = await validToken();
     const tokens = memoryTokenStore(token);
     overrideAppScope({
-      origin: service.origin,
+      origin: local.origin,
       tokenStore: tokens,
       preferences: memoryPreferences(),
     });
@@ -400,11 +376,11 @@ describe('app scope', () => {
   });
 
   it('makes everything afresh after a reset', async () => {
-    overrideAppScope({ origin: service.origin, preferences: memoryPreferences() });
+    overrideAppScope({ origin: local.origin, preferences: memoryPreferences() });
     const first = authProvider();
     const client = apiClientProvider();
     resetAppScope();
-    overrideAppScope({ origin: service.origin, preferences: memoryPreferences() });
+    overrideAppScope({ origin: local.origin, preferences: memoryPreferences() });
     expect(authProvider()).not.toBe(first);
     expect(apiClientProvider()).not.toBe(client);
     await authProvider().restored;

@@ -1,5 +1,4 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { createServer } from 'node:net';
 
 import { ApiClient, apiExceptionFor, cleanQuery, MESSAGES, unwrapData } from '@/api/client';
 import { ApiEnvelope } from '@/api/envelope';
@@ -7,33 +6,12 @@ import { ApiException } from '@/api/errors';
 import { Repository } from '@/api/repository';
 import { memoryTokenStore, type TokenStore } from '@/api/tokenStorage';
 
-import { buildService, startService, type RunningService } from '../../server/app';
+import { API, closedOrigin, withLocalService } from '@/testing/localService';
+
+import { buildService, type RunningService } from '../../server/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_OWNER_EMAIL } from '../../server/seed/accounts';
 
-const API = '/api/v1/app';
-
-let service: RunningService;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, control: true, webRoot: null, quiet: true });
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${service.origin}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const local = withLocalService();
 
 function fault(rule: {
   path: string;
@@ -44,7 +22,7 @@ function fault(rule: {
   drop?: boolean;
   times?: number;
 }) {
-  return control('POST', '/faults', { ...rule, path: `${API}${rule.path}` });
+  return local.control('POST', '/faults', { ...rule, path: `${API}${rule.path}` });
 }
 
 function makeClient(
@@ -58,7 +36,7 @@ function makeClient(
   const store = opts.store ?? memoryTokenStore(opts.token ?? null);
   const onUnauthorized = jest.fn();
   const client = new ApiClient({
-    origin: opts.origin ?? service.origin,
+    origin: opts.origin ?? local.origin,
     tokenStore: store,
     onUnauthorized,
     requestTimeoutMs: opts.requestTimeoutMs,
@@ -79,16 +57,6 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
 async function ownerToken(): Promise<string> {
   const { repo } = makeClient();
   return (await repo.login(DEMO_OWNER_EMAIL, DEFAULT_DEMO_PASSWORD)).token;
-}
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 describe('answers', () => {
@@ -277,14 +245,14 @@ describe('the 401 hook', () => {
     client.onUnauthorized = () => {
       throw new Error('hook failed');
     };
-    await control('DELETE', '/faults');
+    await local.control('DELETE', '/faults');
     await expect(client.get('/auth/me')).rejects.toBeInstanceOf(ApiException);
   });
 });
 
 describe('transport failures', () => {
   it('reports a refused connection as unreachable', async () => {
-    const { client } = makeClient({ origin: `http://127.0.0.1:${await closedPort()}` });
+    const { client } = makeClient({ origin: await closedOrigin() });
     const failure = await failureOf(client.get('/auth/me'));
     expect(failure).toMatchObject({
       message: MESSAGES.unreachable,

@@ -5,10 +5,7 @@
 import { ApiClient } from '@/api/client';
 import { Repository } from '@/api/repository';
 import { memoryTokenStore } from '@/api/tokenStorage';
-
-import { startService } from '../../server/app';
-
-type Service = Awaited<ReturnType<typeof startService>>;
+import { withLocalService } from '@/testing/localService';
 
 interface LoggedRequest {
   method: string;
@@ -16,34 +13,16 @@ interface LoggedRequest {
   query: Record<string, unknown>;
 }
 
-let service: Service;
+const local = withLocalService();
 let repo: Repository;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${service.origin}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
-
 async function reviewRequests(): Promise<LoggedRequest[]> {
-  const log = (await control('GET', '/requests')) as LoggedRequest[];
+  const log = (await local.requests()) as LoggedRequest[];
   return log.filter((r) => r.path === '/api/v1/app/reviews');
 }
 
-beforeAll(async () => {
-  service = await startService({ port: 0, control: true, quiet: true });
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await control('POST', '/reset');
-  repo = new Repository(new ApiClient({ origin: service.origin, tokenStore: memoryTokenStore() }));
+  repo = new Repository(new ApiClient({ origin: local.origin, tokenStore: memoryTokenStore() }));
   const session = await repo.login(
     'demo@quorvel.test',
     process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel-demo',
