@@ -1,4 +1,3 @@
-import type { IconWeight } from 'phosphor-react-native';
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { useState, type ReactNode, type Ref } from 'react';
@@ -18,7 +17,7 @@ import {
 import { useTheme, withAlpha } from '@/theme';
 
 import { fieldTextStyle } from './fieldStyle';
-import { renderIcon, type QvIconSource } from './icon';
+import { renderIcon, type IconWeight, type QvIconSource } from './icon';
 import { useInsets } from './insets';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,12 @@
-import type { Icon, IconWeight } from 'phosphor-react-native';
-import { createElement, isValidElement, type ReactElement } from 'react';
+import type { CheckIcon } from 'phosphor-react-native/src/icons/Check';
+import { createElement, isValidElement, type ComponentProps, type ReactElement } from 'react';
+
+// The icon types, read off one icon so that nothing imports the package index (which would pull
+// every icon into the bundle were it ever imported for a value).
+/** A phosphor icon component. */
+export type Icon = typeof CheckIcon;
+export type IconProps = ComponentProps<Icon>;
+export type IconWeight = NonNullable<IconProps['weight']>;
 
 /** An icon for a kit piece: a phosphor icon component (preferred) or a ready element. */
 export type QvIconSource = Icon | ReactElement;

@@ -58,5 +58,5 @@ export {
   type QvLoadingProps,
 } from './states';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
-export type { QvIconSource } from './icon';
+export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { useInsets } from './insets';

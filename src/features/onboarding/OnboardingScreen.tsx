@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import type { IconProps } from 'phosphor-react-native';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { TrendUpIcon } from 'phosphor-react-native/src/icons/TrendUp';
@@ -19,6 +18,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import type { IconProps } from '@/kit';
 import { authProvider } from '@/data/auth';
 import { BrandMark } from '@/features/auth/BrandMark';
 import { useMounted } from '@/features/auth/useMounted';

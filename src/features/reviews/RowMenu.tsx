@@ -1,4 +1,4 @@
-import type { Icon } from 'phosphor-react-native';
+import { QvPopupMenu, type Icon, type QvPopupEntry } from '@/kit';
 import { EyeIcon } from 'phosphor-react-native/src/icons/Eye';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
@@ -7,7 +7,6 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo } from 'react';
 
 import { useAuth } from '@/data/auth';
-import { QvPopupMenu, type QvPopupEntry } from '@/kit';
 import type { Review } from '@/models/review';
 
 export interface RowMenuProps {

@@ -1,5 +1,4 @@
 import { Tabs, usePathname, useRouter } from 'expo-router';
-import type { IconProps } from 'phosphor-react-native';
 import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUpLeft';
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
@@ -9,6 +8,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { IconProps } from '@/kit';
 import { InterFace, useTheme } from '@/theme';
 
 import { _indexFor, shellTabs, type ShellTabKey } from './tabs';
