@@ -6,17 +6,30 @@ import { useAuth } from '@/data/auth';
 
 import { redirectFor } from './redirect';
 
+const SPLASH = '/splash';
+
+/**
+ * Whether the app's first location has been through the splash. The app starts while the stored
+ * sign-in is still being checked, but the route stack only mounts once the fonts are in, and the
+ * check may end before that. The first location is therefore judged as it was at start (status
+ * unknown, so: the splash), whatever the check has found meanwhile; a reload on an inner page
+ * then always passes the splash, however the two races end.
+ */
+const startup = create<{ settled: boolean }>(() => ({ settled: false }));
+
 /**
  * Where the access rule sends the member from the current location, or null. A location that
  * matches no route keeps its not-found page whatever the sign-in state.
  */
 function usePendingRedirect(): { target: string | null; location: string } {
+  const settled = startup((s) => s.settled);
   const status = useAuth((s) => s.status);
   const user = useAuth((s) => s.user);
   const onboardingSeen = useAuth((s) => s.onboardingSeen);
   const location = usePathname();
   const isUnmatched = useSegments()[0] === '+not-found';
-  const target = isUnmatched ? null : redirectFor({ status, user, onboardingSeen }, location);
+  const state = { status: settled ? status : ('unknown' as const), user, onboardingSeen };
+  const target = isUnmatched ? null : redirectFor(state, location);
   return { target: target === location ? null : target, location };
 }
 
@@ -33,12 +46,14 @@ const leaving = create<{ from: string | null }>(() => ({ from: null }));
  */
 export function RouteGuard() {
   const { target, location } = usePendingRedirect();
+  const isUnmatched = useSegments()[0] === '+not-found';
   const router = useRouter();
   const isReady = useRootNavigationState()?.key != null;
 
   useEffect(() => {
     if (leaving.getState().from !== location) leaving.setState({ from: null });
-  }, [location]);
+    if (location === SPLASH || isUnmatched) startup.setState({ settled: true });
+  }, [location, isUnmatched]);
 
   useEffect(() => {
     if (!isReady || target == null) return;
