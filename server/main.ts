@@ -1,3 +1,6 @@
+// First, so that the start-up time counts the loading of the service's code.
+import { serviceLoadStarted } from './startClock';
+
 import path from 'node:path';
 
 import { startService } from './app';
@@ -16,8 +19,8 @@ async function main(): Promise<void> {
     control,
     quiet: process.env.QUORVEL_QUIET === '1' ? true : false,
   });
-  // From the launch of the process: loading the code, seeding the demo data and listening.
-  const ms = process.uptime() * 1000;
+  // Loading the service's code, seeding the demo data and listening.
+  const ms = Number(process.hrtime.bigint() - serviceLoadStarted) / 1e6;
   const password = process.env.QUORVEL_DEMO_PASSWORD
     ? 'password: the QUORVEL_DEMO_PASSWORD setting'
     : `password "${DEFAULT_DEMO_PASSWORD}", the default of QUORVEL_DEMO_PASSWORD`;

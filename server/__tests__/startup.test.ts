@@ -38,8 +38,8 @@ describe('server/main.ts', () => {
     const run = runMain({ QUORVEL_CONTROL: '1', QUORVEL_DEMO_PASSWORD: 'harbor-lights-2' });
     child = run.child;
     const { url, ms, wallMs, output } = await run.ready;
-    // Seeding and listening, as the service measures it; the whole launch (process start and
-    // the TypeScript runner) is only bounded loosely, since the other test workers share the CPU.
+    // Loading, seeding and listening, as the service measures it; the whole launch (process start
+    // and the TypeScript runner) is only bounded loosely, since the other test workers share the CPU.
     expect(ms).toBeLessThan(2000);
     expect(wallMs).toBeLessThan(8000);
     expect(output).toContain('demo@quorvel.test');
