@@ -7,6 +7,9 @@ const alias = {
 };
 
 module.exports = {
+  // A fresh checkout transforms every module on first use, so a screen's first test can take
+  // several seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
