@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionResult } from '@/api/auth';
 import type { ApiClient } from '@/api/client';
 import type { Repository } from '@/api/repository';
 import type { PreferencesStore } from '@/data/preferences';
@@ -137,16 +138,7 @@ export class AuthNotifier {
 
   /** Signs in; a failure (ApiException or TypeError) leaves token and state untouched. */
   async signIn(email: string, password: string): Promise<void> {
-    const { token, user, workspace } = await this._repo.login(email, password);
-    await this._api.saveToken(token);
-    this.set(
-      new AuthState({
-        status: 'signedIn',
-        user,
-        workspace,
-        onboardingSeen: this.state.onboardingSeen,
-      }),
-    );
+    await this.enter(await this._repo.login(email, password));
   }
 
   /** Registers a new workspace and signs its owner in; failures as for `signIn`. */
@@ -156,12 +148,11 @@ export class AuthNotifier {
     password: string,
     workspaceName: string,
   ): Promise<void> {
-    const { token, user, workspace } = await this._repo.register(
-      email,
-      name,
-      password,
-      workspaceName,
-    );
+    await this.enter(await this._repo.register(email, name, password, workspaceName));
+  }
+
+  /** After a successful sign-in or registration: the token is stored, then the state is set. */
+  private async enter({ token, user, workspace }: SessionResult): Promise<void> {
     await this._api.saveToken(token);
     this.set(
       new AuthState({
