@@ -1,8 +1,14 @@
 import * as auth from '@/api/auth';
 import type { ApiClient } from '@/api/client';
+import * as dashboard from '@/api/dashboard';
 import * as locations from '@/api/locations';
+import * as notifications from '@/api/notifications';
+import * as reports from '@/api/reports';
 import * as reviews from '@/api/reviews';
+import type { DashboardData } from '@/models/dashboard';
 import type { QvLocation } from '@/models/location';
+import type { NotificationFeed } from '@/models/notification';
+import type { ReportFile, ReportsData } from '@/models/report';
 import type { Review } from '@/models/review';
 
 /**
@@ -98,5 +104,35 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Dashboard (src/api/dashboard.ts)
+
+  dashboard(days: number): Promise<DashboardData> {
+    return dashboard.dashboard(this.api, days);
+  }
+
+  // Notifications (src/api/notifications.ts)
+
+  notifications(): Promise<NotificationFeed> {
+    return notifications.notifications(this.api);
+  }
+
+  markNotificationRead(id: string): Promise<void> {
+    return notifications.markNotificationRead(this.api, id);
+  }
+
+  markAllNotificationsRead(): Promise<void> {
+    return notifications.markAllNotificationsRead(this.api);
+  }
+
+  // Reports (src/api/reports.ts)
+
+  reports(): Promise<ReportsData> {
+    return reports.reports(this.api);
+  }
+
+  generateReport(period: string): Promise<ReportFile[]> {
+    return reports.generateReport(this.api, period);
   }
 }
