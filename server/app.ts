@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FaultBook, installFaults, pathOf } from './faults';
@@ -7,6 +8,7 @@ import { controlRoutes } from './routes/control';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
 import { reviewRoutes } from './routes/reviews';
+import { settingsPages, settingsRoutes } from './routes/settings';
 import { installSession } from './session';
 import { ServiceState } from './state';
 import { installWeb } from './web';
@@ -79,6 +81,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
 
   installJsonAndCors(app);
   installFaults(app, faults);
+  // Multipart bodies (the avatar upload); each route sets its own file limits.
+  await app.register(fastifyMultipart);
   if (opts.quiet === false) installAccessLog(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
@@ -97,11 +101,13 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(settingsRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
   await app.register(mediaRoutes);
+  await app.register(settingsPages, { state });
   if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
 
   await installWeb(app, opts.webRoot ?? null);
