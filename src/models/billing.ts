@@ -141,9 +141,7 @@ const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
 
 /** The symbol of a currency code, compared exactly; an unknown code gives none (''). */
 export function currencySymbol(code: string): string {
-  return Object.prototype.hasOwnProperty.call(CURRENCY_SYMBOLS, code)
-    ? CURRENCY_SYMBOLS[code]
-    : '';
+  return Object.prototype.hasOwnProperty.call(CURRENCY_SYMBOLS, code) ? CURRENCY_SYMBOLS[code] : '';
 }
 
 /** A monthly price as shown: the symbol right before the price rounded to a whole number. */
