@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FaultBook, installFaults, pathOf } from './faults';
@@ -10,6 +11,7 @@ import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
+import { settingsPages, settingsRoutes } from './routes/settings';
 import { installSession } from './session';
 import { ServiceState } from './state';
 import { installWeb } from './web';
@@ -82,6 +84,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
 
   installJsonAndCors(app);
   installFaults(app, faults);
+  // Multipart bodies (the avatar upload); each route sets its own file limits.
+  await app.register(fastifyMultipart);
   if (opts.quiet === false) installAccessLog(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
@@ -103,11 +107,13 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(dashboardRoutes, { state });
       await api.register(notificationRoutes, { state });
       await api.register(reportRoutes, { state });
+      await api.register(settingsRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
   await app.register(mediaRoutes);
+  await app.register(settingsPages, { state });
   if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
 
   await installWeb(app, opts.webRoot ?? null);

@@ -6,6 +6,12 @@ import { DEMO_WORKSPACE_ID } from './seed/accounts';
 import { demoNotifications, welcomeNotifications } from './seed/notifications';
 import { demoReportFiles } from './seed/reports';
 
+/** An uploaded image as the service keeps it: its checked type and its bytes. */
+export interface Upload {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
+
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
 export class ServiceState {
   workspaces = new Map<number, Workspace>();
@@ -17,9 +23,19 @@ export class ServiceState {
   reportFiles: ReportFile[] = [];
   /** Signs the short-lived download addresses of report files. */
   readonly downloadSecret = randomBytes(32);
+  /** Uploaded avatar images by their key (the media path's file name without extension). */
+  uploads = new Map<string, Upload>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0, report: 0 };
+  private ids = {
+    workspace: 0,
+    member: 0,
+    location: 0,
+    review: 0,
+    draft: 0,
+    upload: 0,
+    report: 0,
+  };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -34,6 +50,7 @@ export class ServiceState {
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
     this.notifications = new Map();
     this.reportFiles = demoReportFiles(this.now);
+    this.uploads.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -44,6 +61,7 @@ export class ServiceState {
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
       report: maxId(this.reportFiles),
+      upload: 0,
     };
   }
 
@@ -73,6 +91,13 @@ export class ServiceState {
     return id === undefined ? undefined : this.members.get(id);
   }
 
+  /** Revokes every token of a member except `keep`. */
+  revokeOtherTokens(memberId: number, keep: string): void {
+    for (const [token, id] of this.tokens) {
+      if (id === memberId && token !== keep) this.tokens.delete(token);
+    }
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
@@ -95,6 +120,10 @@ export class ServiceState {
     const workspace = this.workspaces.get(member.workspaceId);
     if (!workspace) throw new Error(`member ${member.id} has no workspace`);
     return workspace;
+  }
+
+  membersOf(workspaceId: number): Member[] {
+    return [...this.members.values()].filter((m) => m.workspaceId === workspaceId);
   }
 
   locationsOf(workspaceId: number): Location[] {
