@@ -60,3 +60,12 @@ export {
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { useInsets } from './insets';
+export {
+  QvDonut,
+  QvScoreRing,
+  QvTrendChart,
+  hasTrend,
+  type QvDonutProps,
+  type QvScoreRingProps,
+  type QvTrendChartProps,
+} from './charts';

@@ -21,6 +21,7 @@ export {
   type AppThemeData,
   type ThemeX,
 } from './theme';
+export { signalColors, type SignalColors } from './signals';
 export { buildTextTheme, InterFace, type AppTextTheme, type TextStyleName } from './typography';
 export { ThemeProvider, useTheme, type ThemeProviderProps } from './ThemeProvider';
 export { appFonts, useAppFonts } from './fonts';
