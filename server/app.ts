@@ -7,6 +7,7 @@ import { controlRoutes } from './routes/control';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
 import { reviewRoutes } from './routes/reviews';
+import { settingsPages, settingsRoutes } from './routes/settings';
 import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
 import { ServiceState } from './state';
@@ -109,11 +110,13 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(settingsRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
   await app.register(mediaRoutes);
+  await app.register(settingsPages, { state });
   if (opts.control) {
     await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });
   }

@@ -38,6 +38,17 @@ export interface Workspace {
   logoUrl: string | null;
   /** AI drafts left this month. */
   aiRepliesLeft: number;
+  /** Seats the plan allows; null means no limit. */
+  seatLimit: number | null;
+  /** People invited to the workspace who have not accepted yet. */
+  invitations: Invitation[];
+}
+
+/** Someone invited to a workspace who has not signed up yet. */
+export interface Invitation {
+  name: string;
+  email: string;
+  role: string;
 }
 
 export interface Member {
@@ -52,6 +63,8 @@ export interface Member {
   permissions: Record<Permission, boolean>;
   timezone: string;
   locale: string;
+  /** Notification preference key → on/off, as the member saved them. */
+  notificationPreferences: Record<string, boolean>;
 }
 
 export interface Location {

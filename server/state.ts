@@ -3,15 +3,23 @@ import { randomBytes } from 'node:crypto';
 import type { Location, Member, Review, Workspace } from './model';
 import { buildSeed } from './seed';
 
+/** An uploaded image as the service keeps it: its checked type and its bytes. */
+export interface Upload {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
+
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
 export class ServiceState {
   workspaces = new Map<number, Workspace>();
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  /** Uploaded avatar images by their key (the media path's file name without extension). */
+  uploads = new Map<string, Upload>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0 };
+  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0, upload: 0 };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -24,6 +32,7 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.uploads.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -33,6 +42,7 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      upload: 0,
     };
   }
 
@@ -62,6 +72,13 @@ export class ServiceState {
     return id === undefined ? undefined : this.members.get(id);
   }
 
+  /** Revokes every token of a member except `keep`. */
+  revokeOtherTokens(memberId: number, keep: string): void {
+    for (const [token, id] of this.tokens) {
+      if (id === memberId && token !== keep) this.tokens.delete(token);
+    }
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
@@ -84,6 +101,10 @@ export class ServiceState {
     const workspace = this.workspaces.get(member.workspaceId);
     if (!workspace) throw new Error(`member ${member.id} has no workspace`);
     return workspace;
+  }
+
+  membersOf(workspaceId: number): Member[] {
+    return [...this.members.values()].filter((m) => m.workspaceId === workspaceId);
   }
 
   locationsOf(workspaceId: number): Location[] {

@@ -2,6 +2,12 @@ import * as auth from '@/api/auth';
 import type { ApiClient } from '@/api/client';
 import * as locations from '@/api/locations';
 import * as reviews from '@/api/reviews';
+import * as settings from '@/api/settings';
+import type { AvatarFile } from '@/api/avatarFile';
+import type { AppUser } from '@/models/account';
+import type { BillingData } from '@/models/billing';
+import type { NotificationPrefs } from '@/models/notificationPrefs';
+import type { TeamData } from '@/models/team';
 import type { QvLocation } from '@/models/location';
 import type { Review } from '@/models/review';
 
@@ -98,5 +104,35 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Settings (src/api/settings.ts)
+
+  updateProfile(body: settings.ProfileBody): Promise<AppUser> {
+    return settings.updateProfile(this.api, body);
+  }
+
+  updatePassword(current: string, newPassword: string): Promise<void> {
+    return settings.updatePassword(this.api, current, newPassword);
+  }
+
+  updateAvatar(file: AvatarFile): Promise<AppUser> {
+    return settings.updateAvatar(this.api, file);
+  }
+
+  notificationPreferences(): Promise<NotificationPrefs> {
+    return settings.notificationPreferences(this.api);
+  }
+
+  saveNotificationPreferences(preferences: NotificationPrefs): Promise<void> {
+    return settings.saveNotificationPreferences(this.api, preferences);
+  }
+
+  team(): Promise<TeamData> {
+    return settings.team(this.api);
+  }
+
+  billing(): Promise<BillingData> {
+    return settings.billing(this.api);
   }
 }
