@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FaultBook, installFaults, pathOf } from './faults';
@@ -12,8 +11,10 @@ import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
 import { settingsPages, settingsRoutes } from './routes/settings';
+import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
 import { ServiceState } from './state';
+import { installUploads, uploadError } from './uploads';
 import { installWeb } from './web';
 
 export interface ServiceOptions {
@@ -37,7 +38,11 @@ export interface RunningService {
 
 export const API_PREFIX = '/api/v1/app';
 
-export type ServiceInstance = FastifyInstance & { state: ServiceState; faults: FaultBook };
+export type ServiceInstance = FastifyInstance & {
+  state: ServiceState;
+  faults: FaultBook;
+  requestLog: RequestLog;
+};
 
 /** One short line per API request: method, path, status, time. */
 function installAccessLog(app: FastifyInstance): void {
@@ -81,15 +86,19 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   const app = Fastify({ logger: false });
   const state = new ServiceState(opts.now ?? new Date());
   const faults = new FaultBook();
+  const requestLog = new RequestLog();
 
   installJsonAndCors(app);
+  // Only the control routes read the log.
+  if (opts.control) installRequestLog(app, requestLog);
   installFaults(app, faults);
-  // Multipart bodies (the avatar upload); each route sets its own file limits.
-  await app.register(fastifyMultipart);
   if (opts.quiet === false) installAccessLog(app);
+  await installUploads(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
+    const upload = uploadError(error, request);
+    if (upload) return sendError(reply, upload);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
@@ -114,12 +123,15 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
 
   await app.register(mediaRoutes);
   await app.register(settingsPages, { state });
-  if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
+  if (opts.control) {
+    await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });
+  }
 
   await installWeb(app, opts.webRoot ?? null);
 
   app.decorate('state', state);
   app.decorate('faults', faults);
+  app.decorate('requestLog', requestLog);
   return app as unknown as ServiceInstance;
 }
 
