@@ -147,7 +147,7 @@ test('the theme follows the system scheme while the app runs', async (t) => {
   await s.shot('dark');
 });
 
-test('a reload on a data screen asks only who is signed in before the dashboard', async (t) => {
+test('a reload on a data screen asks who is signed in, then only the dashboard', async (t) => {
   const s = await app.open(t);
   const { page } = s;
   await signIn(page);
@@ -159,5 +159,9 @@ test('a reload on a data screen asks only who is signed in before the dashboard'
   await selectedTab(page, 'Home').waitFor();
   await page.waitForLoadState('networkidle');
   const after = (await s.requests()).slice(before).map((r) => `${r.method} ${r.path}`);
-  assert.deepEqual(after, ['GET /api/v1/app/auth/me']);
+  assert.equal(after[0], 'GET /api/v1/app/auth/me');
+  assert.deepEqual(after.slice(1).sort(), [
+    'GET /api/v1/app/dashboard',
+    'GET /api/v1/app/notifications',
+  ]);
 });

@@ -36,6 +36,8 @@ export interface SignalColors {
   heroInk: (opacity: number) => string;
   /** The hero's pill behind a falling trend. */
   heroFalling: string;
+  /** A review platform's colour (the key is compared in lower case). */
+  platform: (key: string | null | undefined) => string;
 }
 
 export function signalColors(theme: ThemeX): SignalColors {
@@ -64,5 +66,6 @@ export function signalColors(theme: ThemeX): SignalColors {
     onHero: AppColors.white,
     heroInk: (opacity) => withAlpha(AppColors.white, opacity),
     heroFalling: withAlpha(red, 0.32),
+    platform: (key) => AppColors.platform(key),
   };
 }

@@ -71,7 +71,8 @@ export function gridValues(axis: Axis): number[] {
 }
 
 /**
- * The x positions that get a bottom label: every ceil(n / 4)-th, plus the last one.
+ * The x positions that get a bottom label: every ceil(n / 4)-th, plus the last one when it is
+ * far enough from the one before.
  * n counts every value, absent ones included.
  */
 export function labelPositions(n: number): number[] {
@@ -79,7 +80,9 @@ export function labelPositions(n: number): number[] {
   const step = Math.ceil(n / 4);
   const out: number[] = [];
   for (let x = 0; x < n; x += step) out.push(x);
-  if (out[out.length - 1] !== n - 1) out.push(n - 1);
+  // The last x gets a label too, unless it would crowd the one before it.
+  const last = out[out.length - 1];
+  if (n - 1 - last >= step * 0.75) out.push(n - 1);
   return out;
 }
 
