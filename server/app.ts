@@ -7,6 +7,7 @@ import { controlRoutes } from './routes/control';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
 import { reviewRoutes } from './routes/reviews';
+import { widgetRoutes } from './routes/widgets';
 import { installSession } from './session';
 import { ServiceState } from './state';
 import { installWeb } from './web';
@@ -97,6 +98,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(widgetRoutes, { state });
     },
     { prefix: API_PREFIX },
   );

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Location, Member, Review, Workspace } from './model';
+import type { Location, Member, Review, Widget, Workspace } from './model';
 import { buildSeed } from './seed';
 
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
@@ -9,9 +9,10 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  widgets = new Map<number, Widget>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0 };
+  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0, widget: 0 };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -24,6 +25,7 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -33,6 +35,7 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      widget: maxId(this.widgets.values()),
     };
   }
 
@@ -92,5 +95,9 @@ export class ServiceState {
 
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+
+  widgetsOf(workspaceId: number): Widget[] {
+    return [...this.widgets.values()].filter((w) => w.workspaceId === workspaceId);
   }
 }

@@ -1,12 +1,14 @@
-import type { Location, Member, Review, Workspace } from '../model';
+import type { Location, Member, Review, Widget, Workspace } from '../model';
 import { demoLocations, demoMembers, demoWorkspace } from './accounts';
 import { seedReviews } from './reviews';
+import { demoWidgets } from './widgets';
 
 export interface SeedData {
   workspaces: Workspace[];
   members: Member[];
   locations: Location[];
   reviews: Review[];
+  widgets: Widget[];
 }
 
 /** The demo workspace, deterministic for a given moment and seed. */
@@ -17,5 +19,6 @@ export function buildSeed(now: Date, seed = 20261219): SeedData {
     members: demoMembers(),
     locations,
     reviews: seedReviews(now, locations, seed),
+    widgets: demoWidgets(now),
   };
 }
