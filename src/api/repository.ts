@@ -2,8 +2,10 @@ import * as auth from '@/api/auth';
 import type { ApiClient } from '@/api/client';
 import * as locations from '@/api/locations';
 import * as reviews from '@/api/reviews';
+import * as widgets from '@/api/widgets';
 import type { QvLocation } from '@/models/location';
 import type { Review } from '@/models/review';
+import type { QvWidget, WidgetSaveBody } from '@/models/widget';
 
 /**
  * One method per endpoint. Each domain's calls live in `src/api/<domain>.ts` as functions that
@@ -98,5 +100,27 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Widgets (src/api/widgets.ts)
+
+  widgets(): Promise<QvWidget[]> {
+    return widgets.widgets(this.api);
+  }
+
+  widget(id: number): Promise<QvWidget> {
+    return widgets.widget(this.api, id);
+  }
+
+  saveWidget(body: WidgetSaveBody, id?: number): Promise<QvWidget> {
+    return widgets.saveWidget(this.api, body, id);
+  }
+
+  deleteWidget(id: number): Promise<void> {
+    return widgets.deleteWidget(this.api, id);
+  }
+
+  toggleWidget(id: number): Promise<QvWidget> {
+    return widgets.toggleWidget(this.api, id);
   }
 }
