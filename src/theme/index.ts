@@ -31,3 +31,4 @@ export {
   widgetPreviewText,
   type WidgetPreviewPalette,
 } from './widgetPreview';
+export { floatingShadow } from './shadows';
