@@ -1,7 +1,24 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Location, Member, Review, Widget, Workspace } from './model';
+import type {
+  Location,
+  Member,
+  Notification,
+  ReportFile,
+  Review,
+  Widget,
+  Workspace,
+} from './model';
 import { buildSeed } from './seed';
+import { DEMO_WORKSPACE_ID } from './seed/accounts';
+import { demoNotifications, welcomeNotifications } from './seed/notifications';
+import { demoReportFiles } from './seed/reports';
+
+/** An uploaded image as the service keeps it: its checked type and its bytes. */
+export interface Upload {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
 
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
 export class ServiceState {
@@ -10,9 +27,25 @@ export class ServiceState {
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
   widgets = new Map<number, Widget>();
+  /** member id → that member's notifications, newest first (made on first use). */
+  notifications = new Map<number, Notification[]>();
+  reportFiles: ReportFile[] = [];
+  /** Signs the short-lived download addresses of report files. */
+  readonly downloadSecret = randomBytes(32);
+  /** Uploaded avatar images by their key (the media path's file name without extension). */
+  uploads = new Map<string, Upload>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0, widget: 0 };
+  private ids = {
+    workspace: 0,
+    member: 0,
+    location: 0,
+    review: 0,
+    draft: 0,
+    upload: 0,
+    report: 0,
+    widget: 0,
+  };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -26,6 +59,9 @@ export class ServiceState {
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
     this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
+    this.notifications = new Map();
+    this.reportFiles = demoReportFiles(this.now);
+    this.uploads.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -36,6 +72,8 @@ export class ServiceState {
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
       widget: maxId(this.widgets.values()),
+      report: maxId(this.reportFiles),
+      upload: 0,
     };
   }
 
@@ -65,6 +103,13 @@ export class ServiceState {
     return id === undefined ? undefined : this.members.get(id);
   }
 
+  /** Revokes every token of a member except `keep`. */
+  revokeOtherTokens(memberId: number, keep: string): void {
+    for (const [token, id] of this.tokens) {
+      if (id === memberId && token !== keep) this.tokens.delete(token);
+    }
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
@@ -89,6 +134,10 @@ export class ServiceState {
     return workspace;
   }
 
+  membersOf(workspaceId: number): Member[] {
+    return [...this.members.values()].filter((m) => m.workspaceId === workspaceId);
+  }
+
   locationsOf(workspaceId: number): Location[] {
     return [...this.locations.values()].filter((l) => l.workspaceId === workspaceId);
   }
@@ -99,5 +148,25 @@ export class ServiceState {
 
   widgetsOf(workspaceId: number): Widget[] {
     return [...this.widgets.values()].filter((w) => w.workspaceId === workspaceId);
+  }
+
+  /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */
+  notificationsOf(member: Member): Notification[] {
+    let feed = this.notifications.get(member.id);
+    if (!feed) {
+      feed =
+        member.workspaceId === DEMO_WORKSPACE_ID
+          ? demoNotifications(member, this.now)
+          : welcomeNotifications(member, new Date());
+      this.notifications.set(member.id, feed);
+    }
+    return feed;
+  }
+
+  /** The workspace's generated reports, newest first. */
+  reportFilesOf(workspaceId: number): ReportFile[] {
+    return this.reportFiles
+      .filter((f) => f.workspaceId === workspaceId)
+      .sort((a, b) => b.generatedAt.getTime() - a.generatedAt.getTime() || b.id - a.id);
   }
 }
