@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
+import { campaignMediaRoutes, campaignRoutes } from './routes/campaigns';
+import { contactRoutes } from './routes/contacts';
 import { controlRoutes } from './routes/control';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
@@ -84,6 +86,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) {
+      return sendError(reply, new HttpError(413, 'That upload is too large (at most 1 MB).'));
+    }
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
     }
@@ -97,11 +102,14 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(campaignRoutes, { state });
+      await api.register(contactRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
   await app.register(mediaRoutes);
+  await app.register(campaignMediaRoutes, { state });
   if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
 
   await installWeb(app, opts.webRoot ?? null);

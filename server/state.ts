@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Location, Member, Review, Workspace } from './model';
+import type { Campaign, Contact, Location, Member, Review, Workspace } from './model';
 import { buildSeed } from './seed';
 
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
@@ -9,9 +9,20 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  campaigns = new Map<number, Campaign>();
+  contacts = new Map<number, Contact>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0 };
+  private ids = {
+    workspace: 0,
+    member: 0,
+    location: 0,
+    review: 0,
+    draft: 0,
+    campaign: 0,
+    contact: 0,
+    send: 0,
+  };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -24,6 +35,8 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
+    this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -33,6 +46,9 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      campaign: maxId(this.campaigns.values()),
+      contact: maxId(this.contacts.values()),
+      send: maxId(seed.campaigns.flatMap((c) => c.sends)),
     };
   }
 
@@ -92,5 +108,26 @@ export class ServiceState {
 
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+
+  campaignsOf(workspaceId: number): Campaign[] {
+    return [...this.campaigns.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  contactsOf(workspaceId: number): Contact[] {
+    return [...this.contacts.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  /**
+   * What a location's deletion takes with it from campaigns and contacts: campaigns keep their
+   * settings without the location, its contacts are removed.
+   */
+  forgetLocationOutreach(locationId: number): void {
+    for (const campaign of this.campaigns.values()) {
+      if (campaign.locationId === locationId) campaign.locationId = null;
+    }
+    for (const contact of this.contacts.values()) {
+      if (contact.locationId === locationId) this.contacts.delete(contact.id);
+    }
   }
 }

@@ -137,6 +137,7 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
     for (const review of state.reviewsOf(location.workspaceId)) {
       if (review.locationId === location.id) state.reviews.delete(review.id);
     }
+    state.forgetLocationOutreach(location.id);
     return { data: null, message: 'Location deleted.' };
   });
 

@@ -1,5 +1,7 @@
-import type { Location, Member, Review, Workspace } from '../model';
+import type { Campaign, Contact, Location, Member, Review, Workspace } from '../model';
 import { demoLocations, demoMembers, demoWorkspace } from './accounts';
+import { seedCampaigns } from './campaigns';
+import { seedContacts } from './contacts';
 import { seedReviews } from './reviews';
 
 export interface SeedData {
@@ -7,15 +9,20 @@ export interface SeedData {
   members: Member[];
   locations: Location[];
   reviews: Review[];
+  campaigns: Campaign[];
+  contacts: Contact[];
 }
 
 /** The demo workspace, deterministic for a given moment and seed. */
 export function buildSeed(now: Date, seed = 20261219): SeedData {
   const locations = demoLocations(now);
+  const contacts = seedContacts(now, locations);
   return {
     workspaces: [demoWorkspace(now)],
     members: demoMembers(),
     locations,
     reviews: seedReviews(now, locations, seed),
+    campaigns: seedCampaigns(now, locations, contacts),
+    contacts,
   };
 }
