@@ -1,7 +1,11 @@
 import * as auth from '@/api/auth';
+import * as campaigns from '@/api/campaigns';
 import type { ApiClient } from '@/api/client';
+import * as contacts from '@/api/contacts';
 import * as locations from '@/api/locations';
 import * as reviews from '@/api/reviews';
+import type { Campaign } from '@/models/campaign';
+import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
 import type { Review } from '@/models/review';
 
@@ -98,5 +102,53 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Campaigns (src/api/campaigns.ts)
+
+  campaigns(status?: string, page = 1): Promise<campaigns.CampaignPage> {
+    return campaigns.campaigns(this.api, status, page);
+  }
+
+  campaign(id: number): Promise<Campaign> {
+    return campaigns.campaign(this.api, id);
+  }
+
+  saveCampaign(body: campaigns.CampaignBody, id?: number): Promise<Campaign> {
+    return campaigns.saveCampaign(this.api, body, id);
+  }
+
+  launchCampaign(id: number): Promise<Campaign> {
+    return campaigns.launchCampaign(this.api, id);
+  }
+
+  pauseCampaign(id: number): Promise<Campaign> {
+    return campaigns.pauseCampaign(this.api, id);
+  }
+
+  deleteCampaign(id: number): Promise<void> {
+    return campaigns.deleteCampaign(this.api, id);
+  }
+
+  // Contacts (src/api/contacts.ts)
+
+  contacts(page: number, search?: string): Promise<contacts.ContactPage> {
+    return contacts.contacts(this.api, page, search);
+  }
+
+  addContact(body: contacts.ContactBody): Promise<Contact> {
+    return contacts.addContact(this.api, body);
+  }
+
+  importContacts(locationId: number, rows: readonly contacts.ContactRow[]): Promise<number> {
+    return contacts.importContacts(this.api, locationId, rows);
+  }
+
+  deleteContact(id: number): Promise<void> {
+    return contacts.deleteContact(this.api, id);
+  }
+
+  toggleUnsubscribe(id: number): Promise<Contact> {
+    return contacts.toggleUnsubscribe(this.api, id);
   }
 }
