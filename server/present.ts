@@ -121,3 +121,19 @@ export function presentLocation(location: Location, stats: LocationStats, origin
     created_at: iso(location.createdAt),
   };
 }
+
+/** One row of the team list: a member, or an invitation not yet accepted. */
+export function presentTeamMember(
+  row: { name: string; email: string; role: string; avatarUrl: string | null; accepted: boolean },
+  isSelf: boolean,
+  index: number,
+) {
+  return {
+    name: row.name,
+    email: row.email,
+    role: row.role,
+    avatar_url: row.avatarUrl,
+    accepted: looseFlag(row.accepted, index % 2 === 1),
+    is_self: isSelf,
+  };
+}

@@ -1,7 +1,25 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Campaign, Contact, Location, Member, Review, Workspace } from './model';
+import type {
+  Campaign,
+  Contact,
+  Location,
+  Member,
+  Notification,
+  ReportFile,
+  Review,
+  Workspace,
+} from './model';
 import { buildSeed } from './seed';
+import { DEMO_WORKSPACE_ID } from './seed/accounts';
+import { demoNotifications, welcomeNotifications } from './seed/notifications';
+import { demoReportFiles } from './seed/reports';
+
+/** An uploaded image as the service keeps it: its checked type and its bytes. */
+export interface Upload {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
 
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
 export class ServiceState {
@@ -11,6 +29,13 @@ export class ServiceState {
   reviews = new Map<number, Review>();
   campaigns = new Map<number, Campaign>();
   contacts = new Map<number, Contact>();
+  /** member id → that member's notifications, newest first (made on first use). */
+  notifications = new Map<number, Notification[]>();
+  reportFiles: ReportFile[] = [];
+  /** Signs the short-lived download addresses of report files. */
+  readonly downloadSecret = randomBytes(32);
+  /** Uploaded avatar images by their key (the media path's file name without extension). */
+  uploads = new Map<string, Upload>();
   /** token → member id */
   private tokens = new Map<string, number>();
   private ids = {
@@ -22,6 +47,8 @@ export class ServiceState {
     campaign: 0,
     contact: 0,
     send: 0,
+    upload: 0,
+    report: 0,
   };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
@@ -37,6 +64,9 @@ export class ServiceState {
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
     this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
     this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
+    this.notifications = new Map();
+    this.reportFiles = demoReportFiles(this.now);
+    this.uploads.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -49,6 +79,8 @@ export class ServiceState {
       campaign: maxId(this.campaigns.values()),
       contact: maxId(this.contacts.values()),
       send: maxId(seed.campaigns.flatMap((c) => c.sends)),
+      report: maxId(this.reportFiles),
+      upload: 0,
     };
   }
 
@@ -78,6 +110,13 @@ export class ServiceState {
     return id === undefined ? undefined : this.members.get(id);
   }
 
+  /** Revokes every token of a member except `keep`. */
+  revokeOtherTokens(memberId: number, keep: string): void {
+    for (const [token, id] of this.tokens) {
+      if (id === memberId && token !== keep) this.tokens.delete(token);
+    }
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
@@ -100,6 +139,10 @@ export class ServiceState {
     const workspace = this.workspaces.get(member.workspaceId);
     if (!workspace) throw new Error(`member ${member.id} has no workspace`);
     return workspace;
+  }
+
+  membersOf(workspaceId: number): Member[] {
+    return [...this.members.values()].filter((m) => m.workspaceId === workspaceId);
   }
 
   locationsOf(workspaceId: number): Location[] {
@@ -129,5 +172,25 @@ export class ServiceState {
     for (const contact of this.contacts.values()) {
       if (contact.locationId === locationId) this.contacts.delete(contact.id);
     }
+  }
+
+  /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */
+  notificationsOf(member: Member): Notification[] {
+    let feed = this.notifications.get(member.id);
+    if (!feed) {
+      feed =
+        member.workspaceId === DEMO_WORKSPACE_ID
+          ? demoNotifications(member, this.now)
+          : welcomeNotifications(member, new Date());
+      this.notifications.set(member.id, feed);
+    }
+    return feed;
+  }
+
+  /** The workspace's generated reports, newest first. */
+  reportFilesOf(workspaceId: number): ReportFile[] {
+    return this.reportFiles
+      .filter((f) => f.workspaceId === workspaceId)
+      .sort((a, b) => b.generatedAt.getTime() - a.generatedAt.getTime() || b.id - a.id);
   }
 }

@@ -5,7 +5,6 @@ import { presentCampaign, queuedSend, whatsappLink } from '../campaigns';
 import {
   bodyOf,
   HttpError,
-  idParam,
   notFound,
   originOf,
   queryOf,
@@ -21,7 +20,7 @@ import {
   type Campaign,
   type CampaignType,
 } from '../model';
-import { memberOf, requirePermission } from '../session';
+import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 
 export const CAMPAIGN_PAGE_SIZE = 10;
@@ -121,12 +120,7 @@ export async function campaignRoutes(app: FastifyInstance, opts: { state: Servic
   const present = (request: FastifyRequest, campaign: Campaign, detail = true) =>
     presentCampaign(campaign, locationOf(campaign), originOf(request), { detail });
 
-  const campaignFor = (request: FastifyRequest): Campaign => {
-    const member = memberOf(request);
-    const campaign = state.campaigns.get(idParam(request));
-    if (!campaign || campaign.workspaceId !== member.workspaceId) throw notFound();
-    return campaign;
-  };
+  const campaignFor = (request: FastifyRequest) => callerRecord(request, state.campaigns);
 
   app.get('/campaigns', async (request) => {
     const member = memberOf(request);

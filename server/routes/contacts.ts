@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { presentContact } from '../campaigns';
-import { bodyOf, EMAIL_PATTERN, idParam, notFound, queryOf, textOf, Validator } from '../http';
+import { bodyOf, EMAIL_PATTERN, queryOf, textOf, Validator } from '../http';
 import type { Contact, Location } from '../model';
-import { memberOf, requirePermission } from '../session';
+import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 
 export const CONTACT_PAGE_SIZE = 20;
@@ -35,12 +35,7 @@ export async function contactRoutes(app: FastifyInstance, opts: { state: Service
   const present = (contact: Contact) =>
     presentContact(contact, state.locations.get(contact.locationId));
 
-  const contactFor = (request: FastifyRequest): Contact => {
-    const member = memberOf(request);
-    const contact = state.contacts.get(idParam(request));
-    if (!contact || contact.workspaceId !== member.workspaceId) throw notFound();
-    return contact;
-  };
+  const contactFor = (request: FastifyRequest) => callerRecord(request, state.contacts);
 
   /** Whether the location already has a contact with this e-mail address or phone number. */
   const known = (locationId: number) => {
