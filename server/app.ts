@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
+import { campaignMediaRoutes, campaignRoutes } from './routes/campaigns';
+import { contactRoutes } from './routes/contacts';
 import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
@@ -101,6 +103,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
     const upload = uploadError(error, request);
     if (upload) return sendError(reply, upload);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) {
+      return sendError(reply, new HttpError(413, 'That upload is too large (at most 1 MB).'));
+    }
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
     }
@@ -115,6 +120,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
       await api.register(widgetRoutes, { state });
+      await api.register(campaignRoutes, { state });
+      await api.register(contactRoutes, { state });
       await api.register(dashboardRoutes, { state });
       await api.register(notificationRoutes, { state });
       await api.register(reportRoutes, { state });
@@ -124,6 +131,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   );
 
   await app.register(mediaRoutes);
+  await app.register(campaignMediaRoutes, { state });
   await app.register(settingsPages, { state });
   if (opts.control) {
     await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });

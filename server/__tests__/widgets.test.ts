@@ -204,6 +204,20 @@ describe('widgets', () => {
     expect((await svc.call('GET', `/widgets/${first.id}`, { token })).status).toBe(404);
   });
 
+  it("a deleted location's widgets stay, paused and without a location", async () => {
+    const before = await list();
+    expect((await svc.call('DELETE', '/locations/1', { token })).status).toBe(200);
+    const after = await list();
+    expect(after.map((w) => w.id)).toEqual(before.map((w) => w.id));
+    const carousel = after.find((w) => w.type === 'carousel')!;
+    expect(carousel.location).toBeNull();
+    expect(Boolean(carousel.is_active)).toBe(false);
+    expect(carousel.config).toEqual(before.find((w) => w.type === 'carousel')!.config);
+    const grid = after.find((w) => w.type === 'grid')!;
+    expect(grid.location).toEqual({ id: 2, name: 'Little Fern Coffee' });
+    expect(Boolean(grid.is_active)).toBe(true);
+  });
+
   it('lets a member without "manage_widgets" read but not change', async () => {
     const staff = await svc.signIn(MEMBER);
     const read = await svc.call('GET', '/widgets', { token: staff });

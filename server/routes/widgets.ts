@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, idParam, notFound, originOf, textOf, Validator } from '../http';
+import { bodyOf, originOf, textOf, Validator } from '../http';
 import {
   WIDGET_THEMES,
   WIDGET_TYPES,
@@ -12,7 +12,7 @@ import {
   type WidgetType,
 } from '../model';
 import { presentWidget } from '../present';
-import { memberOf, requirePermission } from '../session';
+import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 
 const DEFAULT_CONFIG: WidgetConfig = {
@@ -128,12 +128,7 @@ export async function widgetRoutes(app: FastifyInstance, opts: { state: ServiceS
     return presentWidget(widget, location, reviews, originOf(request));
   };
 
-  const widgetFor = (request: FastifyRequest): Widget => {
-    const member = memberOf(request);
-    const widget = state.widgets.get(idParam(request));
-    if (!widget || widget.workspaceId !== member.workspaceId) throw notFound();
-    return widget;
-  };
+  const widgetFor = (request: FastifyRequest) => callerRecord(request, state.widgets);
 
   const locationIdsOf = (workspaceId: number) =>
     new Set(state.locationsOf(workspaceId).map((l) => l.id));
