@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/errors';
 import { useAuth } from '@/data/auth';
 import { dashboardDaysProvider, dashboardKeys, dashboardProvider } from '@/data/dashboard';
 import { notificationKeys, notificationsProvider } from '@/data/notifications';
 import { invalidate } from '@/data/queryClient';
-import { QvError, QvLoading, QvTopBar } from '@/kit';
+import { QvError, QvLoading, QvRefreshButton, QvTopBar, useMounted } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -20,20 +19,13 @@ import { greetingFor, workspaceLine } from './dashboardText';
 export function DashboardScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const days = dashboardDaysProvider((s) => s.days);
   const dashboard = useQuery(dashboardProvider(days));
   const feed = useQuery(notificationsProvider());
   const user = useAuth((s) => s.user);
   const workspace = useAuth((s) => s.workspace);
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A failed or loading feed shows no badge.
   const unread = feed.isError ? 0 : (feed.data?.unread ?? 0);
@@ -46,7 +38,7 @@ export function DashboardScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, []);
+  }, [mounted]);
 
   const retry = useCallback(() => void invalidate(dashboardKeys.all), []);
   const openReview = useCallback(
@@ -67,14 +59,7 @@ export function DashboardScreen() {
         contentContainerStyle={styles.errorContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
-        <QvError
-          message={
-            error instanceof ApiException
-              ? error.message
-              : 'Something went wrong. Please try again.'
-          }
-          onRetry={retry}
-        />
+        <QvError error={error} onRetry={retry} />
       </ScrollView>
     );
   } else {
@@ -103,6 +88,7 @@ export function DashboardScreen() {
         }
         actions={
           <>
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
             <NotificationBell unread={unread} onPress={() => router.push('/notifications')} />
             <ProfileButton
               name={user?.name ?? '?'}

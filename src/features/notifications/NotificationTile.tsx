@@ -2,7 +2,7 @@ import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { relativeTime } from '@/features/reviews/reviewFormat';
+import { relativeTime } from '@/kit';
 import type { QvNotification } from '@/models/notification';
 import { signalColors, useTheme, withAlpha } from '@/theme';
 

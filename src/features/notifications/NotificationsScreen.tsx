@@ -1,14 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { BellSimpleSlashIcon } from 'phosphor-react-native/src/icons/BellSimpleSlash';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/errors';
 import { notificationKeys, notificationsProvider } from '@/data/notifications';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvEmpty, QvError, QvLoading, QvTopBar, qvToast } from '@/kit';
+import {
+  QvButton,
+  QvEmpty,
+  QvError,
+  QvLoading,
+  QvRefreshButton,
+  QvTopBar,
+  useAction,
+  useMounted,
+} from '@/kit';
 import type { QvNotification } from '@/models/notification';
 import { useTheme } from '@/theme';
 
@@ -21,17 +29,13 @@ const keyOf = (n: QvNotification, index: number) => n.id ?? `notification-${inde
 export function NotificationsScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const feed = useQuery(notificationsProvider());
   const [refreshing, setRefreshing] = useState(false);
-  const [markingAll, setMarkingAll] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const markAll = useAction({
+    perform: () => repositoryProvider().markAllNotificationsRead(),
+    invalidates: [notificationKeys.all],
+  });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/dashboard'));
 
@@ -42,11 +46,12 @@ export function NotificationsScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, []);
+  }, [mounted]);
 
   const open = useCallback(
     (n: QvNotification) => {
       // Marked in the background: the target opens at once, and a failed mark says nothing.
+      // Without a usable id there is nothing to mark.
       if (n.unread && n.id !== undefined) {
         repositoryProvider()
           .markNotificationRead(n.id)
@@ -58,39 +63,12 @@ export function NotificationsScreen() {
     [router],
   );
 
-  const markAll = async () => {
-    if (markingAll) return;
-    setMarkingAll(true);
-    try {
-      await repositoryProvider().markAllNotificationsRead();
-      await invalidate(notificationKeys.all);
-    } catch (error) {
-      if (mounted.current) {
-        qvToast(
-          error instanceof ApiException ? error.message : 'Something went wrong. Please try again.',
-          { danger: true },
-        );
-      }
-    } finally {
-      if (mounted.current) setMarkingAll(false);
-    }
-  };
-
   const unread = feed.data?.unread ?? 0;
   let body;
   if (feed.isPending || (feed.error && feed.isFetching)) {
     body = <QvLoading count={4} />;
   } else if (feed.error) {
-    body = (
-      <QvError
-        message={
-          feed.error instanceof ApiException
-            ? feed.error.message
-            : 'Something went wrong. Please try again.'
-        }
-        onRetry={() => void invalidate(notificationKeys.all)}
-      />
-    );
+    body = <QvError error={feed.error} onRetry={() => void invalidate(notificationKeys.all)} />;
   } else {
     body = (
       <FlatList
@@ -117,14 +95,17 @@ export function NotificationsScreen() {
         title="Notifications"
         onBack={back}
         actions={
-          feed.data && unread !== 0 ? (
-            <QvButton
-              variant="text"
-              label="Mark all read"
-              busy={markingAll}
-              onPress={() => void markAll()}
-            />
-          ) : undefined
+          <>
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+            {feed.data && unread !== 0 ? (
+              <QvButton
+                variant="text"
+                label="Mark all read"
+                busy={markAll.busy}
+                onPress={() => void markAll.run()}
+              />
+            ) : null}
+          </>
         }
       />
       {body}

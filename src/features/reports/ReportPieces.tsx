@@ -9,9 +9,9 @@ import { Fragment, memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_PERIODS, type ReportPeriod } from '@/api/reports';
-import { longDate } from '@/features/reviews/reviewFormat';
 import {
   hasTrend,
+  longDate,
   QvButton,
   QvCard,
   QvEmpty,

@@ -1,42 +1,46 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/errors';
 import type { ReportPeriod } from '@/api/reports';
 import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
 import { reportKeys, reportsProvider } from '@/data/reports';
 import { repositoryProvider } from '@/data/scope';
-import { QvError, QvLoading, QvTopBar, qvToast } from '@/kit';
+import {
+  httpUrl,
+  openExternalUrl,
+  QvError,
+  QvLoading,
+  QvRefreshButton,
+  QvTopBar,
+  qvToast,
+  useAction,
+  useMounted,
+} from '@/kit';
 import type { ReportFile } from '@/models/report';
 import { useTheme } from '@/theme';
 
 import { FileList, GenerateCard, PlatformSummary, SummaryGrid, TrendSummary } from './ReportPieces';
 
-const failureText = (error: unknown) =>
-  error instanceof ApiException ? error.message : 'Something went wrong. Please try again.';
-
-const isWebUrl = (url: string) => /^https?:\/\/[^\s/?#]+/i.test(url);
+/** A file opens only from an absolute http(s) address; without one it offers no open action. */
+const canOpen = (file: ReportFile) => httpUrl(file.downloadUrl) !== null;
 
 /** The reputation summary, generating a PDF for a period, and the files generated so far. */
 export function ReportsScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const reports = useQuery(reportsProvider());
   const canGenerate = useAuth((s) => s.user?.can('generate_reports') ?? false);
   const [period, setPeriod] = useState<ReportPeriod>('month');
-  const [generating, setGenerating] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const generate = useAction({
+    perform: (chosen: ReportPeriod) => repositoryProvider().generateReport(chosen),
+    success: 'Report generated.',
+    invalidates: [reportKeys.all],
+  });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/more'));
 
@@ -47,45 +51,24 @@ export function ReportsScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, []);
+  }, [mounted]);
 
-  const generate = async () => {
-    if (generating) return;
-    setGenerating(true);
-    try {
-      await repositoryProvider().generateReport(period);
-      void invalidate(reportKeys.all);
-      if (mounted.current) qvToast('Report generated.');
-    } catch (error) {
-      if (mounted.current) qvToast(failureText(error), { danger: true });
-    } finally {
-      if (mounted.current) setGenerating(false);
-    }
-  };
-
-  const open = useCallback(async (file: ReportFile) => {
-    let opened = false;
-    try {
-      await Linking.openURL(file.downloadUrl);
-      opened = true;
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted.current) qvToast('Could not open the report.', { danger: true });
-  }, []);
-
-  const canOpen = useCallback((file: ReportFile) => isWebUrl(file.downloadUrl), []);
+  // The service signs each file's address for a short while; it is opened as given, and the
+  // member's token never goes into it.
+  const open = useCallback(
+    async (file: ReportFile) => {
+      const opened = await openExternalUrl(file.downloadUrl);
+      if (!opened && mounted.current) qvToast('Could not open the report.', { danger: true });
+    },
+    [mounted],
+  );
+  const onOpen = useCallback((file: ReportFile) => void open(file), [open]);
 
   let body;
   if (reports.isPending || (reports.error && reports.isFetching)) {
     body = <QvLoading count={3} />;
   } else if (reports.error) {
-    body = (
-      <QvError
-        message={failureText(reports.error)}
-        onRetry={() => void invalidate(reportKeys.all)}
-      />
-    );
+    body = <QvError error={reports.error} onRetry={() => void invalidate(reportKeys.all)} />;
   } else {
     const data = reports.data;
     body = (
@@ -101,17 +84,21 @@ export function ReportsScreen() {
           period={period}
           onPeriod={setPeriod}
           canGenerate={canGenerate}
-          generating={generating}
-          onGenerate={() => void generate()}
+          generating={generate.busy}
+          onGenerate={() => void generate.run(period)}
         />
-        <FileList files={data.files} onOpen={(file) => void open(file)} canOpen={canOpen} />
+        <FileList files={data.files} onOpen={onOpen} canOpen={canOpen} />
       </ScrollView>
     );
   }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar title="Reports" onBack={back} />
+      <QvTopBar
+        title="Reports"
+        onBack={back}
+        actions={<QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />}
+      />
       {body}
     </View>
   );
