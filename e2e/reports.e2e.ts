@@ -79,8 +79,11 @@ test('opening a file requests an address with no token in it and gets a PDF', as
   assert.ok(!/_token=/i.test(url));
   assert.match(url, /\/api\/v1\/app\/reports\/\d+\/download\?expires=\d+&signature=/);
   assert.equal(response.status(), 200);
-  assert.equal(response.headers()['content-type'], 'application/pdf');
-  assert.equal(response.request().headers()['authorization'], undefined);
+  assert.equal((await response.allHeaders())['content-type'], 'application/pdf');
+  assert.equal((await response.request().allHeaders())['authorization'], undefined);
+  // The same address, fetched with no credentials at all, is a PDF file.
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
   // The opened page cannot reach back into the app.
   assert.equal(await popup.evaluate(() => window.opener), null);
 });
