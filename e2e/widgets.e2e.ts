@@ -333,6 +333,7 @@ test('delete asks first: cancel sends nothing, confirm removes the widget', asyn
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByText('Delete widget?').waitFor();
   await page.getByText('Any site embedding "Menu page wall" will stop showing reviews.').waitFor();
+  await page.waitForTimeout(400);
   await s.shot('delete-confirm');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByText('Delete widget?').waitFor({ state: 'detached' });

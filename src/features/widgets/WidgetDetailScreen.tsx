@@ -137,6 +137,7 @@ interface EmbedCodeCardProps {
 }
 
 function EmbedCodeCard({ widget, form, onForm }: EmbedCodeCardProps) {
+  const theme = useTheme();
   const mounted = useMounted();
   const code = embedCodeOf(widget, form);
 
@@ -166,7 +167,12 @@ function EmbedCodeCard({ widget, form, onForm }: EmbedCodeCardProps) {
         onSelected={onForm}
         accessibilityLabel="Embed code form"
       />
-      <View style={[styles.codeBox, { backgroundColor: embedCode.background }]}>
+      <View
+        style={[
+          styles.codeBox,
+          { backgroundColor: embedCode.background, borderColor: theme.border },
+        ]}
+      >
         <Text selectable testID="embed-code" style={[embedCode.text, styles.code]}>
           {code}
         </Text>
@@ -198,7 +204,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1, minWidth: 0, gap: 4 },
   clip: { overflow: 'hidden' },
-  codeBox: { borderRadius: 8, padding: 12, marginTop: 12 },
+  // The border sets the box off the card in the dark theme, where both are near black.
+  codeBox: { borderRadius: 8, borderWidth: 1, padding: 12, marginTop: 12 },
   // An absent code still shows the box at one line's height.
   code: { minHeight: embedCode.text.lineHeight },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
