@@ -5,8 +5,11 @@ import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
 import { settingsPages, settingsRoutes } from './routes/settings';
 import { installSession } from './session';
@@ -101,6 +104,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(dashboardRoutes, { state });
+      await api.register(notificationRoutes, { state });
+      await api.register(reportRoutes, { state });
       await api.register(settingsRoutes, { state });
     },
     { prefix: API_PREFIX },

@@ -132,3 +132,28 @@ export function allPermissions(
   }
   return out;
 }
+
+/** An in-app notification of one member. */
+export interface Notification {
+  /** Text (a UUID) for most; a number for some older ones. */
+  id: string | number;
+  memberId: number;
+  title: string;
+  body: string | null;
+  /** The screen key it opens; the app knows some and ignores the others. */
+  target: string | null;
+  tone: 'neutral' | 'danger' | 'info';
+  unread: boolean;
+  createdAt: Date;
+}
+
+export type ReportPeriod = 'week' | 'month' | 'quarter' | 'year';
+
+/** A generated PDF report of a workspace. */
+export interface ReportFile {
+  id: number;
+  workspaceId: number;
+  period: ReportPeriod;
+  name: string;
+  generatedAt: Date;
+}

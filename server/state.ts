@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Location, Member, Review, Workspace } from './model';
+import type { Location, Member, Notification, ReportFile, Review, Workspace } from './model';
 import { buildSeed } from './seed';
+import { DEMO_WORKSPACE_ID } from './seed/accounts';
+import { demoNotifications, welcomeNotifications } from './seed/notifications';
+import { demoReportFiles } from './seed/reports';
 
 /** An uploaded image as the service keeps it: its checked type and its bytes. */
 export interface Upload {
@@ -15,11 +18,24 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  /** member id → that member's notifications, newest first (made on first use). */
+  notifications = new Map<number, Notification[]>();
+  reportFiles: ReportFile[] = [];
+  /** Signs the short-lived download addresses of report files. */
+  readonly downloadSecret = randomBytes(32);
   /** Uploaded avatar images by their key (the media path's file name without extension). */
   uploads = new Map<string, Upload>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0, upload: 0 };
+  private ids = {
+    workspace: 0,
+    member: 0,
+    location: 0,
+    review: 0,
+    draft: 0,
+    upload: 0,
+    report: 0,
+  };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -32,6 +48,8 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.notifications = new Map();
+    this.reportFiles = demoReportFiles(this.now);
     this.uploads.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
@@ -42,6 +60,7 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      report: maxId(this.reportFiles),
       upload: 0,
     };
   }
@@ -113,5 +132,25 @@ export class ServiceState {
 
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+
+  /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */
+  notificationsOf(member: Member): Notification[] {
+    let feed = this.notifications.get(member.id);
+    if (!feed) {
+      feed =
+        member.workspaceId === DEMO_WORKSPACE_ID
+          ? demoNotifications(member, this.now)
+          : welcomeNotifications(member, new Date());
+      this.notifications.set(member.id, feed);
+    }
+    return feed;
+  }
+
+  /** The workspace's generated reports, newest first. */
+  reportFilesOf(workspaceId: number): ReportFile[] {
+    return this.reportFiles
+      .filter((f) => f.workspaceId === workspaceId)
+      .sort((a, b) => b.generatedAt.getTime() - a.generatedAt.getTime() || b.id - a.id);
   }
 }

@@ -13,9 +13,12 @@ export function demoPassword(): string {
 
 const DAY = 86_400_000;
 
+/** The seeded workspace; workspaces made by registering come after it. */
+export const DEMO_WORKSPACE_ID = 1;
+
 export function demoWorkspace(now: Date): Workspace {
   return {
-    id: 1,
+    id: DEMO_WORKSPACE_ID,
     name: 'Harbor & Vine Hospitality',
     slug: 'harbor-vine',
     plan: 'agency',
