@@ -51,19 +51,19 @@ export function BillingScreen() {
           />
         }
       >
-        <_PlanHero data={data} />
+        <PlanHero data={data} />
         <QvCard
           title="Usage this period"
           style={styles.usage}
           insets={{ horizontal: 16, vertical: 8 }}
         >
           {data.usage.map((metric, index) => (
-            <_UsageRow key={`${metric.label}:${index}`} metric={metric} />
+            <UsageRow key={`${metric.label}:${index}`} metric={metric} />
           ))}
         </QvCard>
         <QvSectionTitle title="Available plans" style={styles.section} />
         {data.plans.map((plan, index) => (
-          <_PlanCard key={`${plan.name}:${index}`} plan={plan} symbol={data.currencySymbol} />
+          <PlanCard key={`${plan.name}:${index}`} plan={plan} symbol={data.currencySymbol} />
         ))}
         {manageUrl ? (
           <QvButton
@@ -116,7 +116,7 @@ function dateLine(data: BillingData): string {
   }
 }
 
-function _PlanHero({ data }: { data: BillingData }) {
+function PlanHero({ data }: { data: BillingData }) {
   const theme = useTheme();
   const gradientId = `plan-hero-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { primary, scrim, onPrimary } = theme.colors;
@@ -153,7 +153,7 @@ function _PlanHero({ data }: { data: BillingData }) {
   );
 }
 
-function _UsageRow({ metric }: { metric: UsageMetric }) {
+function UsageRow({ metric }: { metric: UsageMetric }) {
   const theme = useTheme();
   const fillColor =
     metric.level === 'full'
@@ -178,9 +178,11 @@ function _UsageRow({ metric }: { metric: UsageMetric }) {
         </Text>
       </View>
       <View
-        accessibilityRole="progressbar"
-        accessibilityLabel={metric.label}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(metric.fill * 100) }}
+        role="progressbar"
+        aria-label={metric.label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(metric.fill * 100)}
         style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}
       >
         <View
@@ -192,7 +194,7 @@ function _UsageRow({ metric }: { metric: UsageMetric }) {
   );
 }
 
-function _PlanCard({ plan, symbol }: { plan: BillingPlan; symbol: string }) {
+function PlanCard({ plan, symbol }: { plan: BillingPlan; symbol: string }) {
   const theme = useTheme();
   return (
     <View

@@ -47,7 +47,7 @@ export function NotificationPrefsScreen() {
                 {index > 0 ? (
                   <View style={[styles.divider, { backgroundColor: theme.border }]} />
                 ) : null}
-                <_SwitchRow row={row} value={preferenceOn(local, row.key)} onChange={toggle} />
+                <SwitchRow row={row} value={preferenceOn(local, row.key)} onChange={toggle} />
               </Fragment>
             ))}
           </QvCard>
@@ -95,7 +95,7 @@ type SwitchRowProps = {
   onChange: (key: string, value: boolean) => void;
 };
 
-function _SwitchRow({ row, value, onChange }: SwitchRowProps) {
+function SwitchRow({ row, value, onChange }: SwitchRowProps) {
   const theme = useTheme();
   return (
     <View style={styles.row}>
@@ -104,7 +104,7 @@ function _SwitchRow({ row, value, onChange }: SwitchRowProps) {
         <Text style={[theme.text.bodySmall, { color: theme.muted }]}>{row.description}</Text>
       </View>
       <Switch
-        accessibilityLabel={row.label}
+        aria-label={row.label}
         value={value}
         onValueChange={(next) => onChange(row.key, next)}
         trackColor={{ false: theme.colors.surfaceContainerHighest, true: theme.colors.primary }}

@@ -128,7 +128,7 @@ export function ProfileScreen() {
 
         <QvCard title="Your details">
           <View style={styles.form}>
-            <_Field
+            <Field
               label="Name"
               value={name}
               onChangeText={setName}
@@ -136,7 +136,7 @@ export function ProfileScreen() {
               autoComplete="name"
               autoCapitalize="words"
             />
-            <_Field
+            <Field
               label="Email"
               value={email}
               onChangeText={setEmail}
@@ -151,7 +151,7 @@ export function ProfileScreen() {
 
         <QvCard title="Password" subtitle="Use at least 8 characters.">
           <View style={styles.form}>
-            <_Field
+            <Field
               label="Current password"
               value={current}
               onChangeText={setCurrent}
@@ -159,7 +159,7 @@ export function ProfileScreen() {
               secureTextEntry
               autoComplete="current-password"
             />
-            <_Field
+            <Field
               label="New password"
               value={newPassword}
               onChangeText={setNewPassword}
@@ -202,7 +202,7 @@ type FieldProps = Omit<TextInputProps, 'style'> & {
 };
 
 /** A labelled input; addresses and passwords go without capitals, corrections or smart quotes. */
-function _Field({ label, error, note, autoCapitalize = 'none', ...input }: FieldProps) {
+function Field({ label, error, note, autoCapitalize = 'none', ...input }: FieldProps) {
   const theme = useTheme();
   return (
     <View style={styles.field}>

@@ -66,7 +66,7 @@ export function SettingsScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <QvTopBar title="More" />
       <ScrollView contentContainerStyle={styles.content}>
-        <_AccountCard
+        <AccountCard
           user={user}
           workspace={workspace}
           onPress={() => router.push('/settings/profile')}
@@ -81,7 +81,7 @@ export function SettingsScreen() {
         <QvSectionTitle title="Appearance" style={styles.section} />
         <QvCard insets={{ horizontal: 16, top: 14, bottom: 16 }}>
           <Text style={[theme.text.labelLarge, { color: theme.muted }]}>Theme</Text>
-          <_ThemeChoice
+          <ThemeChoice
             mode={mode}
             onChange={(next) => void themeModeProvider.getState().set(next)}
           />
@@ -110,7 +110,7 @@ type AccountCardProps = {
   onPress: () => void;
 };
 
-function _AccountCard({ user, workspace, onPress }: AccountCardProps) {
+function AccountCard({ user, workspace, onPress }: AccountCardProps) {
   const theme = useTheme();
   const role = user?.role ?? 'staff';
   return (
@@ -138,12 +138,12 @@ function _AccountCard({ user, workspace, onPress }: AccountCardProps) {
 type ThemeChoiceProps = { mode: ThemeMode; onChange: (mode: ThemeMode) => void };
 
 /** Three segments, one selected; choosing one applies it at once. */
-function _ThemeChoice({ mode, onChange }: ThemeChoiceProps) {
+function ThemeChoice({ mode, onChange }: ThemeChoiceProps) {
   const theme = useTheme();
   return (
     <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Theme"
+      role="radiogroup"
+      aria-label="Theme"
       style={[styles.segments, { borderColor: theme.border, backgroundColor: theme.raised }]}
     >
       {THEME_CHOICES.map((choice, index) => {
@@ -153,9 +153,9 @@ function _ThemeChoice({ mode, onChange }: ThemeChoiceProps) {
         return (
           <Pressable
             key={choice.mode}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ checked: selected }}
+            role="radio"
+            aria-label={choice.label}
+            aria-checked={selected}
             onPress={() => onChange(choice.mode)}
             style={[
               styles.segment,

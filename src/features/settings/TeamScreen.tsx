@@ -61,7 +61,7 @@ export function TeamScreen() {
         ) : null}
         <View style={styles.members}>
           {members.map((member, index) => (
-            <_MemberTile key={`${member.email}:${index}`} member={member} />
+            <MemberTile key={`${member.email}:${index}`} member={member} />
           ))}
         </View>
         <QvCard insets={14} style={styles.info}>
@@ -94,7 +94,7 @@ export function TeamScreen() {
   );
 }
 
-function _MemberTile({ member }: { member: TeamMember }) {
+function MemberTile({ member }: { member: TeamMember }) {
   const theme = useTheme();
   return (
     <View
