@@ -39,6 +39,15 @@ async function requestsSince(s: AppSession, from: number): Promise<RequestRecord
   return (await s.requests()).slice(from);
 }
 
+/** A screenshot in the dark theme (the app follows the system while "Auto"), then light again. */
+async function shotDark(s: AppSession, step: string): Promise<void> {
+  await s.page.emulateMedia({ colorScheme: 'dark' });
+  await s.page.waitForTimeout(400);
+  await s.shot(step);
+  await s.page.emulateMedia({ colorScheme: 'light' });
+  await s.page.waitForTimeout(300);
+}
+
 /** Calls the service from the page with the stored token (to read what was saved). */
 async function apiGet(page: Page, path: string): Promise<any> {
   return page.evaluate(async (url) => {
@@ -142,6 +151,7 @@ test('the profile opens without a request; the name is saved trimmed; a taken ad
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), demoOwner);
   await page.getByText('Harbor & Vine Hospitality').waitFor();
   await s.shot('profile-light');
+  await shotDark(s, 'profile-dark');
 
   await page.getByLabel('Name', { exact: true }).fill('  Maya L. Lindqvist  ');
   await page.getByRole('button', { name: 'Save profile' }).click();
@@ -291,6 +301,7 @@ test('preferences switched and saved once, a missing key included', async (t) =>
     [`GET ${API}/settings/notifications`],
   );
   await s.shot('preferences-light');
+  await shotDark(s, 'preferences-dark');
 
   // The key the service did not send shows off; switching it on adds it.
   const twoFactor = page.getByRole('switch', { name: 'Two-factor changes' });
@@ -340,6 +351,7 @@ test('the team: seats, "(you)" and the invited member, after one request', async
   assert.equal(await page.getByText('Active', { exact: true }).count(), 3);
   await page.getByText('Invite new members and change roles from the web dashboard.').waitFor();
   await s.shot('team-light');
+  await shotDark(s, 'team-dark');
 });
 
 test('billing: the plan, its meters, the plans and the billing page in a pop-up', async (t) => {
@@ -382,6 +394,7 @@ test('billing: the plan, its meters, the plans and the billing page in a pop-up'
   await plans.nth(2).getByText('White label').waitFor();
   assert.equal(await plans.nth(0).getByText('White label').count(), 0);
   await s.shot('billing-light');
+  await shotDark(s, 'billing-dark');
 
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Change plan on the web' }).click();

@@ -8,7 +8,7 @@ import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { QvButton, QvCard, QvError, QvLoading, QvTopBar, useAction } from '@/kit';
 import { preferenceOn, withPreference, type NotificationPrefs } from '@/models/notificationPrefs';
-import { useTheme } from '@/theme';
+import { useTheme, withAlpha } from '@/theme';
 
 import { PREFERENCE_GROUPS, type PreferenceRow } from './preferenceGroups';
 
@@ -97,6 +97,7 @@ type SwitchRowProps = {
 
 function SwitchRow({ row, value, onChange }: SwitchRowProps) {
   const theme = useTheme();
+  const offTrack = withAlpha(theme.colors.onSurface, 0.2);
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
@@ -107,11 +108,11 @@ function SwitchRow({ row, value, onChange }: SwitchRowProps) {
         aria-label={row.label}
         value={value}
         onValueChange={(next) => onChange(row.key, next)}
-        trackColor={{ false: theme.colors.surfaceContainerHighest, true: theme.colors.primary }}
-        thumbColor={theme.colors.surface}
+        trackColor={{ false: offTrack, true: theme.colors.primary }}
+        thumbColor={theme.colors.onPrimary}
         // react-native-web colours the thumb of a switched-on switch separately.
-        {...{ activeThumbColor: theme.colors.surface }}
-        ios_backgroundColor={theme.colors.surfaceContainerHighest}
+        {...{ activeThumbColor: theme.colors.onPrimary }}
+        ios_backgroundColor={offTrack}
       />
     </View>
   );
