@@ -4,6 +4,7 @@ import type { FaultBody, FaultBook, FaultRule } from '../faults';
 import { bodyOf, HttpError, textOf, validationError, Validator } from '../http';
 import { PERMISSIONS, type Permission } from '../model';
 import { presentTenant } from '../present';
+import type { RequestLog } from '../requestLog';
 import { unreadNotifications } from '../seed/notifications';
 import type { ServiceState } from '../state';
 
@@ -19,13 +20,14 @@ function memberFromBody(state: ServiceState, body: Record<string, unknown>) {
 /** Test-only routes: reset, fault injection, token revocation, request log. */
 export async function controlRoutes(
   app: FastifyInstance,
-  opts: { state: ServiceState; faults: FaultBook },
+  opts: { state: ServiceState; faults: FaultBook; requestLog: RequestLog },
 ) {
-  const { state, faults } = opts;
+  const { state, faults, requestLog } = opts;
 
   app.post('/reset', async () => {
     state.reset();
-    faults.reset();
+    faults.clear();
+    requestLog.clear();
     return { data: { ok: true } };
   });
 
@@ -74,7 +76,7 @@ export async function controlRoutes(
     return { data: { revoked: state.revokeMember(member.id) } };
   });
 
-  app.get('/requests', async () => ({ data: faults.requests }));
+  app.get('/requests', async () => ({ data: requestLog.entries }));
 
   /** Changes the member's workspace: plan state and branding, e.g. a lapsed trial. */
   app.post('/workspace', async (request) => {

@@ -14,13 +14,13 @@ import { iso, presentTeamMember, presentUser } from '../present';
 import { NOTIFICATION_KEYS, PLANS, planOffer } from '../seed/settings';
 import { memberOf, requirePermission } from '../session';
 import type { ServiceState, Upload } from '../state';
+import { multipartRoute, uploadOf } from '../uploads';
 
 /** The largest avatar accepted: 5 MB. */
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 const AVATAR_MESSAGES = {
   required: 'The avatar field is required.',
-  tooLarge: 'The avatar field must not be greater than 5120 kilobytes.',
   type: 'The avatar field must be a file of type: jpeg, png, webp.',
 } as const;
 
@@ -69,28 +69,18 @@ function flagOf(value: unknown): boolean | undefined {
   return undefined;
 }
 
-async function readAvatar(request: FastifyRequest): Promise<Upload> {
-  if (!request.isMultipart()) throw validationError({ avatar: [AVATAR_MESSAGES.required] });
-  let part;
-  try {
-    part = await request.file({
-      limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 },
-      throwFileSizeLimit: false,
-    });
-  } catch {
+/** The avatar file of the form (its size is limited by the route: `AVATAR_ROUTE`). */
+function readAvatar(request: FastifyRequest): Upload {
+  const file = uploadOf(request, 'avatar');
+  if (!file || file.data.length === 0)
     throw validationError({ avatar: [AVATAR_MESSAGES.required] });
-  }
-  if (!part || part.fieldname !== 'avatar') {
-    part?.file.resume();
-    throw validationError({ avatar: [AVATAR_MESSAGES.required] });
-  }
-  const bytes = await part.toBuffer();
-  if (part.file.truncated) throw validationError({ avatar: [AVATAR_MESSAGES.tooLarge] });
-  if (bytes.length === 0) throw validationError({ avatar: [AVATAR_MESSAGES.required] });
-  const type = sniffImageType(bytes);
+  const type = sniffImageType(file.data);
   if (!type) throw validationError({ avatar: [AVATAR_MESSAGES.type] });
-  return { type, bytes };
+  return { type, bytes: file.data };
 }
+
+/** A file over the limit answers "The avatar field must not be greater than 5120 kilobytes." */
+const AVATAR_ROUTE = multipartRoute({ fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10 });
 
 export async function settingsRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
@@ -152,9 +142,9 @@ export async function settingsRoutes(app: FastifyInstance, opts: { state: Servic
     return { data: { message: 'Password updated.' } };
   });
 
-  app.post('/settings/avatar', async (request) => {
+  app.post('/settings/avatar', AVATAR_ROUTE, async (request) => {
     const member = memberOf(request);
-    const upload = await readAvatar(request);
+    const upload = readAvatar(request);
     const previous = member.avatarUrl?.match(/\/media\/uploads\/([A-Za-z0-9-]+)\./)?.[1];
     if (previous) state.uploads.delete(previous);
     const key = `${member.id}-${state.nextId('upload')}`;
