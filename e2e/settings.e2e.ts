@@ -156,6 +156,8 @@ test('the profile opens without a request; the name is saved trimmed; a taken ad
   await page.getByLabel('Name', { exact: true }).fill('  Maya L. Lindqvist  ');
   await page.getByRole('button', { name: 'Save profile' }).click();
   await page.getByText('Profile updated.').waitFor();
+  const saved = (await s.requests()).filter((r) => r.path === `${API}/settings/profile`);
+  assert.deepEqual(saved.at(-1)?.body, { name: 'Maya L. Lindqvist', email: demoOwner });
   const me = await apiGet(page, '/auth/me');
   assert.equal(me.data.user.name, 'Maya L. Lindqvist');
   // The new name shows everywhere at once.
@@ -317,6 +319,10 @@ test('preferences switched and saved once, a missing key included', async (t) =>
     (r) => r.method === 'PATCH' && r.path === `${API}/settings/notifications`,
   );
   assert.equal(saves.length, 1);
+  const sent = (saves[0].body as { preferences: Record<string, unknown> }).preferences;
+  assert.equal(Object.keys(sent).length, 23);
+  assert.equal(sent['auth-2fa-enabled'], true);
+  assert.equal(sent['billing-invoice'], false);
   const stored = (await apiGet(page, '/settings/notifications')).data;
   assert.equal(Object.keys(stored).length, 23);
   assert.equal(stored['auth-2fa-enabled'], true);
