@@ -155,3 +155,36 @@ describe('location calls', () => {
     await expect(locations.regenerateQr(fakeClient(answer).api, 4)).resolves.toBe(url);
   });
 });
+
+describe('ids in paths', () => {
+  const calls: [string, (api: ApiClient, id: number) => Promise<unknown>][] = [
+    ['review', (api, id) => reviews.review(api, id)],
+    ['toggleHide', (api, id) => reviews.toggleHide(api, id)],
+    ['toggleFlag', (api, id) => reviews.toggleFlag(api, id)],
+    ['deleteReview', (api, id) => reviews.deleteReview(api, id)],
+    ['publishReply', (api, id) => reviews.publishReply(api, id, 'Thanks!')],
+    ['generateDraft', (api, id) => reviews.generateDraft(api, id, 50, 'friendly')],
+    ['location', (api, id) => locations.location(api, id)],
+    ['saveLocation', (api, id) => locations.saveLocation(api, { name: 'Main' }, id)],
+    ['deleteLocation', (api, id) => locations.deleteLocation(api, id)],
+    ['regenerateQr', (api, id) => locations.regenerateQr(api, id)],
+  ];
+  const unsafe = [2 ** 53, 9007199254740993, 1e21, -1, 1.5, NaN, Infinity];
+
+  it.each(calls)(
+    '%s refuses an id that is not an exact integer and sends nothing',
+    async (_, call) => {
+      for (const id of unsafe) {
+        const { api, sent } = fakeClient({ id: 1, draft: 'x' });
+        await expect(call(api, id)).rejects.toThrow(RangeError);
+        expect(sent).toEqual([]);
+      }
+    },
+  );
+
+  it.each(calls)('%s puts an exact id into its path', async (_, call) => {
+    const { api, sent } = fakeClient({ id: 1, draft: 'x' });
+    await call(api, 2 ** 53 - 1);
+    expect(sent[0]?.path).toMatch(/\/9007199254740991(\/|$)/);
+  });
+});
