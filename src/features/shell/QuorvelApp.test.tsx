@@ -1,10 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import type { Repository } from '@/api/repository';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { authProvider } from '@/data/auth';
 import { memoryPreferences } from '@/data/preferences';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
+import { qvConfirm, qvSheet, qvToast } from '@/kit';
 import { AppUser, Workspace } from '@/models/account';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -64,5 +66,25 @@ describe('the application root', () => {
 
     await act(() => authProvider().forceSignOut());
     await waitFor(() => expect(app.getPathname()).toBe('/login'), settled);
+  });
+
+  it('closes every overlay when the member is signed out', async () => {
+    const { app } = start({ seen: true, token: 'qv_stored' });
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'), settled);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      qvToast('Review flagged.');
+      answer = qvConfirm({ title: 'Delete review?', message: 'This cannot be undone.' });
+      void qvSheet(() => <Text>Filter reviews</Text>);
+    });
+    expect(screen.getByText('Delete review?')).toBeOnTheScreen();
+    expect(screen.getByText('Filter reviews')).toBeOnTheScreen();
+
+    await act(() => authProvider().forceSignOut());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'), settled);
+    await expect(answer).resolves.toBe(false);
+    for (const text of ['Delete review?', 'Filter reviews', 'Review flagged.']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
   });
 });

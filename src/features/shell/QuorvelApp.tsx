@@ -14,6 +14,7 @@ import { QvOverlayHost } from '@/kit';
 import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
+import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { lockPortrait } from './orientation';
 import { RouteGate, RouteGuard } from './RouteGuard';
 import { clampTextScaling } from './textScale';
@@ -33,6 +34,7 @@ function isDarkFor(mode: ThemeMode, scheme: string | null | undefined): boolean 
 export function QuorvelApp() {
   // Creating the sign-in holder starts the restore of the stored sign-in.
   useState(() => authProvider());
+  useCloseOverlaysOnSignOut();
   const fontsLoaded = useAppFonts();
   const mode = themeModeProvider((s) => s.mode);
   const scheme = useColorScheme();
