@@ -60,3 +60,4 @@ export {
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { useInsets } from './insets';
+export { NATIVE_DRIVER } from './nativeDriver';

@@ -16,7 +16,8 @@ import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 import { applyAppTitle } from './appTitle';
 import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { lockPortrait } from './orientation';
-import { RouteGate, RouteGuard } from './RouteGuard';
+import { PageTitle } from './PageTitle';
+import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
 import { clampTextScaling } from './textScale';
 import { ThemeFade } from './ThemeFade';
 
@@ -40,6 +41,7 @@ export function QuorvelApp() {
   const scheme = useColorScheme();
   const brandColor = useBrandColor();
   const isDark = isDarkFor(mode, scheme);
+  const isOnBrandPage = useIsOnBrandPage();
   const theme = useMemo(
     () => (isDark ? AppTheme.dark(brandColor) : AppTheme.light(brandColor)),
     [isDark, brandColor],
@@ -54,18 +56,23 @@ export function QuorvelApp() {
   if (!fontsLoaded) return null;
 
   const background = theme.colors.background;
+  const frame = isOnBrandPage ? theme.brand.background : undefined;
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <StatusBar style={theme.statusBarStyle} />
-          <ThemeFade background={background}>
+          <ThemeFade background={background} frame={frame}>
             <Stack
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: frame ?? background },
+              }}
               screenLayout={({ children }) => <RouteGate>{children}</RouteGate>}
             />
           </ThemeFade>
           <RouteGuard />
+          <PageTitle />
           <QvOverlayHost />
         </ThemeProvider>
       </SafeAreaProvider>
