@@ -3,12 +3,21 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
+import { campaignMediaRoutes, campaignRoutes } from './routes/campaigns';
+import { contactRoutes } from './routes/contacts';
 import { controlRoutes } from './routes/control';
+import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
+import { widgetRoutes } from './routes/widgets';
+import { settingsPages, settingsRoutes } from './routes/settings';
+import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
 import { ServiceState } from './state';
+import { installUploads, uploadError } from './uploads';
 import { installWeb } from './web';
 
 export interface ServiceOptions {
@@ -32,7 +41,11 @@ export interface RunningService {
 
 export const API_PREFIX = '/api/v1/app';
 
-export type ServiceInstance = FastifyInstance & { state: ServiceState; faults: FaultBook };
+export type ServiceInstance = FastifyInstance & {
+  state: ServiceState;
+  faults: FaultBook;
+  requestLog: RequestLog;
+};
 
 /** One short line per API request: method, path, status, time. */
 function installAccessLog(app: FastifyInstance): void {
@@ -76,14 +89,23 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   const app = Fastify({ logger: false });
   const state = new ServiceState(opts.now ?? new Date());
   const faults = new FaultBook();
+  const requestLog = new RequestLog();
 
   installJsonAndCors(app);
+  // Only the control routes read the log.
+  if (opts.control) installRequestLog(app, requestLog);
   installFaults(app, faults);
   if (opts.quiet === false) installAccessLog(app);
+  await installUploads(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
+    const upload = uploadError(error, request);
+    if (upload) return sendError(reply, upload);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) {
+      return sendError(reply, new HttpError(413, 'That upload is too large (at most 1 MB).'));
+    }
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
     }
@@ -97,17 +119,29 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(widgetRoutes, { state });
+      await api.register(campaignRoutes, { state });
+      await api.register(contactRoutes, { state });
+      await api.register(dashboardRoutes, { state });
+      await api.register(notificationRoutes, { state });
+      await api.register(reportRoutes, { state });
+      await api.register(settingsRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
   await app.register(mediaRoutes);
-  if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
+  await app.register(campaignMediaRoutes, { state });
+  await app.register(settingsPages, { state });
+  if (opts.control) {
+    await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });
+  }
 
   await installWeb(app, opts.webRoot ?? null);
 
   app.decorate('state', state);
   app.decorate('faults', faults);
+  app.decorate('requestLog', requestLog);
   return app as unknown as ServiceInstance;
 }
 
