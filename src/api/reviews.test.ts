@@ -1,8 +1,11 @@
 /** Shapes of the review and location answers, over a stand-in client that returns fixed bodies. */
 import type { ApiClient } from '@/api/client';
 import { ApiEnvelope } from '@/api/envelope';
+import * as campaigns from '@/api/campaigns';
+import * as contacts from '@/api/contacts';
 import * as locations from '@/api/locations';
 import * as reviews from '@/api/reviews';
+import * as widgets from '@/api/widgets';
 
 interface Sent {
   method: string;
@@ -168,6 +171,15 @@ describe('ids in paths', () => {
     ['saveLocation', (api, id) => locations.saveLocation(api, { name: 'Main' }, id)],
     ['deleteLocation', (api, id) => locations.deleteLocation(api, id)],
     ['regenerateQr', (api, id) => locations.regenerateQr(api, id)],
+    ['campaign', (api, id) => campaigns.campaign(api, id)],
+    ['launchCampaign', (api, id) => campaigns.launchCampaign(api, id)],
+    ['pauseCampaign', (api, id) => campaigns.pauseCampaign(api, id)],
+    ['deleteCampaign', (api, id) => campaigns.deleteCampaign(api, id)],
+    ['deleteContact', (api, id) => contacts.deleteContact(api, id)],
+    ['toggleUnsubscribe', (api, id) => contacts.toggleUnsubscribe(api, id)],
+    ['widget', (api, id) => widgets.widget(api, id)],
+    ['deleteWidget', (api, id) => widgets.deleteWidget(api, id)],
+    ['toggleWidget', (api, id) => widgets.toggleWidget(api, id)],
   ];
   const unsafe = [2 ** 53, 9007199254740993, 1e21, -1, 1.5, NaN, Infinity];
 
