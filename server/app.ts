@@ -3,9 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
+import { competitorRoutes } from './routes/competitors';
+import { connectionRoutes } from './routes/connections';
 import { controlRoutes } from './routes/control';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
+import { oauthRoutes } from './routes/oauth';
 import { reviewRoutes } from './routes/reviews';
 import { installSession } from './session';
 import { ServiceState } from './state';
@@ -97,11 +100,15 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(connectionRoutes, { state });
+      await api.register(competitorRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
 
-  await app.register(mediaRoutes);
+  await app.register(mediaRoutes, { state });
+  // The browser authorisation pages, before the web build's fallback takes every other page.
+  await app.register(oauthRoutes, { state });
   if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
 
   await installWeb(app, opts.webRoot ?? null);

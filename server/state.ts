@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Location, Member, Review, Workspace } from './model';
+import type { Competitor, Connection, Location, Member, Review, Workspace } from './model';
 import { buildSeed } from './seed';
+import { readCompetitorRating } from './ratings';
 
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
 export class ServiceState {
@@ -9,9 +10,23 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  connections = new Map<number, Connection>();
+  competitors = new Map<number, Competitor>();
+  /** Which browser authorisations the service offers (a test switch turns them off). */
+  oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
+  /** Authorisation pages shown and not answered yet, by their one-time code. */
+  oauthRequests = new Map<string, OAuthRequest>();
   /** token → member id */
   private tokens = new Map<string, number>();
-  private ids = { workspace: 0, member: 0, location: 0, review: 0, draft: 0 };
+  private ids = {
+    workspace: 0,
+    member: 0,
+    location: 0,
+    review: 0,
+    draft: 0,
+    connection: 0,
+    competitor: 0,
+  };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
   constructor(readonly now: Date = new Date()) {
@@ -24,6 +39,10 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.connections = new Map(seed.connections.map((c) => [c.id, c]));
+    this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
+    this.oauth = { ...OAUTH_DEFAULTS };
+    this.oauthRequests.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -33,6 +52,8 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      connection: maxId(this.connections.values()),
+      competitor: maxId(this.competitors.values()),
     };
   }
 
@@ -93,4 +114,69 @@ export class ServiceState {
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
   }
+
+  connectionsOf(workspaceId: number): Connection[] {
+    return [...this.connections.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  competitorsOf(workspaceId: number): Competitor[] {
+    return [...this.competitors.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  /**
+   * Deletes a location with everything that belongs to it, as the app's confirmation promises
+   * ("its reviews, connections and widgets go too"). Every collection that refers to a location
+   * gets its line here: records owned by the location go, records that only point at it
+   * (campaigns) lose the reference.
+   */
+  removeLocation(locationId: number): void {
+    this.locations.delete(locationId);
+    deleteWhere(this.reviews, (r) => r.locationId === locationId);
+    deleteWhere(this.connections, (c) => c.locationId === locationId);
+    deleteWhere(this.competitors, (c) => c.locationId === locationId);
+  }
+
+  /**
+   * Runs the queued work whose moment has come: a "sync now" completes, and a competitor
+   * refresh reads the new rating, `QUEUED_WORK_MS` after it was asked for.
+   */
+  settleQueuedWork(now: Date = new Date()): void {
+    for (const connection of this.connections.values()) {
+      const asked = connection.syncRequestedAt;
+      if (asked && now.getTime() - asked.getTime() >= QUEUED_WORK_MS) {
+        connection.lastSyncedAt = new Date(asked.getTime() + QUEUED_WORK_MS);
+        connection.syncRequestedAt = null;
+      }
+    }
+    for (const competitor of this.competitors.values()) {
+      const asked = competitor.refreshRequestedAt;
+      if (asked && now.getTime() - asked.getTime() >= QUEUED_WORK_MS) {
+        Object.assign(competitor, readCompetitorRating(competitor));
+        competitor.lastCheckedAt = new Date(asked.getTime() + QUEUED_WORK_MS);
+        competitor.refreshRequestedAt = null;
+      }
+    }
+  }
+}
+
+export interface OAuthSettings {
+  google: boolean;
+  facebook: boolean;
+  /** Whether the list of connections names the base address of the authorisation pages. */
+  base: boolean;
+}
+
+export interface OAuthRequest {
+  platform: 'google' | 'facebook';
+  locationId: number;
+  expiresAt: number;
+}
+
+const OAUTH_DEFAULTS: OAuthSettings = { google: true, facebook: true, base: true };
+
+/** How long queued work (a sync, a rating refresh) takes before its result shows. */
+export const QUEUED_WORK_MS = 1500;
+
+function deleteWhere<T>(map: Map<number, T>, doomed: (value: T) => boolean): void {
+  for (const [id, value] of map) if (doomed(value)) map.delete(id);
 }
