@@ -1,7 +1,11 @@
 import * as auth from '@/api/auth';
 import type { ApiClient } from '@/api/client';
+import * as competitors from '@/api/competitors';
+import * as connections from '@/api/connections';
 import * as locations from '@/api/locations';
 import * as reviews from '@/api/reviews';
+import type { Competitor } from '@/models/competitor';
+import type { Connection } from '@/models/connection';
 import type { QvLocation } from '@/models/location';
 import type { Review } from '@/models/review';
 
@@ -98,5 +102,45 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Connections (src/api/connections.ts)
+
+  connections(): Promise<connections.ConnectionsPage> {
+    return connections.connections(this.api);
+  }
+
+  addConnection(body: connections.ConnectionBody): Promise<Connection> {
+    return connections.addConnection(this.api, body);
+  }
+
+  deleteConnection(id: number): Promise<void> {
+    return connections.deleteConnection(this.api, id);
+  }
+
+  toggleConnectionSync(id: number): Promise<Connection> {
+    return connections.toggleConnectionSync(this.api, id);
+  }
+
+  syncConnection(id: number): Promise<void> {
+    return connections.syncConnection(this.api, id);
+  }
+
+  // Competitors (src/api/competitors.ts)
+
+  competitors(): Promise<Competitor[]> {
+    return competitors.competitors(this.api);
+  }
+
+  addCompetitor(body: competitors.CompetitorBody): Promise<Competitor> {
+    return competitors.addCompetitor(this.api, body);
+  }
+
+  deleteCompetitor(id: number): Promise<void> {
+    return competitors.deleteCompetitor(this.api, id);
+  }
+
+  refreshCompetitor(id: number): Promise<Competitor> {
+    return competitors.refreshCompetitor(this.api, id);
   }
 }
