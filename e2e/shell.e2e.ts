@@ -120,7 +120,7 @@ test('"new" is never an id, and an id that is not a decimal integer is not found
     ['/campaigns/12/edit', 'Edit campaign'],
     ['/locations/3/edit', 'Edit location'],
     ['/widgets/7', 'Widget'],
-    ['/settings/billing', 'Plan and usage'],
+    ['/settings/billing', 'Billing'],
   ];
   for (const [path, title] of cases) {
     await navigateInApp(page, path);
