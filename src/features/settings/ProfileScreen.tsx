@@ -22,11 +22,11 @@ import {
   QvTopBar,
   qvToast,
   useBusy,
-  useSubmit,
 } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { pickAvatar } from './pickAvatar';
+import { useFormSubmit } from './useFormSubmit';
 
 const PROFILE_FIELDS = ['name', 'email'] as const;
 const PASSWORD_FIELDS = ['current_password', 'password'] as const;
@@ -43,8 +43,8 @@ export function ProfileScreen() {
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'toast' });
-  const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'toast' });
+  const profile = useFormSubmit(PROFILE_FIELDS);
+  const password = useFormSubmit(PASSWORD_FIELDS);
   const avatar = useBusy();
 
   const saveProfile = async () => {
