@@ -79,3 +79,4 @@ export {
   type QvScoreRingProps,
   type QvTrendChartProps,
 } from './charts';
+export { NATIVE_DRIVER } from './nativeDriver';

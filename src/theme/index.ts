@@ -19,6 +19,7 @@ export {
   normalizeBrandColor,
   type AppColorScheme,
   type AppThemeData,
+  type BrandFrameColors,
   type ThemeX,
 } from './theme';
 export { signalColors, type SignalColors } from './signals';
