@@ -67,8 +67,8 @@ test('opening a file requests an address with no token in it and gets a PDF', as
   await openReports(s);
   const token = await page.evaluate(() => sessionStorage.getItem('qv_auth_token'));
   assert.ok(token, 'signed in');
-  const file = page.getByTestId('report-file').first();
-  const name = (await file.innerText()).split('\n')[0];
+  const row = page.getByTestId('report-file').first();
+  const name = (await row.innerText()).split('\n')[0];
   const [popup] = await Promise.all([
     context.waitForEvent('page'),
     page.getByRole('button', { name: `Open ${name}`, exact: true }).click(),
@@ -79,10 +79,11 @@ test('opening a file requests an address with no token in it and gets a PDF', as
   assert.ok(!/_token=/i.test(url));
   assert.match(url, /\/api\/v1\/app\/reports\/\d+\/download\?expires=\d+&signature=/);
   assert.equal(response.status(), 200);
-  assert.equal((await response.allHeaders())['content-type'], 'application/pdf');
   assert.equal((await response.request().allHeaders())['authorization'], undefined);
   // The same address, fetched with no credentials at all, is a PDF file.
-  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  const file = await fetch(url);
+  assert.equal(file.headers.get('content-type'), 'application/pdf');
+  const bytes = Buffer.from(await file.arrayBuffer());
   assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
   // The opened page cannot reach back into the app.
   assert.equal(await popup.evaluate(() => window.opener), null);

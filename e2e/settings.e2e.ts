@@ -149,7 +149,8 @@ test('the profile opens without a request; the name is saved trimmed; a taken ad
   assert.deepEqual(await requestsSince(s, before), []);
   assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), 'Maya Lindqvist');
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), demoOwner);
-  await page.getByText('Harbor & Vine Hospitality').waitFor();
+  // The dashboard under the shell names the workspace too; only the profile's is shown.
+  await page.getByText('Harbor & Vine Hospitality').filter({ visible: true }).waitFor();
   await s.shot('profile-light');
   await shotDark(s, 'profile-dark');
 
