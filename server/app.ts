@@ -12,6 +12,7 @@ import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
+import { widgetRoutes } from './routes/widgets';
 import { settingsPages, settingsRoutes } from './routes/settings';
 import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
@@ -118,6 +119,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(widgetRoutes, { state });
       await api.register(campaignRoutes, { state });
       await api.register(contactRoutes, { state });
       await api.register(dashboardRoutes, { state });

@@ -8,6 +8,7 @@ import type {
   Notification,
   ReportFile,
   Review,
+  Widget,
   Workspace,
 } from './model';
 import { buildSeed } from './seed';
@@ -27,6 +28,7 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  widgets = new Map<number, Widget>();
   campaigns = new Map<number, Campaign>();
   contacts = new Map<number, Contact>();
   /** member id → that member's notifications, newest first (made on first use). */
@@ -49,6 +51,7 @@ export class ServiceState {
     send: 0,
     upload: 0,
     report: 0,
+    widget: 0,
   };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
@@ -62,6 +65,7 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
     this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
     this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
     this.notifications = new Map();
@@ -76,6 +80,7 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      widget: maxId(this.widgets.values()),
       campaign: maxId(this.campaigns.values()),
       contact: maxId(this.contacts.values()),
       send: maxId(seed.campaigns.flatMap((c) => c.sends)),
@@ -151,6 +156,23 @@ export class ServiceState {
 
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+
+  widgetsOf(workspaceId: number): Widget[] {
+    return [...this.widgets.values()].filter((w) => w.workspaceId === workspaceId);
+  }
+
+  /**
+   * What a location's deletion does to its widgets: they keep their settings, without the
+   * location and paused, so a site embedding one shows nothing rather than other locations'
+   * reviews until someone picks a location again.
+   */
+  forgetLocationWidgets(locationId: number): void {
+    for (const widget of this.widgets.values()) {
+      if (widget.locationId !== locationId) continue;
+      widget.locationId = null;
+      widget.isActive = false;
+    }
   }
 
   campaignsOf(workspaceId: number): Campaign[] {

@@ -133,6 +133,7 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
       if (review.locationId === location.id) state.reviews.delete(review.id);
     }
     state.forgetLocationOutreach(location.id);
+    state.forgetLocationWidgets(location.id);
     return { data: null, message: 'Location deleted.' };
   });
 
