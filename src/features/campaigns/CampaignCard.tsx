@@ -5,7 +5,7 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { campaignIcon } from '@/features/campaigns/campaignLook';
+import { CampaignTypeIcon } from '@/features/campaigns/CampaignTypeIcon';
 import { capitalized, QvBadge, QvPopupMenu, statusTone, type QvPopupEntry } from '@/kit';
 import type { Campaign } from '@/models/campaign';
 import { mix, useTheme } from '@/theme';
@@ -54,7 +54,6 @@ export const CampaignCard = memo(function CampaignCard({
         onPress: () => onAction(campaign, action),
       }))
     : [];
-  const IconView = campaignIcon(campaign.type);
   return (
     <Pressable
       testID="campaign-card"
@@ -74,7 +73,11 @@ export const CampaignCard = memo(function CampaignCard({
     >
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: theme.colors.primaryContainer }]}>
-          <IconView size={20} color={theme.colors.onPrimaryContainer} />
+          <CampaignTypeIcon
+            type={campaign.type}
+            size={20}
+            color={theme.colors.onPrimaryContainer}
+          />
         </View>
         <View style={styles.titles}>
           <Text numberOfLines={1} style={theme.text.titleSmall}>
@@ -88,19 +91,19 @@ export const CampaignCard = memo(function CampaignCard({
         <QvPopupMenu entries={entries} accessibilityLabel="Campaign actions" />
       </View>
       <View style={[styles.metrics, { borderTopColor: theme.border }]}>
-        <_Metric label="Sent" value={campaign.sent} />
-        <_Divider />
-        <_Metric label="Opened" value={campaign.opened} />
-        <_Divider />
-        <_Metric label="Clicked" value={campaign.clicked} />
-        <_Divider />
-        <_Metric label="Converted" value={campaign.converted} />
+        <Metric label="Sent" value={campaign.sent} />
+        <Divider />
+        <Metric label="Opened" value={campaign.opened} />
+        <Divider />
+        <Metric label="Clicked" value={campaign.clicked} />
+        <Divider />
+        <Metric label="Converted" value={campaign.converted} />
       </View>
     </Pressable>
   );
 });
 
-function _Metric({ label, value }: { label: string; value: number }) {
+function Metric({ label, value }: { label: string; value: number }) {
   const theme = useTheme();
   return (
     <View style={styles.metric}>
@@ -112,7 +115,7 @@ function _Metric({ label, value }: { label: string; value: number }) {
   );
 }
 
-function _Divider() {
+function Divider() {
   const theme = useTheme();
   return <View style={[styles.divider, { backgroundColor: theme.border }]} />;
 }

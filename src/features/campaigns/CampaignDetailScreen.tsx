@@ -111,7 +111,7 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
           />
         }
       >
-        <_Header campaign={campaign} />
+        <Header campaign={campaign} />
         {canManage && campaign.status !== 'completed' ? (
           campaign.isActive ? (
             <QvButton
@@ -128,10 +128,10 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
             />
           )
         ) : null}
-        <_Figures campaign={campaign} />
+        <Figures campaign={campaign} />
         {campaign.whatsapp ? <WhatsAppCard share={campaign.whatsapp} /> : null}
-        <_MessageCard campaign={campaign} />
-        <_RecipientsCard campaign={campaign} />
+        <MessageCard campaign={campaign} />
+        <RecipientsCard campaign={campaign} />
       </ScrollView>
     );
   } else if (detail.isError) {
@@ -167,7 +167,7 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
   );
 }
 
-function _Header({ campaign }: { campaign: Campaign }) {
+function Header({ campaign }: { campaign: Campaign }) {
   const theme = useTheme();
   return (
     <QvCard>
@@ -185,7 +185,7 @@ function _Header({ campaign }: { campaign: Campaign }) {
   );
 }
 
-function _Figures({ campaign }: { campaign: Campaign }) {
+function Figures({ campaign }: { campaign: Campaign }) {
   return (
     <View style={styles.grid}>
       <View style={styles.gridRow}>
@@ -227,7 +227,7 @@ function _Figures({ campaign }: { campaign: Campaign }) {
   );
 }
 
-function _MessageCard({ campaign }: { campaign: Campaign }) {
+function MessageCard({ campaign }: { campaign: Campaign }) {
   const theme = useTheme();
   const hasSubject = campaign.subject !== undefined && campaign.subject !== '';
   return (
@@ -245,7 +245,7 @@ function _MessageCard({ campaign }: { campaign: Campaign }) {
   );
 }
 
-function _RecipientsCard({ campaign }: { campaign: Campaign }) {
+function RecipientsCard({ campaign }: { campaign: Campaign }) {
   const theme = useTheme();
   const { sends } = campaign;
   return (
@@ -272,7 +272,10 @@ function _RecipientsCard({ campaign }: { campaign: Campaign }) {
             testID="recipient-row"
             style={[
               styles.recipient,
-              index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
+              index > 0 && {
+                borderTopWidth: StyleSheet.hairlineWidth,
+                borderTopColor: theme.border,
+              },
             ]}
           >
             <QvAvatar name={send.contactName ?? '?'} size={32} />

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { NotePencilIcon } from 'phosphor-react-native/src/icons/NotePencil';
 import { TargetIcon } from 'phosphor-react-native/src/icons/Target';
-import { useCallback, useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,7 +15,9 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { campaignDetailProvider, campaignKeys } from '@/data/campaigns';
 import { locationsProvider } from '@/data/locations';
+import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import {
   bodyForType,
@@ -26,7 +28,7 @@ import {
   sliderHours,
   type TextSelection,
 } from '@/features/campaigns/campaignForm';
-import { campaignIcon } from '@/features/campaigns/campaignLook';
+import { CampaignTypeIcon } from '@/features/campaigns/CampaignTypeIcon';
 import { Dropdown } from '@/features/campaigns/Dropdown';
 import {
   errorText,
@@ -38,7 +40,6 @@ import {
   qvToast,
   QvTopBar,
   useInsets,
-  useMounted,
   useSubmit,
 } from '@/kit';
 import {
@@ -64,66 +65,89 @@ const TARGETS = [
   { value: 'any', label: 'Let the customer choose' },
 ] as const;
 
-type Loaded = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'ready' };
-
-/** Creates a campaign, or edits one when given its id. */
+/** Creates a campaign, or edits one when given its id (the form shows once it has loaded). */
 export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
+  const existing = useQuery({ ...campaignDetailProvider(id ?? 0), enabled: id !== undefined });
+  if (id === undefined) return <CampaignForm />;
+  if (existing.data) return <CampaignForm id={id} initial={existing.data} />;
+  return (
+    <FormFrame title="Edit campaign" saveLabel="Save changes">
+      {existing.isError ? (
+        <QvError
+          message={errorText(existing.error)}
+          onRetry={() => void invalidate(campaignKeys.detail(id))}
+        />
+      ) : (
+        <QvLoading count={3} />
+      )}
+    </FormFrame>
+  );
+}
+
+/** The top bar, the body and the bottom bar with the one save button. */
+function FormFrame({
+  title,
+  saveLabel,
+  onSave,
+  saving = false,
+  children,
+}: {
+  title: string;
+  saveLabel: string;
+  /** Without it the button is disabled (nothing to save yet). */
+  onSave?: () => void;
+  saving?: boolean;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   const insets = useInsets();
   const router = useRouter();
-  const mounted = useMounted();
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/campaigns'));
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar title={title} onBack={goBack} />
+      <View style={styles.fill}>{children}</View>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            paddingBottom: 12 + insets.bottom,
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.border,
+          },
+        ]}
+      >
+        <QvButton label={saveLabel} busy={saving} disabled={!onSave} onPress={onSave} />
+      </View>
+    </View>
+  );
+}
+
+function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
+  const theme = useTheme();
+  const router = useRouter();
   const isEdit = id !== undefined;
 
-  const [name, setName] = useState('');
-  const [subject, setSubject] = useState('');
-  const [body, setBody] = useState<string>(defaultTemplates.email);
+  const [name, setName] = useState(initial?.name ?? '');
+  const [subject, setSubject] = useState(initial?.subject ?? '');
+  const [body, setBody] = useState<string>(initial?.bodyTemplate ?? defaultTemplates.email);
   const [selection, setSelection] = useState<TextSelection | undefined>();
   const [placedCursor, setPlacedCursor] = useState<TextSelection | undefined>();
-  const [locationId, setLocationId] = useState<number | undefined>();
-  const [type, setType] = useState<string>('email');
-  const [platformTarget, setPlatformTarget] = useState('google');
-  const [sendDelayHours, setSendDelayHours] = useState(24);
-  const [loaded, setLoaded] = useState<Loaded>(isEdit ? { state: 'loading' } : { state: 'ready' });
+  const [locationId, setLocationId] = useState<number | undefined>(initial?.locationId);
+  const [type, setType] = useState<string>(initial?.type ?? 'email');
+  const [platformTarget, setPlatformTarget] = useState(initial?.platformTarget ?? 'google');
+  const [sendDelayHours, setSendDelayHours] = useState(initial?.sendDelayHours ?? 24);
 
   const locations = useQuery(locationsProvider());
   const submit = useSubmit({
-    fields: type === 'email' ? ['name', 'location_id', 'subject', 'body_template'] : ['name', 'location_id', 'body_template'],
+    fields:
+      type === 'email'
+        ? ['name', 'location_id', 'subject', 'body_template']
+        : ['name', 'location_id', 'body_template'],
   });
 
-  const fill = useCallback((campaign: Campaign) => {
-    setName(campaign.name);
-    setSubject(campaign.subject ?? '');
-    setBody(campaign.bodyTemplate);
-    setType(campaign.type);
-    setPlatformTarget(campaign.platformTarget);
-    setSendDelayHours(campaign.sendDelayHours);
-    setLocationId(campaign.locationId);
-  }, []);
-
-  const loadExisting = useCallback(async () => {
-    if (id === undefined) return;
-    setLoaded({ state: 'loading' });
-    try {
-      const campaign = await repositoryProvider().campaign(id);
-      if (!mounted.current) return;
-      fill(campaign);
-      setLoaded({ state: 'ready' });
-    } catch (error) {
-      if (mounted.current) setLoaded({ state: 'failed', error });
-    }
-  }, [id, fill, mounted]);
-
-  useEffect(() => {
-    void loadExisting();
-  }, [loadExisting]);
-
-  // A location is always chosen when one exists.
-  const firstLocationId = locations.data?.[0]?.id;
-  useEffect(() => {
-    if (loaded.state === 'ready' && locationId === undefined && firstLocationId !== undefined) {
-      setLocationId(firstLocationId);
-    }
-  }, [loaded.state, locationId, firstLocationId]);
+  // A location is always chosen when one exists: without a choice, the first one.
+  const chosenLocationId = locationId ?? locations.data?.[0]?.id;
 
   const changeType = (next: string) => {
     setBody((current) => bodyForType(current, next));
@@ -142,30 +166,34 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
     setPlacedCursor(undefined);
   };
 
-  const save = () =>
-    void submit
-      .run(() =>
-        repositoryProvider().saveCampaign(
-          campaignBody({ name, subject, body, locationId, type, platformTarget, sendDelayHours }),
-          id,
-        ),
-      )
-      .then((saved) => {
-        if (!saved) return;
-        qvToast(isEdit ? 'Campaign updated.' : 'Campaign created.');
-        if (router.canGoBack()) router.back();
-        else router.replace('/campaigns');
-      });
+  const save = async () => {
+    const saved = await submit.run(() =>
+      repositoryProvider().saveCampaign(
+        campaignBody({
+          name,
+          subject,
+          body,
+          locationId: chosenLocationId,
+          type,
+          platformTarget,
+          sendDelayHours,
+        }),
+        id,
+      ),
+    );
+    if (!saved) return;
+    qvToast(isEdit ? 'Campaign updated.' : 'Campaign created.');
+    if (router.canGoBack()) router.back();
+    else router.replace('/campaigns');
+  };
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/campaigns'));
-
-  let content;
-  if (loaded.state === 'loading') {
-    content = <QvLoading count={3} />;
-  } else if (loaded.state === 'failed') {
-    content = <QvError message={errorText(loaded.error)} onRetry={() => void loadExisting()} />;
-  } else {
-    content = (
+  return (
+    <FormFrame
+      title={isEdit ? 'Edit campaign' : 'New campaign'}
+      saveLabel={isEdit ? 'Save changes' : 'Create campaign'}
+      saving={submit.busy}
+      onSave={() => void save()}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {submit.error ? (
           <View
@@ -181,7 +209,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
         <QvCard title="Basics" icon={MegaphoneIcon}>
           <View style={styles.fields}>
             <View>
-              <_FieldLabel text="Campaign name" />
+              <FieldLabel text="Campaign name" />
               <QvTextInput
                 accessibilityLabel="Campaign name"
                 value={name}
@@ -191,10 +219,10 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
               />
             </View>
             <View>
-              <_FieldLabel text="Channel" />
+              <FieldLabel text="Channel" />
               <View style={styles.tiles} accessibilityRole="radiogroup">
                 {campaignTypes.map((value) => (
-                  <_TypeTile
+                  <TypeTile
                     key={value}
                     value={value}
                     selected={value === type}
@@ -204,7 +232,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
               </View>
             </View>
             <View>
-              <_FieldLabel text="Location" />
+              <FieldLabel text="Location" />
               {locations.isPending ? (
                 <View style={[styles.progress, { backgroundColor: theme.border }]}>
                   <View style={[styles.progressBar, { backgroundColor: theme.colors.primary }]} />
@@ -217,7 +245,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
                 <Dropdown
                   accessibilityLabel="Location"
                   options={locations.data.map((l) => ({ value: l.id, label: l.name }))}
-                  value={locationId}
+                  value={chosenLocationId}
                   onChange={setLocationId}
                   errorText={submit.fieldError('location_id')}
                 />
@@ -230,7 +258,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
           <View style={styles.fields}>
             {type === 'email' ? (
               <View>
-                <_FieldLabel text="Subject line" />
+                <FieldLabel text="Subject line" />
                 <QvTextInput
                   accessibilityLabel="Subject line"
                   value={subject}
@@ -241,7 +269,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
               </View>
             ) : null}
             <View>
-              <_FieldLabel text="Message body" />
+              <FieldLabel text="Message body" />
               <QvTextInput
                 accessibilityLabel="Message body"
                 value={body}
@@ -272,9 +300,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
                       },
                     ]}
                   >
-                    <Text style={[theme.text.bodySmall, { fontFamily: monospaceFace }]}>
-                      {tag}
-                    </Text>
+                    <Text style={[theme.text.bodySmall, { fontFamily: monospaceFace }]}>{tag}</Text>
                   </Pressable>
                 ))}
               </View>
@@ -285,7 +311,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
         <QvCard title="Targeting & schedule" icon={TargetIcon}>
           <View style={styles.fields}>
             <View>
-              <_FieldLabel text="Send reviewers to" />
+              <FieldLabel text="Send reviewers to" />
               <Dropdown
                 accessibilityLabel="Send reviewers to"
                 options={TARGETS}
@@ -294,7 +320,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
               />
             </View>
             <View>
-              <_FieldLabel text={`Delay before sending — ${sendDelayHours} hours`} />
+              <FieldLabel text={`Delay before sending — ${sendDelayHours} hours`} />
               <View style={styles.sliderRow}>
                 <Slider
                   accessibilityLabel="Delay before sending"
@@ -323,40 +349,16 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
           </View>
         </QvCard>
       </ScrollView>
-    );
-  }
-
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar title={isEdit ? 'Edit campaign' : 'New campaign'} onBack={goBack} />
-      <View style={styles.fill}>{content}</View>
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            paddingBottom: 12 + insets.bottom,
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.border,
-          },
-        ]}
-      >
-        <QvButton
-          label={isEdit ? 'Save changes' : 'Create campaign'}
-          busy={submit.busy}
-          disabled={loaded.state !== 'ready'}
-          onPress={save}
-        />
-      </View>
-    </View>
+    </FormFrame>
   );
 }
 
-function _FieldLabel({ text }: { text: string }) {
+function FieldLabel({ text }: { text: string }) {
   const theme = useTheme();
   return <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>{text}</Text>;
 }
 
-function _TypeTile({
+function TypeTile({
   value,
   selected,
   onPress,
@@ -367,7 +369,6 @@ function _TypeTile({
 }) {
   const theme = useTheme();
   const { primary } = theme.colors;
-  const IconView = campaignIcon(value);
   const tint = selected ? primary : theme.muted;
   return (
     <Pressable
@@ -385,7 +386,12 @@ function _TypeTile({
           : { backgroundColor: 'transparent', borderColor: theme.border },
       ]}
     >
-      <IconView size={22} color={tint} weight={selected ? 'fill' : 'regular'} />
+      <CampaignTypeIcon
+        type={value}
+        size={22}
+        color={tint}
+        weight={selected ? 'fill' : 'regular'}
+      />
       <Text style={[theme.text.labelLarge, { color: tint }]}>{campaignTypeLabel(value)}</Text>
     </Pressable>
   );

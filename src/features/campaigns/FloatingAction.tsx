@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useInsets, type Icon } from '@/kit';
-import { useTheme } from '@/theme';
+import { floatingShadow, useTheme } from '@/theme';
 
 export interface FloatingActionProps {
   label: string;
@@ -26,7 +26,7 @@ export function FloatingAction({ label, icon: IconView, onPress }: FloatingActio
         {
           bottom: 20 + insets.bottom,
           backgroundColor: theme.colors.primary,
-          boxShadow: `0px 6px 16px ${theme.colors.scrim}40`,
+          boxShadow: floatingShadow(theme.isDark),
           opacity: pressed ? 0.88 : 1,
         },
       ]}

@@ -48,7 +48,7 @@ export function WhatsAppCard({ share }: { share: WhatsAppShare }) {
       testID="whatsapp-card"
     >
       <View style={styles.body}>
-        {qr ? <_QrImage uri={qr} /> : null}
+        {qr ? <QrImage uri={qr} /> : null}
         {!hasPhone ? (
           <Text style={[theme.text.bodySmall, styles.center, { color: theme.colors.error }]}>
             This location has no phone number — add one so the link opens a chat.
@@ -88,7 +88,7 @@ export function WhatsAppCard({ share }: { share: WhatsAppShare }) {
 }
 
 /** The QR image on its own white ground (drawn in the image), a spinner while it loads. */
-function _QrImage({ uri }: { uri: string }) {
+function QrImage({ uri }: { uri: string }) {
   const theme = useTheme();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   qrImage: { width: QR_SIZE, height: QR_SIZE },
-  qrSpinner: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  qrSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

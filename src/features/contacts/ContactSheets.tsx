@@ -11,7 +11,7 @@ import { useTheme } from '@/theme';
 /** Opens the add-contact sheet; true when a contact was added. */
 export async function openAddContactSheet(locations: readonly QvLocation[]): Promise<boolean> {
   const added = await qvSheet<boolean>(
-    (close) => <_AddContactSheet locations={locations} onAdded={() => close(true)} />,
+    (close) => <AddContactSheet locations={locations} onAdded={() => close(true)} />,
     { initial: 0.8 },
   );
   return added === true;
@@ -23,11 +23,11 @@ export function pickLocation(
   locations: readonly QvLocation[],
 ): Promise<number | undefined> {
   return qvSheet<number>((close) => (
-    <_PickLocationSheet title={title} locations={locations} onPick={close} />
+    <PickLocationSheet title={title} locations={locations} onPick={close} />
   ));
 }
 
-function _AddContactSheet({
+function AddContactSheet({
   locations,
   onAdded,
 }: {
@@ -108,7 +108,7 @@ function _AddContactSheet({
   );
 }
 
-function _PickLocationSheet({
+function PickLocationSheet({
   title,
   locations,
   onPick,

@@ -5,7 +5,7 @@ import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingG
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { UploadSimpleIcon } from 'phosphor-react-native/src/icons/UploadSimple';
 import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -62,18 +62,18 @@ export function ContactsScreen() {
   const canManage = useAuth((s) => s.user?.can('manage_contacts') ?? false);
   const [searchText, setSearchText] = useState('');
   // Each query's total, from its first page; an older query's late answer writes only its own.
-  const totals = useRef(new WeakMap<ContactQuery, number>());
+  const [totals, setTotals] = useState(() => new Map<ContactQuery, number>());
 
   const list = usePagedList<Contact, ContactQuery>({
     initialQuery: { search: '' },
     fetchPage: async (query, page) => {
       const result = await repositoryProvider().contacts(page, query.search || undefined);
-      if (page === 1) totals.current.set(query, result.total);
+      if (page === 1) setTotals((known) => new Map(known).set(query, result.total));
       return result;
     },
     idOf: (contact) => contact.id,
   });
-  const total = totals.current.get(list.query) ?? 0;
+  const total = totals.get(list.query) ?? 0;
 
   const toggle = useAction({
     perform: (contact: Contact) => repositoryProvider().toggleUnsubscribe(contact.id),
@@ -140,10 +140,7 @@ export function ContactsScreen() {
       if (bytes.byteLength === 0 || !mounted.current) return undefined;
       const read = await readContactsCsv(bytes);
       if (!read.ok) return refuse(read.message);
-      const locationId = await pickLocation(
-        `Import ${read.rows.length} contacts into`,
-        locations,
-      );
+      const locationId = await pickLocation(`Import ${read.rows.length} contacts into`, locations);
       if (locationId === undefined || !mounted.current) return undefined;
       return repositoryProvider().importContacts(locationId, read.rows);
     },
