@@ -230,7 +230,7 @@ export async function campaignMediaRoutes(app: FastifyInstance, opts: { state: S
       campaign.locationId === null ? undefined : state.locations.get(campaign.locationId);
     const svg = await QRCode.toString(whatsappLink(campaign, location), {
       type: 'svg',
-      margin: 2,
+      margin: 4,
       errorCorrectionLevel: 'M',
       color: { dark: '#111111', light: '#ffffff' },
     });

@@ -330,6 +330,7 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
                   step={SEND_DELAY_STEP_HOURS}
                   value={sliderHours(sendDelayHours)}
                   onValueChange={(value) => setSendDelayHours(Math.round(value))}
+                  onSlidingComplete={(value) => setSendDelayHours(Math.round(value))}
                   minimumTrackTintColor={theme.colors.primary}
                   maximumTrackTintColor={theme.border}
                   thumbTintColor={theme.colors.primary}
