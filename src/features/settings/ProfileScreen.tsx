@@ -20,13 +20,14 @@ import {
   QvCard,
   QvTextInput,
   QvTopBar,
+  safeImageUrl,
   qvToast,
   useBusy,
-  useSubmit,
 } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { pickAvatar } from './pickAvatar';
+import { useFormSubmit } from './useFormSubmit';
 
 const PROFILE_FIELDS = ['name', 'email'] as const;
 const PASSWORD_FIELDS = ['current_password', 'password'] as const;
@@ -43,8 +44,8 @@ export function ProfileScreen() {
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'toast' });
-  const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'toast' });
+  const profile = useFormSubmit(PROFILE_FIELDS);
+  const password = useFormSubmit(PASSWORD_FIELDS);
   const avatar = useBusy();
 
   const saveProfile = async () => {
@@ -97,7 +98,7 @@ export function ProfileScreen() {
         <QvCard>
           <View style={styles.avatarRow}>
             <View>
-              <QvAvatar url={user?.avatarUrl} name={user?.name ?? '?'} size={66} />
+              <QvAvatar url={safeImageUrl(user?.avatarUrl)} name={user?.name ?? '?'} size={66} />
               {avatar.busy ? (
                 <View
                   testID="avatar-uploading"
