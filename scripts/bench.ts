@@ -211,7 +211,7 @@ async function scrollInbox(): Promise<{
     await page.waitForTimeout(500);
 
     const listPages = async () =>
-      service.faults.requests
+      service.requestLog.entries
         .filter((r) => r.method === 'GET' && r.path === `${API}/reviews`)
         .map((r) => Number((r.query as Record<string, string>).page));
 

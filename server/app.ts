@@ -6,12 +6,18 @@ import { authRoutes } from './routes/auth';
 import { competitorRoutes } from './routes/competitors';
 import { connectionRoutes } from './routes/connections';
 import { controlRoutes } from './routes/control';
+import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
 import { oauthRoutes } from './routes/oauth';
+import { notificationRoutes } from './routes/notifications';
+import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
+import { settingsPages, settingsRoutes } from './routes/settings';
+import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
 import { ServiceState } from './state';
+import { installUploads, uploadError } from './uploads';
 import { installWeb } from './web';
 
 export interface ServiceOptions {
@@ -35,7 +41,11 @@ export interface RunningService {
 
 export const API_PREFIX = '/api/v1/app';
 
-export type ServiceInstance = FastifyInstance & { state: ServiceState; faults: FaultBook };
+export type ServiceInstance = FastifyInstance & {
+  state: ServiceState;
+  faults: FaultBook;
+  requestLog: RequestLog;
+};
 
 /** One short line per API request: method, path, status, time. */
 function installAccessLog(app: FastifyInstance): void {
@@ -79,13 +89,19 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   const app = Fastify({ logger: false });
   const state = new ServiceState(opts.now ?? new Date());
   const faults = new FaultBook();
+  const requestLog = new RequestLog();
 
   installJsonAndCors(app);
+  // Only the control routes read the log.
+  if (opts.control) installRequestLog(app, requestLog);
   installFaults(app, faults);
   if (opts.quiet === false) installAccessLog(app);
+  await installUploads(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
+    const upload = uploadError(error, request);
+    if (upload) return sendError(reply, upload);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
@@ -102,6 +118,10 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(locationRoutes, { state });
       await api.register(connectionRoutes, { state });
       await api.register(competitorRoutes, { state });
+      await api.register(dashboardRoutes, { state });
+      await api.register(notificationRoutes, { state });
+      await api.register(reportRoutes, { state });
+      await api.register(settingsRoutes, { state });
     },
     { prefix: API_PREFIX },
   );
@@ -109,12 +129,16 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   await app.register(mediaRoutes, { state });
   // The browser authorisation pages, before the web build's fallback takes every other page.
   await app.register(oauthRoutes, { state });
-  if (opts.control) await app.register(controlRoutes, { prefix: '/__control', state, faults });
+  await app.register(settingsPages, { state });
+  if (opts.control) {
+    await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });
+  }
 
   await installWeb(app, opts.webRoot ?? null);
 
   app.decorate('state', state);
   app.decorate('faults', faults);
+  app.decorate('requestLog', requestLog);
   return app as unknown as ServiceInstance;
 }
 

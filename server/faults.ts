@@ -13,21 +13,13 @@ export interface FaultRule {
   remaining?: number;
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  at: string;
-}
-
 const FAULT_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>The upstream server did not respond.</p></body></html>';
 
-/** Injected failures for tests, and the log of API requests seen. */
+/** Injected failures for tests. */
 export class FaultBook {
   private rules: FaultRule[] = [];
-  requests: LoggedRequest[] = [];
 
   add(rule: FaultRule): void {
     this.rules.push(rule);
@@ -35,11 +27,6 @@ export class FaultBook {
 
   clear(): void {
     this.rules = [];
-  }
-
-  reset(): void {
-    this.rules = [];
-    this.requests = [];
   }
 
   /** The rule for this request, counting it against the rule's `times`. */
@@ -67,19 +54,11 @@ export function pathOf(url: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Logs API requests and applies fault rules (to any path but the control routes) before routing. */
+/** Applies fault rules (to any path but the control routes) before routing. */
 export function installFaults(app: FastifyInstance, book: FaultBook): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     if (path.startsWith('/__control')) return;
-    if (path.startsWith('/api/')) {
-      book.requests.push({
-        method: request.method,
-        path,
-        query: { ...((request.query as Record<string, unknown>) ?? {}) },
-        at: new Date().toISOString(),
-      });
-    }
     const rule = book.take(request.method, path);
     if (!rule) return;
     if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);

@@ -38,6 +38,17 @@ export interface Workspace {
   logoUrl: string | null;
   /** AI drafts left this month. */
   aiRepliesLeft: number;
+  /** Seats the plan allows; null means no limit. */
+  seatLimit: number | null;
+  /** People invited to the workspace who have not accepted yet. */
+  invitations: Invitation[];
+}
+
+/** Someone invited to a workspace who has not signed up yet. */
+export interface Invitation {
+  name: string;
+  email: string;
+  role: string;
 }
 
 export interface Member {
@@ -52,6 +63,8 @@ export interface Member {
   permissions: Record<Permission, boolean>;
   timezone: string;
   locale: string;
+  /** Notification preference key → on/off, as the member saved them. */
+  notificationPreferences: Record<string, boolean>;
 }
 
 export interface Location {
@@ -156,4 +169,29 @@ export function allPermissions(
     out[name] = granted === true || (Array.isArray(granted) && granted.includes(name));
   }
   return out;
+}
+
+/** An in-app notification of one member. */
+export interface Notification {
+  /** Text (a UUID) for most; a number for some older ones. */
+  id: string | number;
+  memberId: number;
+  title: string;
+  body: string | null;
+  /** The screen key it opens; the app knows some and ignores the others. */
+  target: string | null;
+  tone: 'neutral' | 'danger' | 'info';
+  unread: boolean;
+  createdAt: Date;
+}
+
+export type ReportPeriod = 'week' | 'month' | 'quarter' | 'year';
+
+/** A generated PDF report of a workspace. */
+export interface ReportFile {
+  id: number;
+  workspaceId: number;
+  period: ReportPeriod;
+  name: string;
+  generatedAt: Date;
 }

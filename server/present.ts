@@ -184,3 +184,19 @@ export function presentCompetitor(
     created_at: iso(competitor.createdAt),
   };
 }
+
+/** One row of the team list: a member, or an invitation not yet accepted. */
+export function presentTeamMember(
+  row: { name: string; email: string; role: string; avatarUrl: string | null; accepted: boolean },
+  isSelf: boolean,
+  index: number,
+) {
+  return {
+    name: row.name,
+    email: row.email,
+    role: row.role,
+    avatar_url: row.avatarUrl,
+    accepted: looseFlag(row.accepted, index % 2 === 1),
+    is_self: isSelf,
+  };
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, messages } from './http';
+import { HttpError, idParam, messages, notFound } from './http';
 import type { Member, Permission } from './model';
 import type { ServiceState } from './state';
 
@@ -47,4 +47,19 @@ export function requirePermission(request: FastifyRequest, permission: Permissio
   const member = memberOf(request);
   if (!member.permissions[permission]) throw new HttpError(403, messages.forbidden);
   return member;
+}
+
+/**
+ * The record whose id is the path parameter `param`, when it belongs to the caller's workspace;
+ * otherwise a 404 (another workspace's record reads as absent, never as forbidden).
+ */
+export function callerRecord<T extends { workspaceId: number }>(
+  request: FastifyRequest,
+  records: ReadonlyMap<number, T>,
+  param = 'id',
+): T {
+  const member = memberOf(request);
+  const record = records.get(idParam(request, param));
+  if (!record || record.workspaceId !== member.workspaceId) throw notFound();
+  return record;
 }

@@ -1,8 +1,26 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Competitor, Connection, Location, Member, Review, Workspace } from './model';
-import { buildSeed } from './seed';
+import type {
+  Competitor,
+  Connection,
+  Location,
+  Member,
+  Notification,
+  ReportFile,
+  Review,
+  Workspace,
+} from './model';
 import { readCompetitorRating } from './ratings';
+import { buildSeed } from './seed';
+import { DEMO_WORKSPACE_ID } from './seed/accounts';
+import { demoNotifications, welcomeNotifications } from './seed/notifications';
+import { demoReportFiles } from './seed/reports';
+
+/** An uploaded image as the service keeps it: its checked type and its bytes. */
+export interface Upload {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
 
 /** Everything the service keeps in memory; `reset()` goes back to the demo seed. */
 export class ServiceState {
@@ -16,6 +34,13 @@ export class ServiceState {
   oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
   /** Authorisation pages shown and not answered yet, by their one-time code. */
   oauthRequests = new Map<string, OAuthRequest>();
+  /** member id → that member's notifications, newest first (made on first use). */
+  notifications = new Map<number, Notification[]>();
+  reportFiles: ReportFile[] = [];
+  /** Signs the short-lived download addresses of report files. */
+  readonly downloadSecret = randomBytes(32);
+  /** Uploaded avatar images by their key (the media path's file name without extension). */
+  uploads = new Map<string, Upload>();
   /** token → member id */
   private tokens = new Map<string, number>();
   private ids = {
@@ -26,6 +51,8 @@ export class ServiceState {
     draft: 0,
     connection: 0,
     competitor: 0,
+    upload: 0,
+    report: 0,
   };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
@@ -43,6 +70,9 @@ export class ServiceState {
     this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
     this.oauth = { ...OAUTH_DEFAULTS };
     this.oauthRequests.clear();
+    this.notifications = new Map();
+    this.reportFiles = demoReportFiles(this.now);
+    this.uploads.clear();
     this.tokens.clear();
     const maxId = (values: Iterable<{ id: number }>) =>
       Math.max(0, ...Array.from(values, (v) => v.id));
@@ -54,6 +84,8 @@ export class ServiceState {
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
       connection: maxId(this.connections.values()),
       competitor: maxId(this.competitors.values()),
+      report: maxId(this.reportFiles),
+      upload: 0,
     };
   }
 
@@ -83,6 +115,13 @@ export class ServiceState {
     return id === undefined ? undefined : this.members.get(id);
   }
 
+  /** Revokes every token of a member except `keep`. */
+  revokeOtherTokens(memberId: number, keep: string): void {
+    for (const [token, id] of this.tokens) {
+      if (id === memberId && token !== keep) this.tokens.delete(token);
+    }
+  }
+
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
@@ -107,12 +146,36 @@ export class ServiceState {
     return workspace;
   }
 
+  membersOf(workspaceId: number): Member[] {
+    return [...this.members.values()].filter((m) => m.workspaceId === workspaceId);
+  }
+
   locationsOf(workspaceId: number): Location[] {
     return [...this.locations.values()].filter((l) => l.workspaceId === workspaceId);
   }
 
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+
+  /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */
+  notificationsOf(member: Member): Notification[] {
+    let feed = this.notifications.get(member.id);
+    if (!feed) {
+      feed =
+        member.workspaceId === DEMO_WORKSPACE_ID
+          ? demoNotifications(member, this.now)
+          : welcomeNotifications(member, new Date());
+      this.notifications.set(member.id, feed);
+    }
+    return feed;
+  }
+
+  /** The workspace's generated reports, newest first. */
+  reportFilesOf(workspaceId: number): ReportFile[] {
+    return this.reportFiles
+      .filter((f) => f.workspaceId === workspaceId)
+      .sort((a, b) => b.generatedAt.getTime() - a.generatedAt.getTime() || b.id - a.id);
   }
 
   connectionsOf(workspaceId: number): Connection[] {

@@ -3,7 +3,14 @@ import path from 'node:path';
 
 import { startService } from '../../server/app';
 
-export type RequestRecord = { method: string; path: string; query: unknown; at: string };
+export type RequestRecord = {
+  method: string;
+  path: string;
+  query: unknown;
+  /** The JSON body (secret fields masked), for a multipart body its field names and file sizes; null when none. */
+  body: unknown;
+  at: string;
+};
 
 export type TestService = {
   origin: string;

@@ -95,6 +95,41 @@ describe('control routes', () => {
     expect((await svc.call('GET', '/auth/me', { token: fresh })).status).toBe(200);
   });
 
+  it('logs JSON bodies with secret fields masked, and null without a body', async () => {
+    await svc.call('POST', '/reviews/1/reply', { token, body: { reply: 'Thank you!' } });
+    await svc.call('POST', '/auth/register', {
+      body: {
+        name: 'Ada',
+        email: 'ada@example.test',
+        password: 'hunter22',
+        nested: { token: 'x' },
+      },
+    });
+    const log = (await svc.call('GET', '/__control/requests')).body.data;
+    expect(log.map((r: { body: unknown }) => r.body)).toEqual([
+      { email: OWNER, password: '[masked]', device_name: 'test' },
+      { reply: 'Thank you!' },
+      {
+        name: 'Ada',
+        email: 'ada@example.test',
+        password: '[masked]',
+        nested: { token: '[masked]' },
+      },
+    ]);
+    await svc.call('GET', '/reviews', { token });
+    const last = (await svc.call('GET', '/__control/requests')).body.data.at(-1);
+    expect(last).toMatchObject({ path: `${API}/reviews`, body: null });
+  });
+
+  it('logs a request that a fault answered, before its body was read', async () => {
+    await svc.call('POST', '/__control/faults', {
+      body: { path: `${API}/reviews/1/reply`, status: 503 },
+    });
+    await svc.call('POST', '/reviews/1/reply', { token, body: { reply: 'Hi' } });
+    const last = (await svc.call('GET', '/__control/requests')).body.data.at(-1);
+    expect(last).toMatchObject({ method: 'POST', path: `${API}/reviews/1/reply`, body: null });
+  });
+
   it('is not mounted without the control option', async () => {
     const plain = await setup({ control: false });
     try {

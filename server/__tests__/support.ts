@@ -58,5 +58,20 @@ export async function setup(opts: { control?: boolean; webRoot?: string | null }
     return res.body.data.token as string;
   }
 
-  return { origin: service.origin, call, signIn, close: () => service.close() };
+  /** Registers a new workspace (empty, on a trial) and returns its owner's token. */
+  async function register(email = 'new@owner.test'): Promise<string> {
+    const res = await call('POST', '/auth/register', {
+      body: {
+        name: 'Nora Quinn',
+        email,
+        workspace_name: 'Quinn Bakery',
+        password: 'password-1',
+        password_confirmation: 'password-1',
+      },
+    });
+    if (res.status !== 201) throw new Error(`registration failed: ${res.status} ${res.text}`);
+    return res.body.data.token as string;
+  }
+
+  return { origin: service.origin, call, signIn, register, close: () => service.close() };
 }

@@ -5,6 +5,7 @@ import { allPermissions, type Member, type Workspace } from '../model';
 import { presentTenant, presentUser } from '../present';
 import { memberOf } from '../session';
 import type { ServiceState } from '../state';
+import { notificationPreferences, planOffer } from '../seed/settings';
 import { slugify } from '../text';
 
 const DAY = 86_400_000;
@@ -75,6 +76,8 @@ export async function authRoutes(app: FastifyInstance, opts: { state: ServiceSta
       primaryColor: null,
       logoUrl: null,
       aiRepliesLeft: TRIAL_AI_REPLIES,
+      seatLimit: planOffer('starter').seats,
+      invitations: [],
     };
     state.workspaces.set(workspace.id, workspace);
     const member: Member = {
@@ -89,6 +92,7 @@ export async function authRoutes(app: FastifyInstance, opts: { state: ServiceSta
       permissions: allPermissions(true),
       timezone: 'UTC',
       locale: 'en',
+      notificationPreferences: notificationPreferences(),
     };
     state.members.set(member.id, member);
     return reply.code(201).send({ data: session(member) });

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, idParam, notFound, textOf, Validator } from '../http';
+import { bodyOf, textOf, Validator } from '../http';
 import { PLATFORMS, type Competitor, type Platform } from '../model';
 import { presentCompetitor } from '../present';
 import { platformRating, ratingGap, readCompetitorRating } from '../ratings';
-import { memberOf } from '../session';
+import { callerRecord, memberOf } from '../session';
 import type { ServiceState } from '../state';
 import { ownLocation } from './connections';
 
@@ -37,12 +37,7 @@ export async function competitorRoutes(app: FastifyInstance, opts: { state: Serv
     );
   };
 
-  const competitorFor = (request: FastifyRequest): Competitor => {
-    const member = memberOf(request);
-    const competitor = state.competitors.get(idParam(request));
-    if (!competitor || competitor.workspaceId !== member.workspaceId) throw notFound();
-    return competitor;
-  };
+  const competitorFor = (request: FastifyRequest) => callerRecord(request, state.competitors);
 
   app.get('/competitors', async (request) => {
     const member = memberOf(request);

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, idParam, notFound, originOf, textOf, Validator, HttpError } from '../http';
+import { bodyOf, HttpError, originOf, textOf, Validator } from '../http';
 import { PLATFORMS, type Connection, type Location, type Platform } from '../model';
 import { presentConnection } from '../present';
-import { memberOf, requirePermission } from '../session';
+import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 
 /** Platforms connected by browser authorisation; the others take identifiers. */
@@ -66,10 +66,8 @@ export async function connectionRoutes(app: FastifyInstance, opts: { state: Serv
     presentConnection(connection, state.locations.get(connection.locationId));
 
   const connectionFor = (request: FastifyRequest): Connection => {
-    const member = requirePermission(request, 'manage_connections');
-    const connection = state.connections.get(idParam(request));
-    if (!connection || connection.workspaceId !== member.workspaceId) throw notFound();
-    return connection;
+    requirePermission(request, 'manage_connections');
+    return callerRecord(request, state.connections);
   };
 
   app.get('/connections', async (request) => {

@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { FaultBody, FaultBook, FaultRule } from '../faults';
 import { bodyOf, HttpError, textOf, validationError, Validator } from '../http';
+import { PERMISSIONS, type Permission } from '../model';
 import { presentTenant } from '../present';
+import type { RequestLog } from '../requestLog';
+import { unreadNotifications } from '../seed/notifications';
 import type { ServiceState } from '../state';
 
 const BODY_KINDS: FaultBody[] = ['json', 'none', 'text'];
@@ -17,13 +20,14 @@ function memberFromBody(state: ServiceState, body: Record<string, unknown>) {
 /** Test-only routes: reset, fault injection, token revocation, request log. */
 export async function controlRoutes(
   app: FastifyInstance,
-  opts: { state: ServiceState; faults: FaultBook },
+  opts: { state: ServiceState; faults: FaultBook; requestLog: RequestLog },
 ) {
-  const { state, faults } = opts;
+  const { state, faults, requestLog } = opts;
 
   app.post('/reset', async () => {
     state.reset();
-    faults.reset();
+    faults.clear();
+    requestLog.clear();
     return { data: { ok: true } };
   });
 
@@ -72,7 +76,7 @@ export async function controlRoutes(
     return { data: { revoked: state.revokeMember(member.id) } };
   });
 
-  app.get('/requests', async () => ({ data: faults.requests }));
+  app.get('/requests', async () => ({ data: requestLog.entries }));
 
   /** Changes the member's workspace: plan state and branding, e.g. a lapsed trial. */
   app.post('/workspace', async (request) => {
@@ -126,5 +130,42 @@ export async function controlRoutes(
     const workspace = state.workspaceOf(member);
     workspace.aiRepliesLeft = remaining;
     return { data: { workspace_id: workspace.id, remaining } };
+  });
+
+  /** Gives the member exactly `unread` unread notifications (new-review ones), keeping the read ones. */
+  app.post('/notifications', async (request) => {
+    const body = bodyOf(request);
+    const member = memberFromBody(state, body);
+    const unread = Number(body.unread);
+    if (!Number.isInteger(unread) || unread < 0) {
+      throw validationError({ unread: ['The unread value must be 0 or more.'] });
+    }
+    const read = state.notificationsOf(member).filter((n) => !n.unread);
+    state.notifications.set(member.id, [
+      ...unreadNotifications(member, new Date(), unread),
+      ...read,
+    ]);
+    return { data: { unread, total: unread + read.length } };
+  });
+
+  /** Grants and revokes permissions of a member (e.g. a manager who may view but not generate). */
+  app.post('/permissions', async (request) => {
+    const body = bodyOf(request);
+    const member = memberFromBody(state, body);
+    const names = (key: string): Permission[] => {
+      const value = body[key];
+      if (value === undefined) return [];
+      const list = Array.isArray(value) ? value.map((v) => textOf(v) ?? '') : [];
+      const unknown = list.filter((name) => !(PERMISSIONS as readonly string[]).includes(name));
+      if (!Array.isArray(value) || unknown.length > 0) {
+        throw validationError({ [key]: ['Give a list of permission names.'] });
+      }
+      return list as Permission[];
+    };
+    const grant = names('grant');
+    const revoke = names('revoke');
+    for (const name of grant) member.permissions[name] = true;
+    for (const name of revoke) member.permissions[name] = false;
+    return { data: { permissions: member.permissions } };
   });
 }

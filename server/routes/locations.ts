@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bodyOf, idParam, notFound, originOf, textOf, Validator } from '../http';
+import { bodyOf, originOf, textOf, Validator } from '../http';
 import { VOICES, type Location } from '../model';
 import { presentLocation } from '../present';
 import { locationStats } from '../scoring';
-import { memberOf, requirePermission } from '../session';
+import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 import { slugify } from '../text';
 
@@ -82,12 +82,7 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
       originOf(request),
     );
 
-  const locationFor = (request: FastifyRequest): Location => {
-    const member = memberOf(request);
-    const location = state.locations.get(idParam(request));
-    if (!location || location.workspaceId !== member.workspaceId) throw notFound();
-    return location;
-  };
+  const locationFor = (request: FastifyRequest) => callerRecord(request, state.locations);
 
   app.get('/locations', async (request) => {
     const member = memberOf(request);

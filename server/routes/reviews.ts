@@ -1,21 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  bodyOf,
-  HttpError,
-  idParam,
-  messages,
-  notFound,
-  originOf,
-  queryOf,
-  textOf,
-  validationError,
-} from '../http';
+import { bodyOf, HttpError, messages, originOf, queryOf, textOf, validationError } from '../http';
 import { PLATFORMS, type Review } from '../model';
 import { presentReview } from '../present';
 import { composeReply } from '../replies';
 import { VENUES } from '../seed/venues';
-import { memberOf, requirePermission } from '../session';
+import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 
 export const PAGE_SIZE = 20;
@@ -72,13 +62,7 @@ export async function reviewRoutes(app: FastifyInstance, opts: { state: ServiceS
   const present = (request: FastifyRequest, review: Review, detail = false) =>
     presentReview(review, state.locations.get(review.locationId), originOf(request), { detail });
 
-  /** The review with that id in the caller's workspace, or a 404. */
-  const reviewFor = (request: FastifyRequest): Review => {
-    const member = memberOf(request);
-    const review = state.reviews.get(idParam(request));
-    if (!review || review.workspaceId !== member.workspaceId) throw notFound();
-    return review;
-  };
+  const reviewFor = (request: FastifyRequest) => callerRecord(request, state.reviews);
 
   app.get('/reviews', async (request) => {
     const member = memberOf(request);

@@ -1,7 +1,10 @@
-import { allPermissions, type Location, type Member, type Workspace } from '../model';
+import { allPermissions, PERMISSIONS, type Location, type Member, type Workspace } from '../model';
+import { KEY_ADDED_LATER, notificationPreferences } from './settings';
 
 export const DEMO_OWNER_EMAIL = 'demo@quorvel.test';
 export const DEMO_MEMBER_EMAIL = 'riley@quorvel.test';
+export const DEMO_MANAGER_EMAIL = 'jordan@quorvel.test';
+export const DEMO_INVITED_EMAIL = 'sam.okafor@quorvel.test';
 export const DEFAULT_DEMO_PASSWORD = 'quorvel-demo';
 
 export function demoPassword(): string {
@@ -10,9 +13,12 @@ export function demoPassword(): string {
 
 const DAY = 86_400_000;
 
+/** The seeded workspace; workspaces made by registering come after it. */
+export const DEMO_WORKSPACE_ID = 1;
+
 export function demoWorkspace(now: Date): Workspace {
   return {
-    id: 1,
+    id: DEMO_WORKSPACE_ID,
     name: 'Harbor & Vine Hospitality',
     slug: 'harbor-vine',
     plan: 'agency',
@@ -23,6 +29,8 @@ export function demoWorkspace(now: Date): Workspace {
     primaryColor: '#0E7490',
     logoUrl: null,
     aiRepliesLeft: 500,
+    seatLimit: 5,
+    invitations: [{ name: 'Sam Okafor', email: DEMO_INVITED_EMAIL, role: 'staff' }],
   };
 }
 
@@ -41,6 +49,25 @@ export function demoMembers(): Member[] {
       permissions: allPermissions(true),
       timezone: 'America/Los_Angeles',
       locale: 'en',
+      notificationPreferences: notificationPreferences({}, [KEY_ADDED_LATER]),
+    },
+    {
+      id: 3,
+      workspaceId: 1,
+      name: 'Jordan Reyes',
+      email: DEMO_MANAGER_EMAIL,
+      password,
+      role: 'manager',
+      avatarUrl: null,
+      verified: true,
+      permissions: allPermissions(
+        PERMISSIONS.filter((name) => name !== 'manage_billing' && name !== 'manage_team'),
+      ),
+      timezone: 'America/Denver',
+      locale: 'en',
+      notificationPreferences: notificationPreferences({ 'billing-invoice': false }, [
+        KEY_ADDED_LATER,
+      ]),
     },
     {
       id: 2,
@@ -54,6 +81,9 @@ export function demoMembers(): Member[] {
       permissions: allPermissions(['reply_reviews', 'delete_reviews']),
       timezone: 'America/Los_Angeles',
       locale: 'en',
+      notificationPreferences: notificationPreferences({ 'billing-invoice': false }, [
+        KEY_ADDED_LATER,
+      ]),
     },
   ];
 }

@@ -2,12 +2,24 @@ import * as auth from '@/api/auth';
 import type { ApiClient } from '@/api/client';
 import * as competitors from '@/api/competitors';
 import * as connections from '@/api/connections';
+import * as dashboard from '@/api/dashboard';
 import * as locations from '@/api/locations';
+import * as notifications from '@/api/notifications';
+import * as reports from '@/api/reports';
 import * as reviews from '@/api/reviews';
+import * as settings from '@/api/settings';
+import type { AvatarFile } from '@/api/avatarFile';
+import type { AppUser } from '@/models/account';
+import type { BillingData } from '@/models/billing';
 import type { Competitor } from '@/models/competitor';
 import type { Connection } from '@/models/connection';
+import type { DashboardData } from '@/models/dashboard';
 import type { QvLocation } from '@/models/location';
+import type { NotificationFeed } from '@/models/notification';
+import type { NotificationPrefs } from '@/models/notificationPrefs';
+import type { ReportFile, ReportsData } from '@/models/report';
 import type { Review } from '@/models/review';
+import type { TeamData } from '@/models/team';
 
 /**
  * One method per endpoint. Each domain's calls live in `src/api/<domain>.ts` as functions that
@@ -142,5 +154,65 @@ export class Repository {
 
   refreshCompetitor(id: number): Promise<Competitor> {
     return competitors.refreshCompetitor(this.api, id);
+  }
+
+  // Dashboard (src/api/dashboard.ts)
+
+  dashboard(days: number): Promise<DashboardData> {
+    return dashboard.dashboard(this.api, days);
+  }
+
+  // Notifications (src/api/notifications.ts)
+
+  notifications(): Promise<NotificationFeed> {
+    return notifications.notifications(this.api);
+  }
+
+  markNotificationRead(id: string): Promise<void> {
+    return notifications.markNotificationRead(this.api, id);
+  }
+
+  markAllNotificationsRead(): Promise<void> {
+    return notifications.markAllNotificationsRead(this.api);
+  }
+
+  // Reports (src/api/reports.ts)
+
+  reports(): Promise<ReportsData> {
+    return reports.reports(this.api);
+  }
+
+  generateReport(period: string): Promise<ReportFile[]> {
+    return reports.generateReport(this.api, period);
+  }
+
+  // Settings (src/api/settings.ts)
+
+  updateProfile(body: settings.ProfileBody): Promise<AppUser> {
+    return settings.updateProfile(this.api, body);
+  }
+
+  updatePassword(current: string, newPassword: string): Promise<void> {
+    return settings.updatePassword(this.api, current, newPassword);
+  }
+
+  updateAvatar(file: AvatarFile): Promise<AppUser> {
+    return settings.updateAvatar(this.api, file);
+  }
+
+  notificationPreferences(): Promise<NotificationPrefs> {
+    return settings.notificationPreferences(this.api);
+  }
+
+  saveNotificationPreferences(preferences: NotificationPrefs): Promise<void> {
+    return settings.saveNotificationPreferences(this.api, preferences);
+  }
+
+  team(): Promise<TeamData> {
+    return settings.team(this.api);
+  }
+
+  billing(): Promise<BillingData> {
+    return settings.billing(this.api);
   }
 }

@@ -129,6 +129,22 @@ describe('Review.fromJson', () => {
   });
 });
 
+describe('Review fields', () => {
+  it('copies a review with one field changed, keeping the rest and its getters', () => {
+    const review = Review.fromJson(aReviewJson());
+    const flagged = new Review({ ...review, isFlagged: false, authorName: undefined });
+    expect(flagged).toBeInstanceOf(Review);
+    expect(flagged).toEqual(
+      Object.assign(Object.create(Review.prototype), review, {
+        isFlagged: false,
+        authorName: undefined,
+      }),
+    );
+    expect(flagged.displayAuthor).toBe('Anonymous');
+    expect(review.isFlagged).toBe(true);
+  });
+});
+
 describe('ReviewFilters', () => {
   const full = defaultReviewFilters.copyWith({
     platform: 'yelp',
@@ -140,6 +156,9 @@ describe('ReviewFilters', () => {
 
   it('starts with nothing set and newest first', () => {
     expect(ReviewFilters.defaults).toBe(defaultReviewFilters);
+    expect(
+      new ReviewFilters({ rating: 3 }).equals(defaultReviewFilters.copyWith({ rating: 3 })),
+    ).toBe(true);
     expect(defaultReviewFilters).toMatchObject({
       platform: undefined,
       sentiment: undefined,

@@ -18,10 +18,14 @@ function isObject(value: unknown): value is JsonMap {
 
 /** An AI-written reply suggestion made earlier for a review. */
 export class AiDraft {
-  private constructor(readonly text: string) {}
+  readonly text: string;
+
+  constructor(fields: { text: string }) {
+    this.text = fields.text;
+  }
 
   static fromJson(json: JsonMap): AiDraft {
-    return new AiDraft(_str(json.text) ?? '');
+    return new AiDraft({ text: _str(json.text) ?? '' });
   }
 }
 
@@ -38,53 +42,96 @@ function readKeywords(value: unknown): readonly string[] {
   return value.map(textForm);
 }
 
+/** Everything a `Review` holds; missing optional fields are absent. */
+export interface ReviewFields {
+  id: number;
+  platform: string;
+  rating: number;
+  authorName?: string;
+  authorAvatar?: string;
+  body?: string;
+  language?: string;
+  sentiment?: string;
+  replied: boolean;
+  replyText?: string;
+  repliedAt?: Date;
+  isRead: boolean;
+  isFlagged: boolean;
+  isHidden: boolean;
+  keywords: readonly string[];
+  reviewedAt?: Date;
+  locationName?: string;
+  brandVoice?: string;
+  drafts: readonly AiDraft[];
+}
+
 export class Review {
-  private constructor(
-    readonly id: number,
-    readonly platform: string,
-    readonly rating: number,
-    readonly authorName: string | undefined,
-    readonly authorAvatar: string | undefined,
-    readonly body: string | undefined,
-    readonly language: string | undefined,
-    readonly sentiment: string | undefined,
-    readonly replied: boolean,
-    readonly replyText: string | undefined,
-    readonly repliedAt: Date | undefined,
-    readonly isRead: boolean,
-    readonly isFlagged: boolean,
-    readonly isHidden: boolean,
-    readonly keywords: readonly string[],
-    readonly reviewedAt: Date | undefined,
-    readonly locationName: string | undefined,
-    readonly brandVoice: string | undefined,
-    readonly drafts: readonly AiDraft[],
-  ) {}
+  readonly id: number;
+  readonly platform: string;
+  readonly rating: number;
+  readonly authorName: string | undefined;
+  readonly authorAvatar: string | undefined;
+  readonly body: string | undefined;
+  readonly language: string | undefined;
+  readonly sentiment: string | undefined;
+  readonly replied: boolean;
+  readonly replyText: string | undefined;
+  readonly repliedAt: Date | undefined;
+  readonly isRead: boolean;
+  readonly isFlagged: boolean;
+  readonly isHidden: boolean;
+  readonly keywords: readonly string[];
+  readonly reviewedAt: Date | undefined;
+  readonly locationName: string | undefined;
+  readonly brandVoice: string | undefined;
+  readonly drafts: readonly AiDraft[];
+
+  constructor(fields: ReviewFields) {
+    this.id = fields.id;
+    this.platform = fields.platform;
+    this.rating = fields.rating;
+    this.authorName = fields.authorName;
+    this.authorAvatar = fields.authorAvatar;
+    this.body = fields.body;
+    this.language = fields.language;
+    this.sentiment = fields.sentiment;
+    this.replied = fields.replied;
+    this.replyText = fields.replyText;
+    this.repliedAt = fields.repliedAt;
+    this.isRead = fields.isRead;
+    this.isFlagged = fields.isFlagged;
+    this.isHidden = fields.isHidden;
+    this.keywords = fields.keywords;
+    this.reviewedAt = fields.reviewedAt;
+    this.locationName = fields.locationName;
+    this.brandVoice = fields.brandVoice;
+    this.drafts = fields.drafts;
+  }
 
   static fromJson(json: JsonMap): Review {
     const location = json.location;
-    return new Review(
-      _int(json.id),
-      _str(json.platform) ?? 'google',
-      _int(json.rating),
-      _str(json.author_name),
-      _str(json.author_avatar),
-      _str(json.body),
-      _str(json.language),
-      _str(json.sentiment),
-      _bool(json.replied),
-      _str(json.reply_text),
-      _date(json.replied_at),
-      _bool(json.is_read),
-      _bool(json.is_flagged),
-      _bool(json.is_hidden),
-      readKeywords(json.keywords),
-      _date(json.reviewed_at),
+    return new Review({
+      id: _int(json.id),
+      platform: _str(json.platform) ?? 'google',
+      rating: _int(json.rating),
+      authorName: _str(json.author_name),
+      authorAvatar: _str(json.author_avatar),
+      body: _str(json.body),
+      language: _str(json.language),
+      sentiment: _str(json.sentiment),
+      replied: _bool(json.replied),
+      replyText: _str(json.reply_text),
+      repliedAt: _date(json.replied_at),
+      isRead: _bool(json.is_read),
+      isFlagged: _bool(json.is_flagged),
+      isHidden: _bool(json.is_hidden),
+      keywords: readKeywords(json.keywords),
+      reviewedAt: _date(json.reviewed_at),
       // Same as reading "name" from `_map(location)`, without copying the object.
-      isObject(location) ? _str(location.name) : undefined,
-      _str(json.brand_voice),
-      readDrafts(json.drafts),
-    );
+      locationName: isObject(location) ? _str(location.name) : undefined,
+      brandVoice: _str(json.brand_voice),
+      drafts: readDrafts(json.drafts),
+    });
   }
 
   /** The reviewer as every screen shows them. */
@@ -107,26 +154,41 @@ export interface ReviewFiltersChange {
 
 /** The inbox's filter and sort choice. `sort` is an order, not a filter. */
 export class ReviewFilters {
+  readonly platform: string | undefined;
+  readonly sentiment: string | undefined;
+  readonly rating: number | undefined;
+  readonly locationId: number | undefined;
+  readonly sort: ReviewSort;
+
+  /** Filters left out are off; the order defaults to newest first. */
   constructor(
-    readonly platform: string | undefined = undefined,
-    readonly sentiment: string | undefined = undefined,
-    readonly rating: number | undefined = undefined,
-    readonly locationId: number | undefined = undefined,
-    readonly sort: ReviewSort = 'newest',
-  ) {}
+    fields: {
+      platform?: string;
+      sentiment?: string;
+      rating?: number;
+      locationId?: number;
+      sort?: ReviewSort;
+    } = {},
+  ) {
+    this.platform = fields.platform;
+    this.sentiment = fields.sentiment;
+    this.rating = fields.rating;
+    this.locationId = fields.locationId;
+    this.sort = fields.sort ?? 'newest';
+  }
 
   /** Every filter off, newest first: the inbox's starting point and what "Reset" gives. */
   static readonly defaults = new ReviewFilters();
 
   /** A clear flag wins over a value given in the same call. */
   copyWith(change: ReviewFiltersChange): ReviewFilters {
-    return new ReviewFilters(
-      change.clearPlatform ? undefined : (change.platform ?? this.platform),
-      change.clearSentiment ? undefined : (change.sentiment ?? this.sentiment),
-      change.clearRating ? undefined : (change.rating ?? this.rating),
-      change.clearLocation ? undefined : (change.locationId ?? this.locationId),
-      change.sort ?? this.sort,
-    );
+    return new ReviewFilters({
+      platform: change.clearPlatform ? undefined : (change.platform ?? this.platform),
+      sentiment: change.clearSentiment ? undefined : (change.sentiment ?? this.sentiment),
+      rating: change.clearRating ? undefined : (change.rating ?? this.rating),
+      locationId: change.clearLocation ? undefined : (change.locationId ?? this.locationId),
+      sort: change.sort ?? this.sort,
+    });
   }
 
   /** How many of the four filters are set; the sort order never counts. */

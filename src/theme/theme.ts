@@ -18,6 +18,8 @@ export interface AppColorScheme {
   background: string;
   inputFill: string;
   toast: string;
+  /** Black, for dimming overlays and shading toward dark (mixed or at an opacity). */
+  scrim: string;
 }
 
 /** A complete theme; `useTheme()` hands it out as the theme accessors. */
@@ -78,6 +80,7 @@ function base(isDark: boolean, roles: PrimaryRoles, brandColor: string | undefin
     background: n.background,
     inputFill: n.inputFill,
     toast: n.toast,
+    scrim: AppColors.black,
   } satisfies AppColorScheme;
   return {
     isDark,

@@ -1,0 +1,30 @@
+/** The report calls. `Repository` delegates to these; screens call the repository. */
+import type { ApiClient } from '@/api/client';
+import { _map, type JsonMap } from '@/models/readers';
+import { ReportsData, reportFilesOf, type ReportFile } from '@/models/report';
+
+/** The periods a report can cover, by the key the service takes. */
+export const REPORT_PERIODS = [
+  { key: 'week', label: 'Last 7 days' },
+  { key: 'month', label: 'Last 30 days' },
+  { key: 'quarter', label: 'Last 90 days' },
+  { key: 'year', label: 'Last 365 days' },
+] as const;
+export type ReportPeriod = (typeof REPORT_PERIODS)[number]['key'];
+
+function asObject(value: unknown, what: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Expected ${what} to be an object.`);
+  }
+  return value as JsonMap;
+}
+
+export async function reports(api: ApiClient): Promise<ReportsData> {
+  return ReportsData.fromJson(asObject(await api.get<unknown>('/reports'), 'the reports'));
+}
+
+/** Builds a PDF report on the service (this can take a while); the files, the new one among them. */
+export async function generateReport(api: ApiClient, period: string): Promise<ReportFile[]> {
+  const answer = await api.post<unknown>('/reports/generate', { period });
+  return reportFilesOf(_map(answer).files);
+}

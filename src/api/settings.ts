@@ -1,0 +1,71 @@
+/** The service calls of the settings area: profile, password, avatar, preferences, team, billing. */
+import type { AvatarFile } from '@/api/avatarFile';
+import { avatarForm } from '@/api/avatarForm';
+import type { ApiClient } from '@/api/client';
+import { isJsonObject } from '@/api/envelope';
+import { AppUser } from '@/models/account';
+import { BillingData } from '@/models/billing';
+import { notificationPrefsFromJson, type NotificationPrefs } from '@/models/notificationPrefs';
+import { readSeatLimit, TeamMember, type TeamData } from '@/models/team';
+
+export interface ProfileBody {
+  name: string;
+  email: string;
+}
+
+/** An answer that must be the user: anything else is a malformed answer, not an empty user. */
+function readUser(data: unknown): AppUser {
+  if (!isJsonObject(data)) throw new TypeError('The answer is not a user');
+  return AppUser.fromJson(data);
+}
+
+export async function updateProfile(api: ApiClient, body: ProfileBody): Promise<AppUser> {
+  const data = await api.patch('/settings/profile', {
+    name: body.name.trim(),
+    email: body.email.trim(),
+  });
+  return readUser(data);
+}
+
+/** The texts go exactly as typed: spaces are part of a password. */
+export async function updatePassword(
+  api: ApiClient,
+  current: string,
+  newPassword: string,
+): Promise<void> {
+  await api.patch('/settings/password', {
+    current_password: current,
+    password: newPassword,
+    password_confirmation: newPassword,
+  });
+}
+
+export async function updateAvatar(api: ApiClient, file: AvatarFile): Promise<AppUser> {
+  return readUser(await api.upload(await avatarForm(file)));
+}
+
+export async function notificationPreferences(api: ApiClient): Promise<NotificationPrefs> {
+  return notificationPrefsFromJson(await api.get('/settings/notifications'));
+}
+
+/** Sends the whole map: the keys the service sent, changed or not, and any switched since. */
+export async function saveNotificationPreferences(
+  api: ApiClient,
+  preferences: NotificationPrefs,
+): Promise<void> {
+  await api.patch('/settings/notifications', { preferences: { ...preferences } });
+}
+
+export async function team(api: ApiClient): Promise<TeamData> {
+  const envelope = await api.envelope('/settings/team');
+  return {
+    members: envelope.list.map((item) => TeamMember.fromJson(item)),
+    seatLimit: readSeatLimit(envelope.meta.seat_limit),
+  };
+}
+
+export async function billing(api: ApiClient): Promise<BillingData> {
+  const data = await api.get('/settings/billing');
+  if (!isJsonObject(data)) throw new TypeError('The billing answer is not an object');
+  return BillingData.fromJson(data);
+}

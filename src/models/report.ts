@@ -1,0 +1,79 @@
+/** Reports: the reputation summary of "/reports" and the generated PDF files. */
+import { countsOf, countsTotal, listOrAbsent, objectsOf, PlatformStat } from '@/models/dashboard';
+import { _date, _int, _map, _str, textForm, type JsonMap } from '@/models/readers';
+
+export class ReportFile {
+  readonly name: string;
+  readonly sizeKb: number;
+  /** A short-lived signed address the service gives for the file; "" when none was sent. */
+  readonly downloadUrl: string;
+  readonly generatedAt: Date | undefined;
+
+  constructor(fields: { name: string; sizeKb: number; downloadUrl: string; generatedAt?: Date }) {
+    this.name = fields.name;
+    this.sizeKb = fields.sizeKb;
+    this.downloadUrl = fields.downloadUrl;
+    this.generatedAt = fields.generatedAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ReportFile {
+    return new ReportFile({
+      name: _str(json.name) ?? 'report.pdf',
+      sizeKb: _int(json.size_kb),
+      downloadUrl: _str(json.download_url) ?? '',
+      generatedAt: _date(json.generated_at),
+    });
+  }
+}
+
+export function reportFilesOf(value: unknown): ReportFile[] {
+  return objectsOf(value, 'the report files', ReportFile.fromJson);
+}
+
+export interface ReportsDataFields {
+  score: number;
+  labels: readonly string[];
+  values: readonly number[];
+  sentiment: Readonly<Record<string, number>>;
+  platforms: readonly PlatformStat[];
+  files: readonly ReportFile[];
+}
+
+export class ReportsData {
+  /** Reputation score out of 100. */
+  readonly score: number;
+  readonly labels: readonly string[];
+  readonly values: readonly number[];
+  readonly sentiment: Readonly<Record<string, number>>;
+  readonly platforms: readonly PlatformStat[];
+  /** Generated reports, in the order sent. */
+  readonly files: readonly ReportFile[];
+
+  constructor(fields: ReportsDataFields) {
+    this.score = fields.score;
+    this.labels = Object.freeze([...fields.labels]);
+    this.values = Object.freeze([...fields.values]);
+    this.sentiment = fields.sentiment;
+    this.platforms = Object.freeze([...fields.platforms]);
+    this.files = Object.freeze([...fields.files]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ReportsData {
+    const reputation = _map(json.reputation);
+    return new ReportsData({
+      score: _int(reputation.score),
+      labels: listOrAbsent(reputation.labels, 'the trend labels').map(textForm),
+      values: listOrAbsent(reputation.values, 'the trend values').map((v) => _int(v)),
+      sentiment: countsOf(json.sentiment),
+      platforms: objectsOf(json.platforms, 'the platforms', PlatformStat.fromJson),
+      files: reportFilesOf(json.files),
+    });
+  }
+
+  /** Every sentiment count summed, whatever its key. */
+  get sentimentTotal(): number {
+    return countsTotal(this.sentiment);
+  }
+}
