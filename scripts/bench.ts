@@ -14,6 +14,10 @@
  * The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its reviews
  * (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
  *
+ * 3. csv_5000_ms and csv_longest_block_ms: reading a contacts CSV of 5,000 rows (quoted names with
+ *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
+ *    the longest stretch of it that runs without handing control back (median of 9 runs).
+ *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  */
 import { spawnSync } from 'node:child_process';
@@ -25,6 +29,7 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { buildService, startService } from '../server/app';
+import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
 
 const API = '/api/v1/app';
@@ -252,12 +257,49 @@ async function scrollInbox(): Promise<{
   }
 }
 
+async function csvImport(): Promise<{ totalMs: number; longestBlockMs: number; rows: number }> {
+  const lines = ['Name,Email,Phone'];
+  for (let i = 0; i < 5000; i++) {
+    lines.push(`"Guest ${i}, Jr.",guest.${i}@example.com,+1 831 555 ${String(i).padStart(4, '0')}`);
+  }
+  const bytes = new TextEncoder().encode(lines.join('\r\n') + '\r\n');
+  const runOnce = async () => {
+    let longest = 0;
+    let blockStart = performance.now();
+    const start = blockStart;
+    const result = await readContactsCsv(bytes, {
+      pause: async () => {
+        longest = Math.max(longest, performance.now() - blockStart);
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        blockStart = performance.now();
+      },
+    });
+    const end = performance.now();
+    longest = Math.max(longest, end - blockStart);
+    if (!result.ok) throw new Error(`the CSV was refused: ${result.message}`);
+    return { totalMs: end - start, longestBlockMs: longest, rows: result.rows.length };
+  };
+  await runOnce();
+  const runs = [];
+  for (let i = 0; i < 9; i++) runs.push(await runOnce());
+  return {
+    totalMs: median(runs.map((r) => r.totalMs)),
+    longestBlockMs: median(runs.map((r) => r.longestBlockMs)),
+    rows: runs[0].rows,
+  };
+}
+
 async function main(): Promise<void> {
   const decode = await decodeRatio();
   console.log(
     `decode: Review.fromJson ${decode.decodeMs.toFixed(2)} ms, JSON.parse ${decode.parseMs.toFixed(
       2,
     )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
+  );
+  const csv = await csvImport();
+  console.log(
+    `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
+      `longest block ${csv.longestBlockMs.toFixed(1)} ms (median of 9 runs)`,
   );
   const scroll = await scrollInbox();
   console.log(
@@ -267,7 +309,8 @@ async function main(): Promise<void> {
   console.log(
     `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
       `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
-      `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)}`,
+      `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
+      `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)}`,
   );
 }
 

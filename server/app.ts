@@ -5,6 +5,8 @@ import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
 import { competitorRoutes } from './routes/competitors';
 import { connectionRoutes } from './routes/connections';
+import { campaignMediaRoutes, campaignRoutes } from './routes/campaigns';
+import { contactRoutes } from './routes/contacts';
 import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
@@ -103,6 +105,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
     const upload = uploadError(error, request);
     if (upload) return sendError(reply, upload);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) {
+      return sendError(reply, new HttpError(413, 'That upload is too large (at most 1 MB).'));
+    }
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
     }
@@ -118,6 +123,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(locationRoutes, { state });
       await api.register(connectionRoutes, { state });
       await api.register(competitorRoutes, { state });
+      await api.register(campaignRoutes, { state });
+      await api.register(contactRoutes, { state });
       await api.register(dashboardRoutes, { state });
       await api.register(notificationRoutes, { state });
       await api.register(reportRoutes, { state });
@@ -127,6 +134,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   );
 
   await app.register(mediaRoutes, { state });
+  await app.register(campaignMediaRoutes, { state });
   // The browser authorisation pages, before the web build's fallback takes every other page.
   await app.register(oauthRoutes, { state });
   await app.register(settingsPages, { state });

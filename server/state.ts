@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type {
   Competitor,
   Connection,
+  Campaign,
+  Contact,
   Location,
   Member,
   Notification,
@@ -34,6 +36,8 @@ export class ServiceState {
   oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
   /** Authorisation pages shown and not answered yet, by their one-time code. */
   oauthRequests = new Map<string, OAuthRequest>();
+  campaigns = new Map<number, Campaign>();
+  contacts = new Map<number, Contact>();
   /** member id → that member's notifications, newest first (made on first use). */
   notifications = new Map<number, Notification[]>();
   reportFiles: ReportFile[] = [];
@@ -51,6 +55,9 @@ export class ServiceState {
     draft: 0,
     connection: 0,
     competitor: 0,
+    campaign: 0,
+    contact: 0,
+    send: 0,
     upload: 0,
     report: 0,
   };
@@ -70,6 +77,8 @@ export class ServiceState {
     this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
     this.oauth = { ...OAUTH_DEFAULTS };
     this.oauthRequests.clear();
+    this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
+    this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
     this.notifications = new Map();
     this.reportFiles = demoReportFiles(this.now);
     this.uploads.clear();
@@ -84,6 +93,9 @@ export class ServiceState {
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
       connection: maxId(this.connections.values()),
       competitor: maxId(this.competitors.values()),
+      campaign: maxId(this.campaigns.values()),
+      contact: maxId(this.contacts.values()),
+      send: maxId(seed.campaigns.flatMap((c) => c.sends)),
       report: maxId(this.reportFiles),
       upload: 0,
     };
@@ -158,6 +170,27 @@ export class ServiceState {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
   }
 
+  campaignsOf(workspaceId: number): Campaign[] {
+    return [...this.campaigns.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  contactsOf(workspaceId: number): Contact[] {
+    return [...this.contacts.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  /**
+   * What a location's deletion takes with it from campaigns and contacts: campaigns keep their
+   * settings without the location, its contacts are removed.
+   */
+  forgetLocationOutreach(locationId: number): void {
+    for (const campaign of this.campaigns.values()) {
+      if (campaign.locationId === locationId) campaign.locationId = null;
+    }
+    for (const contact of this.contacts.values()) {
+      if (contact.locationId === locationId) this.contacts.delete(contact.id);
+    }
+  }
+
   /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */
   notificationsOf(member: Member): Notification[] {
     let feed = this.notifications.get(member.id);
@@ -197,6 +230,7 @@ export class ServiceState {
     deleteWhere(this.reviews, (r) => r.locationId === locationId);
     deleteWhere(this.connections, (c) => c.locationId === locationId);
     deleteWhere(this.competitors, (c) => c.locationId === locationId);
+    this.forgetLocationOutreach(locationId);
   }
 
   /**

@@ -1,7 +1,18 @@
-import type { Competitor, Connection, Location, Member, Review, Workspace } from '../model';
+import type {
+  Campaign,
+  Competitor,
+  Connection,
+  Contact,
+  Location,
+  Member,
+  Review,
+  Workspace,
+} from '../model';
 import { demoLocations, demoMembers, demoWorkspace } from './accounts';
+import { seedCampaigns } from './campaigns';
 import { seedCompetitors } from './competitors';
 import { seedConnections } from './connections';
+import { seedContacts } from './contacts';
 import { seedReviews } from './reviews';
 
 export interface SeedData {
@@ -11,12 +22,15 @@ export interface SeedData {
   reviews: Review[];
   connections: Connection[];
   competitors: Competitor[];
+  campaigns: Campaign[];
+  contacts: Contact[];
 }
 
 /** The demo workspace, deterministic for a given moment and seed. */
 export function buildSeed(now: Date, seed = 20261219): SeedData {
   const locations = demoLocations(now);
   const reviews = seedReviews(now, locations, seed);
+  const contacts = seedContacts(now, locations);
   return {
     workspaces: [demoWorkspace(now)],
     members: demoMembers(),
@@ -24,5 +38,7 @@ export function buildSeed(now: Date, seed = 20261219): SeedData {
     reviews,
     connections: seedConnections(now, locations),
     competitors: seedCompetitors(now, locations, reviews),
+    campaigns: seedCampaigns(now, locations, contacts),
+    contacts,
   };
 }

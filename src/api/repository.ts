@@ -1,7 +1,9 @@
 import * as auth from '@/api/auth';
+import * as campaigns from '@/api/campaigns';
 import type { ApiClient } from '@/api/client';
 import * as competitors from '@/api/competitors';
 import * as connections from '@/api/connections';
+import * as contacts from '@/api/contacts';
 import * as dashboard from '@/api/dashboard';
 import * as locations from '@/api/locations';
 import * as notifications from '@/api/notifications';
@@ -11,8 +13,10 @@ import * as settings from '@/api/settings';
 import type { AvatarFile } from '@/api/avatarFile';
 import type { AppUser } from '@/models/account';
 import type { BillingData } from '@/models/billing';
+import type { Campaign } from '@/models/campaign';
 import type { Competitor } from '@/models/competitor';
 import type { Connection } from '@/models/connection';
+import type { Contact } from '@/models/contact';
 import type { DashboardData } from '@/models/dashboard';
 import type { QvLocation } from '@/models/location';
 import type { NotificationFeed } from '@/models/notification';
@@ -154,6 +158,54 @@ export class Repository {
 
   refreshCompetitor(id: number): Promise<Competitor> {
     return competitors.refreshCompetitor(this.api, id);
+  }
+
+  // Campaigns (src/api/campaigns.ts)
+
+  campaigns(status?: string, page = 1): Promise<campaigns.CampaignPage> {
+    return campaigns.campaigns(this.api, status, page);
+  }
+
+  campaign(id: number): Promise<Campaign> {
+    return campaigns.campaign(this.api, id);
+  }
+
+  saveCampaign(body: campaigns.CampaignBody, id?: number): Promise<Campaign> {
+    return campaigns.saveCampaign(this.api, body, id);
+  }
+
+  launchCampaign(id: number): Promise<Campaign> {
+    return campaigns.launchCampaign(this.api, id);
+  }
+
+  pauseCampaign(id: number): Promise<Campaign> {
+    return campaigns.pauseCampaign(this.api, id);
+  }
+
+  deleteCampaign(id: number): Promise<void> {
+    return campaigns.deleteCampaign(this.api, id);
+  }
+
+  // Contacts (src/api/contacts.ts)
+
+  contacts(page: number, search?: string): Promise<contacts.ContactPage> {
+    return contacts.contacts(this.api, page, search);
+  }
+
+  addContact(body: contacts.ContactBody): Promise<Contact> {
+    return contacts.addContact(this.api, body);
+  }
+
+  importContacts(locationId: number, rows: readonly contacts.ContactRow[]): Promise<number> {
+    return contacts.importContacts(this.api, locationId, rows);
+  }
+
+  deleteContact(id: number): Promise<void> {
+    return contacts.deleteContact(this.api, id);
+  }
+
+  toggleUnsubscribe(id: number): Promise<Contact> {
+    return contacts.toggleUnsubscribe(this.api, id);
   }
 
   // Dashboard (src/api/dashboard.ts)
