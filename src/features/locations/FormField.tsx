@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { QvTextInput, type QvTextInputProps } from '@/kit';
 import { useTheme } from '@/theme';
 
-export interface FormFieldProps extends Omit<QvTextInputProps, 'errorText'> {
+export interface FormFieldProps extends Omit<QvTextInputProps, 'error' | 'errorText'> {
   label: string;
   /** A guidance line under the input (at most two lines). */
   note?: string;

@@ -139,7 +139,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
         const keys = isEdit ? [locationKeys.list(), locationKeys.detail(id)] : [locationKeys.list()];
         void invalidate(...keys).catch(() => undefined);
       })
-      .then((saved) => {
+      .then((saved: boolean) => {
         if (!saved) return;
         qvToast(isEdit ? 'Location updated.' : 'Location created.');
         closeScreen(router, '/locations');
@@ -307,4 +307,5 @@ const styles = StyleSheet.create({
   caption: { marginBottom: 8 },
   chips: { marginHorizontal: -16 },
   language: { marginTop: 16 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
 });
