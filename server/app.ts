@@ -15,6 +15,7 @@ import { oauthRoutes } from './routes/oauth';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
+import { widgetRoutes } from './routes/widgets';
 import { settingsPages, settingsRoutes } from './routes/settings';
 import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
@@ -123,6 +124,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(locationRoutes, { state });
       await api.register(connectionRoutes, { state });
       await api.register(competitorRoutes, { state });
+      await api.register(widgetRoutes, { state });
       await api.register(campaignRoutes, { state });
       await api.register(contactRoutes, { state });
       await api.register(dashboardRoutes, { state });

@@ -245,6 +245,39 @@ export function allPermissions(
   return out;
 }
 
+export const WIDGET_TYPES = ['carousel', 'grid', 'list', 'badge'] as const;
+export type WidgetType = (typeof WIDGET_TYPES)[number];
+
+export const WIDGET_THEMES = ['light', 'dark', 'auto'] as const;
+export type WidgetTheme = (typeof WIDGET_THEMES)[number];
+
+/** The display settings of a widget, answered inside "config". */
+export interface WidgetConfig {
+  theme: WidgetTheme;
+  /** '#rrggbb' */
+  primaryColor: string;
+  minRating: number;
+  maxReviews: number;
+  borderRadius: number;
+  showPlatformBadges: boolean;
+  showDate: boolean;
+  showAvatar: boolean;
+}
+
+export interface Widget {
+  id: number;
+  workspaceId: number;
+  name: string;
+  type: WidgetType;
+  /** The location whose reviews it shows; null shows the whole workspace's. */
+  locationId: number | null;
+  config: WidgetConfig;
+  /** Public: it only names the widget in embed code. */
+  embedToken: string;
+  impressions: number;
+  isActive: boolean;
+  createdAt: Date;
+}
 /** An in-app notification of one member. */
 export interface Notification {
   /** Text (a UUID) for most; a number for some older ones. */

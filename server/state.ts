@@ -10,6 +10,7 @@ import type {
   Notification,
   ReportFile,
   Review,
+  Widget,
   Workspace,
 } from './model';
 import { readCompetitorRating } from './ratings';
@@ -36,6 +37,7 @@ export class ServiceState {
   oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
   /** Authorisation pages shown and not answered yet, by their one-time code. */
   oauthRequests = new Map<string, OAuthRequest>();
+  widgets = new Map<number, Widget>();
   campaigns = new Map<number, Campaign>();
   contacts = new Map<number, Contact>();
   /** member id → that member's notifications, newest first (made on first use). */
@@ -60,6 +62,7 @@ export class ServiceState {
     send: 0,
     upload: 0,
     report: 0,
+    widget: 0,
   };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
@@ -77,6 +80,7 @@ export class ServiceState {
     this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
     this.oauth = { ...OAUTH_DEFAULTS };
     this.oauthRequests.clear();
+    this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
     this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
     this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
     this.notifications = new Map();
@@ -93,6 +97,7 @@ export class ServiceState {
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
       connection: maxId(this.connections.values()),
       competitor: maxId(this.competitors.values()),
+      widget: maxId(this.widgets.values()),
       campaign: maxId(this.campaigns.values()),
       contact: maxId(this.contacts.values()),
       send: maxId(seed.campaigns.flatMap((c) => c.sends)),
@@ -170,6 +175,10 @@ export class ServiceState {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
   }
 
+  widgetsOf(workspaceId: number): Widget[] {
+    return [...this.widgets.values()].filter((w) => w.workspaceId === workspaceId);
+  }
+
   campaignsOf(workspaceId: number): Campaign[] {
     return [...this.campaigns.values()].filter((c) => c.workspaceId === workspaceId);
   }
@@ -230,6 +239,7 @@ export class ServiceState {
     deleteWhere(this.reviews, (r) => r.locationId === locationId);
     deleteWhere(this.connections, (c) => c.locationId === locationId);
     deleteWhere(this.competitors, (c) => c.locationId === locationId);
+    deleteWhere(this.widgets, (w) => w.locationId === locationId);
     this.forgetLocationOutreach(locationId);
   }
 

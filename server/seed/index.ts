@@ -6,6 +6,7 @@ import type {
   Location,
   Member,
   Review,
+  Widget,
   Workspace,
 } from '../model';
 import { demoLocations, demoMembers, demoWorkspace } from './accounts';
@@ -14,6 +15,7 @@ import { seedCompetitors } from './competitors';
 import { seedConnections } from './connections';
 import { seedContacts } from './contacts';
 import { seedReviews } from './reviews';
+import { demoWidgets } from './widgets';
 
 export interface SeedData {
   workspaces: Workspace[];
@@ -22,6 +24,7 @@ export interface SeedData {
   reviews: Review[];
   connections: Connection[];
   competitors: Competitor[];
+  widgets: Widget[];
   campaigns: Campaign[];
   contacts: Contact[];
 }
@@ -38,6 +41,7 @@ export function buildSeed(now: Date, seed = 20261219): SeedData {
     reviews,
     connections: seedConnections(now, locations),
     competitors: seedCompetitors(now, locations, reviews),
+    widgets: demoWidgets(now),
     campaigns: seedCampaigns(now, locations, contacts),
     contacts,
   };

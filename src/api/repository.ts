@@ -9,6 +9,7 @@ import * as locations from '@/api/locations';
 import * as notifications from '@/api/notifications';
 import * as reports from '@/api/reports';
 import * as reviews from '@/api/reviews';
+import * as widgets from '@/api/widgets';
 import * as settings from '@/api/settings';
 import type { AvatarFile } from '@/api/avatarFile';
 import type { AppUser } from '@/models/account';
@@ -23,6 +24,7 @@ import type { NotificationFeed } from '@/models/notification';
 import type { NotificationPrefs } from '@/models/notificationPrefs';
 import type { ReportFile, ReportsData } from '@/models/report';
 import type { Review } from '@/models/review';
+import type { QvWidget, WidgetSaveBody } from '@/models/widget';
 import type { TeamData } from '@/models/team';
 
 /**
@@ -158,6 +160,28 @@ export class Repository {
 
   refreshCompetitor(id: number): Promise<Competitor> {
     return competitors.refreshCompetitor(this.api, id);
+  }
+
+  // Widgets (src/api/widgets.ts)
+
+  widgets(): Promise<QvWidget[]> {
+    return widgets.widgets(this.api);
+  }
+
+  widget(id: number): Promise<QvWidget> {
+    return widgets.widget(this.api, id);
+  }
+
+  saveWidget(body: WidgetSaveBody, id?: number): Promise<QvWidget> {
+    return widgets.saveWidget(this.api, body, id);
+  }
+
+  deleteWidget(id: number): Promise<void> {
+    return widgets.deleteWidget(this.api, id);
+  }
+
+  toggleWidget(id: number): Promise<QvWidget> {
+    return widgets.toggleWidget(this.api, id);
   }
 
   // Campaigns (src/api/campaigns.ts)
