@@ -82,13 +82,13 @@ export const CompetitorCard = memo(function CompetitorCard({
         />
       </View>
       <View style={styles.figures}>
-        <_RatingCell
+        <RatingCell
           label="Theirs"
           rating={competitor.currentRating}
           second={competitor.reviewCount >= 1 ? `${competitor.reviewCount} reviews` : undefined}
         />
         <View style={[styles.rule, { backgroundColor: theme.border }]} />
-        <_RatingCell label="Yours" rating={competitor.ourRating} />
+        <RatingCell label="Yours" rating={competitor.ourRating} />
         <View style={[styles.rule, { backgroundColor: theme.border }]} />
         <View style={styles.cell} testID="gap-cell">
           <Text style={[theme.text.labelSmall, styles.caption, { color: theme.subtle }]}>GAP</Text>
@@ -112,7 +112,7 @@ export const CompetitorCard = memo(function CompetitorCard({
   );
 });
 
-function _RatingCell({
+function RatingCell({
   label,
   rating,
   second,

@@ -51,14 +51,14 @@ export function AddCard({ googleAvailable, facebookAvailable, oauthBase }: AddCa
         </Text>
       ) : null}
       <View style={styles.row}>
-        <_PlatformTile
+        <PlatformTile
           platform="google"
           label="Google"
           subtitle={googleAvailable ? 'OAuth' : 'Needs API keys'}
           enabled={googleAvailable}
           onTap={() => void startOauth('google')}
         />
-        <_PlatformTile
+        <PlatformTile
           platform="facebook"
           label="Facebook"
           subtitle={facebookAvailable ? 'OAuth' : 'Needs API keys'}
@@ -67,14 +67,14 @@ export function AddCard({ googleAvailable, facebookAvailable, oauthBase }: AddCa
         />
       </View>
       <View style={[styles.row, styles.secondRow]}>
-        <_PlatformTile
+        <PlatformTile
           platform="trustpilot"
           label="Trustpilot"
           subtitle="Business unit ID"
           enabled
           onTap={() => void manual('trustpilot')}
         />
-        <_PlatformTile
+        <PlatformTile
           platform="yelp"
           label="Yelp"
           subtitle="Business ID"
@@ -94,7 +94,7 @@ interface PlatformTileProps {
   onTap: () => void;
 }
 
-function _PlatformTile({ platform, label, subtitle, enabled, onTap }: PlatformTileProps) {
+function PlatformTile({ platform, label, subtitle, enabled, onTap }: PlatformTileProps) {
   const theme = useTheme();
   return (
     <Pressable

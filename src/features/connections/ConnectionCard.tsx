@@ -23,9 +23,7 @@ export function connectionSubtitle(connection: Connection): string {
 }
 
 type CardAction =
-  | { kind: 'sync' }
-  | { kind: 'toggle'; wasSyncing: boolean }
-  | { kind: 'disconnect' };
+  { kind: 'sync' } | { kind: 'toggle'; wasSyncing: boolean } | { kind: 'disconnect' };
 
 async function perform(connection: Connection, action: CardAction): Promise<void> {
   const repo = repositoryProvider();
@@ -110,9 +108,7 @@ export const ConnectionCard = memo(function ConnectionCard({
             icon={connection.syncEnabled ? PauseIcon : PlayIcon}
             accessibilityLabel={connection.syncEnabled ? 'Pause syncing' : 'Resume syncing'}
             disabled={busy}
-            onPress={() =>
-              void action.run({ kind: 'toggle', wasSyncing: connection.syncEnabled })
-            }
+            onPress={() => void action.run({ kind: 'toggle', wasSyncing: connection.syncEnabled })}
           />
           <QvIconButton
             icon={LinkBreakIcon}

@@ -7,10 +7,9 @@ import { useTheme } from '@/theme';
 
 /** Asks which location to connect; the chosen id, or undefined when dismissed. */
 export function pickLocation(locations: readonly QvLocation[]): Promise<number | undefined> {
-  return qvSheet<number>(
-    (close) => <LocationPicker locations={locations} onPicked={close} />,
-    { initial: Math.min(0.8, 0.25 + locations.length * 0.07) },
-  );
+  return qvSheet<number>((close) => <LocationPicker locations={locations} onPicked={close} />, {
+    initial: Math.min(0.8, 0.25 + locations.length * 0.07),
+  });
 }
 
 function LocationPicker({

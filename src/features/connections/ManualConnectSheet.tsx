@@ -82,7 +82,11 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
         autoCorrect={false}
         error={submit.fieldError('external_id')}
       />
-      <FormField label="Display name (optional)" value={externalName} onChangeText={setExternalName} />
+      <FormField
+        label="Display name (optional)"
+        value={externalName}
+        onChangeText={setExternalName}
+      />
       <FormField
         label="API key (optional)"
         note="Without a key we can only read public data."

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '@/kit';
 import { useTheme } from '@/theme';
+import { floatingShadow } from '@/theme/shadows';
 
 export interface FloatingButtonProps {
   label: string;
@@ -24,7 +25,7 @@ export function FloatingButton({ label, onPress }: FloatingButtonProps) {
           styles.button,
           {
             backgroundColor: colors.primary,
-            shadowColor: colors.onSurface,
+            boxShadow: floatingShadow(theme.isDark),
             opacity: pressed ? 0.88 : 1,
           },
         ]}
@@ -46,9 +47,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
   },
 });

@@ -20,7 +20,10 @@ export function FormField({ label, note, error, style, ...input }: FormFieldProp
       <Text style={[theme.text.labelMedium, styles.label, { color: theme.muted }]}>{label}</Text>
       <QvTextInput accessibilityLabel={label} errorText={error} {...input} />
       {note && !error ? (
-        <Text numberOfLines={2} style={[theme.text.bodySmall, styles.note, { color: theme.subtle }]}>
+        <Text
+          numberOfLines={2}
+          style={[theme.text.bodySmall, styles.note, { color: theme.subtle }]}
+        >
           {note}
         </Text>
       ) : null}

@@ -28,11 +28,11 @@ export function GatingCard({ location, canManage, onRegenerate }: GatingCardProp
       <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>
         Customers rate you here first — happy ones go public, unhappy ones reach you privately.
       </Text>
-      {qrUrl ? <_QrImage key={qrUrl} url={qrUrl} /> : null}
+      {qrUrl ? <QrImage key={qrUrl} url={qrUrl} /> : null}
       <View style={styles.links}>
-        {location.gatingUrl ? <_LinkRow label="Gating page" address={location.gatingUrl} /> : null}
+        {location.gatingUrl ? <LinkRow label="Gating page" address={location.gatingUrl} /> : null}
         {location.reviewUrl ? (
-          <_LinkRow label="Direct review link" address={location.reviewUrl} />
+          <LinkRow label="Direct review link" address={location.reviewUrl} />
         ) : null}
       </View>
       {canManage ? (
@@ -48,7 +48,7 @@ export function GatingCard({ location, canManage, onRegenerate }: GatingCardProp
   );
 }
 
-function _QrImage({ url }: { url: string }) {
+function QrImage({ url }: { url: string }) {
   const theme = useTheme();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
@@ -80,7 +80,7 @@ function _QrImage({ url }: { url: string }) {
 }
 
 /** One address to copy or share; there is deliberately no button that opens it. */
-function _LinkRow({ label, address }: { label: string; address: string }) {
+function LinkRow({ label, address }: { label: string; address: string }) {
   const theme = useTheme();
   const copy = async () => {
     if (await copyText(address)) qvToast('Copied.');

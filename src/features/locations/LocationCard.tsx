@@ -44,17 +44,17 @@ export const LocationCard = memo(function LocationCard({ location, onOpen }: Loc
         <CaretRightIcon size={16} color={theme.subtle} />
       </View>
       <View style={[styles.bottom, { borderTopColor: theme.border }]}>
-        <_Cell label="Reviews" value={String(location.reviewsCount)} />
+        <Cell label="Reviews" value={String(location.reviewsCount)} />
         <View style={[styles.rule, { backgroundColor: theme.border }]} />
-        <_Cell label="Rating" value={cardRating(location)} />
+        <Cell label="Rating" value={cardRating(location)} />
         <View style={[styles.rule, { backgroundColor: theme.border }]} />
-        <_Cell label="Platforms" value={String(location.connectionsCount)} />
+        <Cell label="Platforms" value={String(location.connectionsCount)} />
       </View>
     </QvCard>
   );
 });
 
-function _Cell({ label, value }: { label: string; value: string }) {
+function Cell({ label, value }: { label: string; value: string }) {
   const theme = useTheme();
   return (
     <View style={styles.cell}>

@@ -108,7 +108,9 @@ export function LocationDetailScreen({ id }: LocationDetailScreenProps) {
   if (detail.isPending) {
     body = <QvLoading count={3} style={styles.padded} />;
   } else if (detail.isError && !detail.data) {
-    body = <QvError error={detail.error} onRetry={() => void detail.refetch()} style={styles.padded} />;
+    body = (
+      <QvError error={detail.error} onRetry={() => void detail.refetch()} style={styles.padded} />
+    );
   } else {
     const location = detail.data;
     body = (
@@ -185,7 +187,11 @@ export function LocationDetailScreen({ id }: LocationDetailScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar title="Location" onBack={() => closeScreen(router, '/locations')} actions={actions} />
+      <QvTopBar
+        title="Location"
+        onBack={() => closeScreen(router, '/locations')}
+        actions={actions}
+      />
       {body}
     </View>
   );

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { LocationBody } from '@/api/locations';
@@ -122,21 +122,23 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
 
   // The record fills the form once; a later refetch never overwrites what is being typed.
   const loaded = existing.data;
-  useEffect(() => {
-    if (isEdit && loaded && !filled) {
-      setValues(formValuesOf(loaded));
-      setFilled(true);
-    }
-  }, [filled, isEdit, loaded]);
+  if (isEdit && loaded && !filled) {
+    setValues(formValuesOf(loaded));
+    setFilled(true);
+  }
 
-  const set = <K extends keyof LocationFormValues>(key: K) =>
-    (value: LocationFormValues[K]) => setValues((v) => ({ ...v, [key]: value }));
+  const set =
+    <K extends keyof LocationFormValues>(key: K) =>
+    (value: LocationFormValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
 
   const save = () =>
     void submit
       .run(async () => {
         await repositoryProvider().saveLocation(locationBodyOf(values), id);
-        const keys = isEdit ? [locationKeys.list(), locationKeys.detail(id)] : [locationKeys.list()];
+        const keys = isEdit
+          ? [locationKeys.list(), locationKeys.detail(id)]
+          : [locationKeys.list()];
         void invalidate(...keys).catch(() => undefined);
       })
       .then((saved: boolean) => {
@@ -149,16 +151,17 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   if (isEdit && !filled) {
     body =
       existing.isError && !existing.data ? (
-        <QvError error={existing.error} onRetry={() => void existing.refetch()} style={styles.padded} />
+        <QvError
+          error={existing.error}
+          onRetry={() => void existing.refetch()}
+          style={styles.padded}
+        />
       ) : (
         <QvLoading count={3} style={styles.padded} />
       );
   } else {
     body = (
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <QvCard title="Business details" icon={MapPinIcon}>
           <View style={styles.fields}>
             <FormField

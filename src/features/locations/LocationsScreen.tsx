@@ -12,15 +12,7 @@ import { LocationCard } from '@/features/locations/LocationCard';
 import { closeScreen } from '@/features/locations/goBack';
 import { useInvalidateOnReturn } from '@/features/locations/useInvalidateOnReturn';
 import { usePullRefresh } from '@/features/locations/usePullRefresh';
-import {
-  QvButton,
-  QvEmpty,
-  QvError,
-  QvLoading,
-  QvRefreshButton,
-  QvTopBar,
-  useInsets,
-} from '@/kit';
+import { QvButton, QvEmpty, QvError, QvLoading, QvRefreshButton, QvTopBar, useInsets } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
