@@ -9,18 +9,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { connectionKeys } from '@/data/connections';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
-import { agoText } from '@/features/connections/ago';
+import { connectionSubtitle } from '@/features/connections/connectionText';
 import { QvBadge, QvButton, QvIconButton, QvPlatformChip, useAction } from '@/kit';
 import type { Connection } from '@/models/connection';
 import { useTheme } from '@/theme';
-
-/** "{location} · synced 5m ago", "— · never synced", "… · synced just now". */
-export function connectionSubtitle(connection: Connection): string {
-  const sync = connection.lastSyncedAt
-    ? `synced ${agoText(connection.lastSyncedAt)}`
-    : 'never synced';
-  return `${connection.locationName ?? '—'} · ${sync}`;
-}
 
 type CardAction =
   { kind: 'sync' } | { kind: 'toggle'; wasSyncing: boolean } | { kind: 'disconnect' };

@@ -4,13 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QvBadge, QvCard } from '@/kit';
+import { cardRating } from '@/features/locations/locationText';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
-
-/** A rating with one decimal ("4.3"; halfway rounds up), or "—" before the first review. */
-export function cardRating(location: QvLocation): string {
-  return location.reviewsCount === 0 ? '—' : location.avgRating.toFixed(1);
-}
 
 export interface LocationCardProps {
   location: QvLocation;

@@ -17,6 +17,7 @@ import { connectionKeys } from '@/data/connections';
 import { locationDetailProvider, locationKeys } from '@/data/locations';
 import { reviewKeys } from '@/data/reviews';
 import { GatingCard } from '@/features/locations/GatingCard';
+import { detailRating, detailRows } from '@/features/locations/locationText';
 import { closeScreen } from '@/features/locations/goBack';
 import { useInvalidateOnReturn } from '@/features/locations/useInvalidateOnReturn';
 import {
@@ -26,36 +27,13 @@ import {
   QvLoading,
   QvStat,
   QvTopBar,
-  capitalized,
   useAction,
   useInsets,
 } from '@/kit';
-import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
 export interface LocationDetailScreenProps {
   id: number;
-}
-
-/** A rating with two decimals ("4.25"), or "—" before the first review. */
-export function detailRating(location: QvLocation): string {
-  return location.reviewsCount === 0 ? '—' : location.avgRating.toFixed(2);
-}
-
-/** The rows of the "Details" card: only those with a value. */
-export function detailRows(location: QvLocation): [label: string, value: string][] {
-  const rows: [string, string | undefined][] = [
-    ['Category', location.category],
-    ['Phone', location.phone],
-    ['Website', location.website],
-    ['AI voice', capitalized(location.aiBrandVoice)],
-    [
-      'AI language',
-      location.aiLanguage === 'auto' ? 'Match the review' : location.aiLanguage.toUpperCase(),
-    ],
-    ['Status', location.isActive ? 'Active' : 'Inactive'],
-  ];
-  return rows.filter((row): row is [string, string] => row[1] !== undefined && row[1] !== '');
 }
 
 /** One location: figures, the review-gating card and its details. */

@@ -5,104 +5,26 @@ import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { LocationBody } from '@/api/locations';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { locationDetailProvider, locationKeys } from '@/data/locations';
 import { FieldPicker } from '@/features/locations/FieldPicker';
 import { FormField } from '@/features/locations/FormField';
+import {
+  EMPTY_FORM,
+  LANGUAGES,
+  VOICES,
+  formValuesOf,
+  locationBodyOf,
+  SHOWN_FIELDS,
+  type LocationFormValues,
+} from '@/features/locations/locationForm';
 import { closeScreen } from '@/features/locations/goBack';
 import { useFormSubmit } from '@/features/locations/useFormSubmit';
-import {
-  QvButton,
-  QvCard,
-  QvChoiceChips,
-  QvError,
-  QvLoading,
-  QvTopBar,
-  qvToast,
-  useInsets,
-} from '@/kit';
+import { WrapChoice } from '@/features/locations/WrapChoice';
+import { QvButton, QvCard, QvError, QvLoading, QvTopBar, qvToast, useInsets } from '@/kit';
 import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
-import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
-
-export const VOICES = [
-  { value: 'friendly', label: 'Friendly' },
-  { value: 'formal', label: 'Formal' },
-  { value: 'concise', label: 'Concise' },
-  { value: 'empathetic', label: 'Empathetic' },
-] as const;
-
-export const LANGUAGES = [
-  { value: 'auto', label: 'Match the review' },
-  { value: 'en', label: 'English' },
-  { value: 'fr', label: 'French' },
-  { value: 'es', label: 'Spanish' },
-  { value: 'de', label: 'German' },
-  { value: 'pt', label: 'Portuguese' },
-  { value: 'ar', label: 'Arabic' },
-] as const;
-
-/** The fields whose messages show under their inputs. */
-const SHOWN_FIELDS = ['name', 'country', 'phone', 'website'] as const;
-
-export interface LocationFormValues {
-  name: string;
-  category: string;
-  address: string;
-  city: string;
-  country: string;
-  phone: string;
-  website: string;
-  aiBrandVoice: string;
-  aiLanguage: string;
-  isActive: boolean;
-}
-
-export const EMPTY_FORM: LocationFormValues = {
-  name: '',
-  category: '',
-  address: '',
-  city: '',
-  country: '',
-  phone: '',
-  website: '',
-  aiBrandVoice: 'friendly',
-  aiLanguage: 'auto',
-  isActive: true,
-};
-
-export function formValuesOf(location: QvLocation): LocationFormValues {
-  return {
-    name: location.name,
-    category: location.category ?? '',
-    address: location.address ?? '',
-    city: location.city ?? '',
-    country: location.country ?? '',
-    phone: location.phone ?? '',
-    website: location.website ?? '',
-    aiBrandVoice: location.aiBrandVoice,
-    aiLanguage: location.aiLanguage,
-    isActive: location.isActive,
-  };
-}
-
-/** The body sent: texts trimmed (the country also upper-cased), empty ones as empty texts. */
-export function locationBodyOf(values: LocationFormValues): LocationBody {
-  return {
-    name: values.name.trim(),
-    category: values.category.trim(),
-    address: values.address.trim(),
-    city: values.city.trim(),
-    country: values.country.trim().toUpperCase(),
-    phone: values.phone.trim(),
-    website: values.website.trim(),
-    ai_brand_voice: values.aiBrandVoice,
-    ai_language: values.aiLanguage,
-    is_active: values.isActive,
-  };
-}
 
 export interface LocationFormScreenProps {
   /** The location to edit; none creates one. */
@@ -232,8 +154,8 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
                 value={values.isActive}
                 onValueChange={set('isActive')}
                 trackColor={{ true: theme.colors.primary, false: theme.border }}
-                thumbColor={theme.colors.surface}
-                {...{ activeThumbColor: theme.colors.surface }}
+                thumbColor={theme.colors.onPrimary}
+                {...{ activeThumbColor: theme.colors.onPrimary }}
               />
             </View>
           </View>
@@ -246,14 +168,11 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
           <Text style={[theme.text.labelSmall, styles.caption, { color: theme.muted }]}>
             BRAND VOICE
           </Text>
-          <View style={styles.chips}>
-            <QvChoiceChips
-              options={VOICES.map((v) => v.value)}
-              selected={values.aiBrandVoice as (typeof VOICES)[number]['value']}
-              labelOf={(value) => VOICES.find((v) => v.value === value)?.label ?? value}
-              onSelected={set('aiBrandVoice')}
-            />
-          </View>
+          <WrapChoice
+            options={VOICES}
+            selected={values.aiBrandVoice}
+            onSelected={set('aiBrandVoice')}
+          />
           <FieldPicker
             label="Reply language"
             options={LANGUAGES}
@@ -308,7 +227,6 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
   switchText: { flex: 1, gap: 2 },
   caption: { marginBottom: 8 },
-  chips: { marginHorizontal: -16 },
   language: { marginTop: 16 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
 });
