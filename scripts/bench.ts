@@ -1,7 +1,9 @@
 /**
- * Figures for the review inbox, printed as one closing line:
+ * Figures for the review inbox and the web build's weight and start-up, printed as one closing
+ * line:
  *
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
+ *          bundle_ratio=<x> page_bytes_ratio=<x> startup_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -11,10 +13,20 @@
  *    at the end (bounded by the screen, not by the 300 loaded), and the longest main-thread task
  *    during the scroll (from a Chromium trace).
  *
+ * 3. Against a blank Expo SDK 56 + expo-router app (scripts/bench/baseline.ts; built once and
+ *    cached under node_modules/.cache), in the same run: bundle_ratio, the gzip bytes of all the
+ *    web build's JavaScript over the blank app's; page_bytes_ratio, every byte the first screen
+ *    downloads (from navigation until the network is quiet, cold cache) over the blank app's;
+ *    startup_ratio, the time from navigation to the first screen's text in Chromium (median of 7
+ *    cold starts, interleaved with the blank app's) over the blank app's. The app's first screen
+ *    is whichever comes first of the splash, onboarding (a fresh browser's first visit) and
+ *    sign-in; the blank app's shows "Tap".
+ *
  * The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its reviews
  * (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
+ * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,11 +38,17 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { buildService, startService } from '../server/app';
 import { Review } from '../src/models/review';
+import { baselineBuild } from './bench/baseline';
+import { gzipJsBytes, measureStarts } from './bench/webStart';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
 const PAGES = 15;
 const PAGE_SIZE = 20;
+const START_RUNS = 7;
+/** The splash, onboarding's first slide (a first visit) and sign-in: whichever shows first. */
+const APP_FIRST_TEXTS = ['Every review, handled.', 'in one inbox', 'Welcome back'];
+const BASELINE_FIRST_TEXTS = ['Tap'];
 const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';
 
 function median(values: number[]): number {
@@ -164,14 +182,13 @@ function longestMainThreadTask(trace: Buffer): number {
   return longest;
 }
 
-async function scrollInbox(): Promise<{
+async function scrollInbox(webDir: string): Promise<{
   requestsPerPage: number;
   mountedRows: number;
   longestTaskMs: number;
   loadedRows: number;
 }> {
-  const build = webBuild();
-  const service = await buildService({ webRoot: build.dir, control: true, quiet: true });
+  const service = await buildService({ webRoot: webDir, control: true, quiet: true });
   const { state } = service;
   const originals = [...state.reviews.values()];
   const wanted = PAGES * PAGE_SIZE;
@@ -248,7 +265,28 @@ async function scrollInbox(): Promise<{
   } finally {
     await browser.close();
     await service.close();
-    build.cleanup();
+  }
+}
+
+async function webWeightAndStart(webDir: string) {
+  const baseDir = baselineBuild();
+  const appJs = gzipJsBytes(webDir);
+  const baseJs = gzipJsBytes(baseDir);
+  const browser = await launchChromium();
+  try {
+    const figures = await measureStarts(
+      browser,
+      [
+        { name: 'app', dist: webDir, firstTexts: APP_FIRST_TEXTS },
+        { name: 'baseline', dist: baseDir, firstTexts: BASELINE_FIRST_TEXTS },
+      ],
+      START_RUNS,
+    );
+    const app = figures.get('app')!;
+    const base = figures.get('baseline')!;
+    return { appJs, baseJs, app, base };
+  } finally {
+    await browser.close();
   }
 }
 
@@ -259,16 +297,36 @@ async function main(): Promise<void> {
       2,
     )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
   );
-  const scroll = await scrollInbox();
-  console.log(
-    `scroll: ${PAGES} pages (${scroll.loadedRows} reviews) loaded, ` +
-      `${scroll.mountedRows} rows mounted at the end`,
-  );
-  console.log(
-    `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
-      `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
-      `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)}`,
-  );
+  const build = webBuild();
+  try {
+    const scroll = await scrollInbox(build.dir);
+    console.log(
+      `scroll: ${PAGES} pages (${scroll.loadedRows} reviews) loaded, ` +
+        `${scroll.mountedRows} rows mounted at the end`,
+    );
+    const web = await webWeightAndStart(build.dir);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const ms = (runs: { startupMs: number }[]) =>
+      runs.map((r) => Math.round(r.startupMs)).join(' ');
+    console.log(`weight: JavaScript gzip ${kb(web.appJs)} (blank app ${kb(web.baseJs)})`);
+    console.log(
+      `weight: first screen downloads ${kb(web.app.pageBytes)} (blank app ${kb(web.base.pageBytes)})`,
+    );
+    console.log(
+      `start: first text after ${Math.round(web.app.startupMs)} ms (runs ${ms(web.app.runs)}), ` +
+        `blank app ${Math.round(web.base.startupMs)} ms (runs ${ms(web.base.runs)})`,
+    );
+    console.log(
+      `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
+        `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
+        `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
+        `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
+        `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
+        `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,
+    );
+  } finally {
+    build.cleanup();
+  }
 }
 
 main().catch((error: unknown) => {
