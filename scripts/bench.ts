@@ -3,7 +3,8 @@
  * line:
  *
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
- *          bundle_ratio=<x> page_bytes_ratio=<x> startup_ratio=<x>
+ *          csv_5000_ms=<n> csv_longest_block_ms=<n> bundle_ratio=<x> page_bytes_ratio=<x>
+ *          startup_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -12,8 +13,12 @@
  *    15 pages, then report the list requests sent per page (1 is right), the review rows mounted
  *    at the end (bounded by the screen, not by the 300 loaded), and the longest main-thread task
  *    during the scroll (from a Chromium trace).
- *
- * 3. Against a blank Expo SDK 56 + expo-router app (scripts/bench/baseline.ts; built once and
+ *    The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its
+ *    reviews (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
+ * 3. csv_5000_ms and csv_longest_block_ms: reading a contacts CSV of 5,000 rows (quoted names with
+ *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
+ *    the longest stretch of it that runs without handing control back (median of 9 runs).
+ * 4. Against a blank Expo SDK 56 + expo-router app (scripts/bench/baseline.ts; built once and
  *    cached under node_modules/.cache), in the same run: bundle_ratio, the gzip bytes of all the
  *    web build's JavaScript over the blank app's; page_bytes_ratio, every byte the first screen
  *    downloads (from navigation until the network is quiet, cold cache) over the blank app's;
@@ -21,9 +26,6 @@
  *    cold starts, interleaved with the blank app's) over the blank app's. The app's first screen
  *    is whichever comes first of the splash, onboarding (a fresh browser's first visit) and
  *    sign-in; the blank app's shows "Tap".
- *
- * The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its reviews
- * (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -37,6 +39,7 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { buildService, startService } from '../server/app';
+import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
 import { baselineBuild } from './bench/baseline';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
@@ -290,12 +293,49 @@ async function webWeightAndStart(webDir: string) {
   }
 }
 
+async function csvImport(): Promise<{ totalMs: number; longestBlockMs: number; rows: number }> {
+  const lines = ['Name,Email,Phone'];
+  for (let i = 0; i < 5000; i++) {
+    lines.push(`"Guest ${i}, Jr.",guest.${i}@example.com,+1 831 555 ${String(i).padStart(4, '0')}`);
+  }
+  const bytes = new TextEncoder().encode(lines.join('\r\n') + '\r\n');
+  const runOnce = async () => {
+    let longest = 0;
+    let blockStart = performance.now();
+    const start = blockStart;
+    const result = await readContactsCsv(bytes, {
+      pause: async () => {
+        longest = Math.max(longest, performance.now() - blockStart);
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        blockStart = performance.now();
+      },
+    });
+    const end = performance.now();
+    longest = Math.max(longest, end - blockStart);
+    if (!result.ok) throw new Error(`the CSV was refused: ${result.message}`);
+    return { totalMs: end - start, longestBlockMs: longest, rows: result.rows.length };
+  };
+  await runOnce();
+  const runs = [];
+  for (let i = 0; i < 9; i++) runs.push(await runOnce());
+  return {
+    totalMs: median(runs.map((r) => r.totalMs)),
+    longestBlockMs: median(runs.map((r) => r.longestBlockMs)),
+    rows: runs[0].rows,
+  };
+}
+
 async function main(): Promise<void> {
   const decode = await decodeRatio();
   console.log(
     `decode: Review.fromJson ${decode.decodeMs.toFixed(2)} ms, JSON.parse ${decode.parseMs.toFixed(
       2,
     )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
+  );
+  const csv = await csvImport();
+  console.log(
+    `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
+      `longest block ${csv.longestBlockMs.toFixed(1)} ms (median of 9 runs)`,
   );
   const build = webBuild();
   try {
@@ -320,6 +360,7 @@ async function main(): Promise<void> {
       `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
         `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
         `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
+        `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)} ` +
         `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
         `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
         `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,

@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
+import { campaignMediaRoutes, campaignRoutes } from './routes/campaigns';
+import { contactRoutes } from './routes/contacts';
 import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
@@ -10,6 +12,7 @@ import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
+import { widgetRoutes } from './routes/widgets';
 import { settingsPages, settingsRoutes } from './routes/settings';
 import { installRequestLog, RequestLog } from './requestLog';
 import { installSession } from './session';
@@ -100,6 +103,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
     const upload = uploadError(error, request);
     if (upload) return sendError(reply, upload);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) {
+      return sendError(reply, new HttpError(413, 'That upload is too large (at most 1 MB).'));
+    }
     if (status < 500) {
       return sendError(reply, new HttpError(status, (error as Error).message || 'Bad request.'));
     }
@@ -113,6 +119,9 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(widgetRoutes, { state });
+      await api.register(campaignRoutes, { state });
+      await api.register(contactRoutes, { state });
       await api.register(dashboardRoutes, { state });
       await api.register(notificationRoutes, { state });
       await api.register(reportRoutes, { state });
@@ -122,6 +131,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   );
 
   await app.register(mediaRoutes);
+  await app.register(campaignMediaRoutes, { state });
   await app.register(settingsPages, { state });
   if (opts.control) {
     await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });

@@ -123,6 +123,80 @@ export interface Review {
   drafts: Draft[];
 }
 
+export const CAMPAIGN_TYPES = ['email', 'sms', 'whatsapp'] as const;
+export type CampaignType = (typeof CAMPAIGN_TYPES)[number];
+
+export const CAMPAIGN_STATUSES = ['draft', 'scheduled', 'running', 'paused', 'completed'] as const;
+export type CampaignStatus = (typeof CAMPAIGN_STATUSES)[number];
+
+/** Where a campaign's review link sends the customer; "any" lets them choose. */
+export const PLATFORM_TARGETS = [...PLATFORMS, 'any'] as const;
+
+export const SEND_STATUSES = [
+  'pending',
+  'sent',
+  'opened',
+  'clicked',
+  'converted',
+  'unsubscribed',
+  'failed',
+] as const;
+export type SendStatus = (typeof SEND_STATUSES)[number];
+
+/** One recipient of a campaign; the contact's details are copied when the send is queued. */
+export interface CampaignSend {
+  id: number;
+  contactId: number | null;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  status: SendStatus;
+  /** The message as it went out, merge tags filled in. */
+  message: string;
+  sentAt: Date | null;
+  error: string | null;
+}
+
+export interface CampaignCounts {
+  sent: number;
+  opened: number;
+  clicked: number;
+  converted: number;
+  failed: number;
+}
+
+export interface Campaign {
+  id: number;
+  workspaceId: number;
+  /** Cleared when the location is deleted. */
+  locationId: number | null;
+  name: string;
+  type: CampaignType;
+  status: CampaignStatus;
+  subject: string | null;
+  bodyTemplate: string;
+  platformTarget: string;
+  sendDelayHours: number;
+  isActive: boolean;
+  scheduledAt: Date | null;
+  createdAt: Date;
+  /** Figures of sends made before the recipients were recorded one by one. */
+  baseCounts: CampaignCounts;
+  sends: CampaignSend[];
+}
+
+export interface Contact {
+  id: number;
+  workspaceId: number;
+  locationId: number;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  unsubscribed: boolean;
+  source: 'manual' | 'csv' | 'pos';
+  createdAt: Date;
+}
+
 export function allPermissions(
   granted: boolean | readonly Permission[],
 ): Record<Permission, boolean> {
@@ -133,6 +207,39 @@ export function allPermissions(
   return out;
 }
 
+export const WIDGET_TYPES = ['carousel', 'grid', 'list', 'badge'] as const;
+export type WidgetType = (typeof WIDGET_TYPES)[number];
+
+export const WIDGET_THEMES = ['light', 'dark', 'auto'] as const;
+export type WidgetTheme = (typeof WIDGET_THEMES)[number];
+
+/** The display settings of a widget, answered inside "config". */
+export interface WidgetConfig {
+  theme: WidgetTheme;
+  /** '#rrggbb' */
+  primaryColor: string;
+  minRating: number;
+  maxReviews: number;
+  borderRadius: number;
+  showPlatformBadges: boolean;
+  showDate: boolean;
+  showAvatar: boolean;
+}
+
+export interface Widget {
+  id: number;
+  workspaceId: number;
+  name: string;
+  type: WidgetType;
+  /** The location whose reviews it shows; null shows the whole workspace's. */
+  locationId: number | null;
+  config: WidgetConfig;
+  /** Public: it only names the widget in embed code. */
+  embedToken: string;
+  impressions: number;
+  isActive: boolean;
+  createdAt: Date;
+}
 /** An in-app notification of one member. */
 export interface Notification {
   /** Text (a UUID) for most; a number for some older ones. */

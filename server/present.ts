@@ -1,4 +1,11 @@
-import { PERMISSIONS, type Location, type Member, type Review, type Workspace } from './model';
+import {
+  PERMISSIONS,
+  type Location,
+  type Member,
+  type Review,
+  type Widget,
+  type Workspace,
+} from './model';
 import type { LocationStats } from './scoring';
 
 /**
@@ -119,6 +126,91 @@ export function presentLocation(location: Location, stats: LocationStats, origin
     gating_url: `${PUBLIC_SITE}/g/${location.slug}`,
     review_url: `${PUBLIC_SITE}/r/${location.slug}`,
     created_at: iso(location.createdAt),
+  };
+}
+
+/** Where sites load embedded widgets from. */
+export const EMBED_ORIGIN = 'https://embed.quorvel.test';
+
+const FRAME_HEIGHT: Record<string, number> = { carousel: 340, grid: 620, list: 760 };
+
+/** The snippet a site pastes: a placeholder element and the loader script. */
+export function embedScript(widget: Widget): string {
+  return (
+    `<div class="quorvel-widget" data-quorvel-widget="${widget.embedToken}"></div>\n` +
+    `<script src="${EMBED_ORIGIN}/v1/widget.js" data-quorvel-widget="${widget.embedToken}" async></script>`
+  );
+}
+
+/** The frame form; a badge sits inline in the page's text, so it has none. */
+export function embedIframe(widget: Widget): string | null {
+  const height = FRAME_HEIGHT[widget.type];
+  if (!height) return null;
+  return (
+    `<iframe src="${EMBED_ORIGIN}/v1/frame/${widget.embedToken}" title="Customer reviews" ` +
+    `width="100%" height="${height}" style="border:0" loading="lazy"></iframe>`
+  );
+}
+
+const newestFirst = (a: Review, b: Review) =>
+  b.reviewedAt.getTime() - a.reviewedAt.getTime() || b.id - a.id;
+
+/**
+ * `reviews` are those of the widget's location (the whole workspace's without one). The preview
+ * sample is what the embed shows now: visible reviews at or above the minimum rating, newest
+ * first, up to the maximum count; the business figures cover every review.
+ */
+export function presentWidget(
+  widget: Widget,
+  location: Location | undefined,
+  reviews: Review[],
+  origin: string,
+) {
+  const loose = widget.id % 2 === 0;
+  const { config } = widget;
+  const sample = reviews
+    .filter((r) => !r.isHidden && r.rating >= config.minRating)
+    .sort(newestFirst)
+    .slice(0, config.maxReviews);
+  const average = reviews.length
+    ? Math.round((reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length) * 100) / 100
+    : 0;
+  return {
+    id: widget.id,
+    name: widget.name,
+    type: widget.type,
+    is_active: looseFlag(widget.isActive, loose),
+    impressions: loose ? String(widget.impressions) : widget.impressions,
+    embed_token: widget.embedToken,
+    location: location ? { id: location.id, name: location.name } : null,
+    config: {
+      theme: config.theme,
+      primary_color: config.primaryColor,
+      min_rating: config.minRating,
+      max_reviews: loose ? String(config.maxReviews) : config.maxReviews,
+      border_radius: config.borderRadius,
+      show_platform_badges: config.showPlatformBadges,
+      show_date: config.showDate,
+      show_avatar: config.showAvatar,
+    },
+    embed_script: embedScript(widget),
+    embed_iframe: embedIframe(widget),
+    preview: {
+      reviews: sample.map((r) => ({
+        id: r.id,
+        platform: r.platform,
+        rating: r.rating,
+        author: r.authorName,
+        author_avatar: r.hasAvatar ? `${origin}/media/avatars/${r.id}.svg` : null,
+        body: r.body,
+        date: iso(r.reviewedAt),
+      })),
+      business: {
+        avg_rating: loose ? average.toFixed(2) : average,
+        total_reviews: reviews.length,
+      },
+    },
+    created_at: iso(widget.createdAt),
   };
 }
 

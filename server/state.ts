@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Location, Member, Notification, ReportFile, Review, Workspace } from './model';
+import type {
+  Campaign,
+  Contact,
+  Location,
+  Member,
+  Notification,
+  ReportFile,
+  Review,
+  Widget,
+  Workspace,
+} from './model';
 import { buildSeed } from './seed';
 import { DEMO_WORKSPACE_ID } from './seed/accounts';
 import { demoNotifications, welcomeNotifications } from './seed/notifications';
@@ -18,6 +28,9 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  widgets = new Map<number, Widget>();
+  campaigns = new Map<number, Campaign>();
+  contacts = new Map<number, Contact>();
   /** member id → that member's notifications, newest first (made on first use). */
   notifications = new Map<number, Notification[]>();
   reportFiles: ReportFile[] = [];
@@ -33,8 +46,12 @@ export class ServiceState {
     location: 0,
     review: 0,
     draft: 0,
+    campaign: 0,
+    contact: 0,
+    send: 0,
     upload: 0,
     report: 0,
+    widget: 0,
   };
 
   /** `now` anchors every seeded date, so a reset gives back the same data. */
@@ -48,6 +65,9 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
+    this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
+    this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
     this.notifications = new Map();
     this.reportFiles = demoReportFiles(this.now);
     this.uploads.clear();
@@ -60,6 +80,10 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      widget: maxId(this.widgets.values()),
+      campaign: maxId(this.campaigns.values()),
+      contact: maxId(this.contacts.values()),
+      send: maxId(seed.campaigns.flatMap((c) => c.sends)),
       report: maxId(this.reportFiles),
       upload: 0,
     };
@@ -132,6 +156,44 @@ export class ServiceState {
 
   reviewsOf(workspaceId: number): Review[] {
     return [...this.reviews.values()].filter((r) => r.workspaceId === workspaceId);
+  }
+
+  widgetsOf(workspaceId: number): Widget[] {
+    return [...this.widgets.values()].filter((w) => w.workspaceId === workspaceId);
+  }
+
+  /**
+   * What a location's deletion does to its widgets: they keep their settings, without the
+   * location and paused, so a site embedding one shows nothing rather than other locations'
+   * reviews until someone picks a location again.
+   */
+  forgetLocationWidgets(locationId: number): void {
+    for (const widget of this.widgets.values()) {
+      if (widget.locationId !== locationId) continue;
+      widget.locationId = null;
+      widget.isActive = false;
+    }
+  }
+
+  campaignsOf(workspaceId: number): Campaign[] {
+    return [...this.campaigns.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  contactsOf(workspaceId: number): Contact[] {
+    return [...this.contacts.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  /**
+   * What a location's deletion takes with it from campaigns and contacts: campaigns keep their
+   * settings without the location, its contacts are removed.
+   */
+  forgetLocationOutreach(locationId: number): void {
+    for (const campaign of this.campaigns.values()) {
+      if (campaign.locationId === locationId) campaign.locationId = null;
+    }
+    for (const contact of this.contacts.values()) {
+      if (contact.locationId === locationId) this.contacts.delete(contact.id);
+    }
   }
 
   /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */

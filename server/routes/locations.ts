@@ -132,6 +132,8 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
     for (const review of state.reviewsOf(location.workspaceId)) {
       if (review.locationId === location.id) state.reviews.delete(review.id);
     }
+    state.forgetLocationOutreach(location.id);
+    state.forgetLocationWidgets(location.id);
     return { data: null, message: 'Location deleted.' };
   });
 

@@ -1,21 +1,31 @@
-import type { Location, Member, Review, Workspace } from '../model';
+import type { Campaign, Contact, Location, Member, Review, Widget, Workspace } from '../model';
 import { demoLocations, demoMembers, demoWorkspace } from './accounts';
+import { seedCampaigns } from './campaigns';
+import { seedContacts } from './contacts';
 import { seedReviews } from './reviews';
+import { demoWidgets } from './widgets';
 
 export interface SeedData {
   workspaces: Workspace[];
   members: Member[];
   locations: Location[];
   reviews: Review[];
+  widgets: Widget[];
+  campaigns: Campaign[];
+  contacts: Contact[];
 }
 
 /** The demo workspace, deterministic for a given moment and seed. */
 export function buildSeed(now: Date, seed = 20261219): SeedData {
   const locations = demoLocations(now);
+  const contacts = seedContacts(now, locations);
   return {
     workspaces: [demoWorkspace(now)],
     members: demoMembers(),
     locations,
     reviews: seedReviews(now, locations, seed),
+    widgets: demoWidgets(now),
+    campaigns: seedCampaigns(now, locations, contacts),
+    contacts,
   };
 }

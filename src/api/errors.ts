@@ -34,3 +34,15 @@ export class ApiException extends Error {
 export function isApiException(error: unknown): error is ApiException {
   return error instanceof ApiException;
 }
+
+/** The sentence shown for a failure that is not the service's or the network's own. */
+export const GENERIC_FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+/**
+ * The one sentence to show for any failure: an `ApiException` gives its message; anything else
+ * (a malformed answer such as a 200 with an HTML body, a bug in a screen) gives `fallback`,
+ * by default "Something went wrong. Please try again.". Screens never show `String(error)`.
+ */
+export function errorText(error: unknown, fallback: string = GENERIC_FAILURE_TEXT): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

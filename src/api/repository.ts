@@ -1,20 +1,26 @@
 import * as auth from '@/api/auth';
+import * as campaigns from '@/api/campaigns';
+import * as contacts from '@/api/contacts';
 import * as dashboard from '@/api/dashboard';
 import * as locations from '@/api/locations';
 import * as notifications from '@/api/notifications';
 import * as reports from '@/api/reports';
 import * as reviews from '@/api/reviews';
+import * as widgets from '@/api/widgets';
 import * as settings from '@/api/settings';
 import type { AvatarFile } from '@/api/avatarFile';
 import type { ApiClient } from '@/api/client';
 import type { AppUser } from '@/models/account';
 import type { BillingData } from '@/models/billing';
+import type { Campaign } from '@/models/campaign';
+import type { Contact } from '@/models/contact';
 import type { DashboardData } from '@/models/dashboard';
 import type { QvLocation } from '@/models/location';
 import type { NotificationFeed } from '@/models/notification';
 import type { NotificationPrefs } from '@/models/notificationPrefs';
 import type { ReportFile, ReportsData } from '@/models/report';
 import type { Review } from '@/models/review';
+import type { QvWidget, WidgetSaveBody } from '@/models/widget';
 import type { TeamData } from '@/models/team';
 
 /**
@@ -110,6 +116,76 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Widgets (src/api/widgets.ts)
+
+  widgets(): Promise<QvWidget[]> {
+    return widgets.widgets(this.api);
+  }
+
+  widget(id: number): Promise<QvWidget> {
+    return widgets.widget(this.api, id);
+  }
+
+  saveWidget(body: WidgetSaveBody, id?: number): Promise<QvWidget> {
+    return widgets.saveWidget(this.api, body, id);
+  }
+
+  deleteWidget(id: number): Promise<void> {
+    return widgets.deleteWidget(this.api, id);
+  }
+
+  toggleWidget(id: number): Promise<QvWidget> {
+    return widgets.toggleWidget(this.api, id);
+  }
+
+  // Campaigns (src/api/campaigns.ts)
+
+  campaigns(status?: string, page = 1): Promise<campaigns.CampaignPage> {
+    return campaigns.campaigns(this.api, status, page);
+  }
+
+  campaign(id: number): Promise<Campaign> {
+    return campaigns.campaign(this.api, id);
+  }
+
+  saveCampaign(body: campaigns.CampaignBody, id?: number): Promise<Campaign> {
+    return campaigns.saveCampaign(this.api, body, id);
+  }
+
+  launchCampaign(id: number): Promise<Campaign> {
+    return campaigns.launchCampaign(this.api, id);
+  }
+
+  pauseCampaign(id: number): Promise<Campaign> {
+    return campaigns.pauseCampaign(this.api, id);
+  }
+
+  deleteCampaign(id: number): Promise<void> {
+    return campaigns.deleteCampaign(this.api, id);
+  }
+
+  // Contacts (src/api/contacts.ts)
+
+  contacts(page: number, search?: string): Promise<contacts.ContactPage> {
+    return contacts.contacts(this.api, page, search);
+  }
+
+  addContact(body: contacts.ContactBody): Promise<Contact> {
+    return contacts.addContact(this.api, body);
+  }
+
+  importContacts(locationId: number, rows: readonly contacts.ContactRow[]): Promise<number> {
+    return contacts.importContacts(this.api, locationId, rows);
+  }
+
+  deleteContact(id: number): Promise<void> {
+    return contacts.deleteContact(this.api, id);
+  }
+
+  toggleUnsubscribe(id: number): Promise<Contact> {
+    return contacts.toggleUnsubscribe(this.api, id);
   }
 
   // Dashboard (src/api/dashboard.ts)

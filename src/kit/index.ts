@@ -60,3 +60,13 @@ export {
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { useInsets } from './insets';
+export {
+  QvCheckAgain,
+  QvRefreshButton,
+  type QvCheckAgainProps,
+  type QvRefreshButtonProps,
+} from './refresh';
+export { capitalized, longDate, longDateTime, relativeTime, statusTone } from './format';
+export * from './hooks';
+export * from './platform';
+export { errorText } from '@/api/errors';

@@ -17,8 +17,16 @@ export interface ConfirmRequest {
   message: string;
   confirmLabel: string;
   destructive: boolean;
+  /**
+   * True once a button was pressed: the dialog is gone from view, but an invisible layer stays
+   * for `CONFIRM_LINGER_MS` so the second tap of a double tap lands on nothing.
+   */
+  answered: boolean;
   resolve: (confirmed: boolean) => void;
 }
+
+/** How long an answered confirmation keeps catching taps (longer than a double tap). */
+export const CONFIRM_LINGER_MS = 450;
 
 export interface SheetRequest {
   id: number;
@@ -93,7 +101,7 @@ export const overlayStore = {
     set({ toast: null });
   },
 
-  openConfirm(req: Omit<ConfirmRequest, 'id' | 'resolve'>): Promise<boolean> {
+  openConfirm(req: Omit<ConfirmRequest, 'id' | 'resolve' | 'answered'>): Promise<boolean> {
     // One dialog at a time: a newer question answers the older one with "no".
     state.confirm?.resolve(false);
     return new Promise<boolean>((resolve) => {
@@ -103,10 +111,17 @@ export const overlayStore = {
         confirm: {
           ...req,
           id,
+          answered: false,
           resolve: (confirmed) => {
+            // The buttons accept one press: every later press is ignored.
             if (settled) return;
             settled = true;
-            if (state.confirm?.id === id) set({ confirm: null });
+            if (state.confirm?.id === id) {
+              set({ confirm: { ...state.confirm, answered: true } });
+              setTimeout(() => {
+                if (state.confirm?.id === id) set({ confirm: null });
+              }, CONFIRM_LINGER_MS);
+            }
             resolve(confirmed);
           },
         },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { QvOverlayHost, QvPopupMenu, qvConfirm, qvSheet, qvToast, resetQvOverlays } from '@/kit';
+import { CONFIRM_LINGER_MS } from '@/kit/overlayStore';
 
 afterEach(() => {
   act(() => resetQvOverlays());
@@ -32,6 +33,34 @@ describe('qvConfirm', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
     expect(answer()).toBe(expected);
     expect(screen.queryByText('Delete review?')).toBeNull();
+  });
+
+  it('takes one press, then catches taps a moment longer so a double tap hits nothing below', async () => {
+    jest.useFakeTimers();
+    const onRowPress = jest.fn();
+    render(
+      <>
+        <Text onPress={onRowPress}>Row below</Text>
+        <QvOverlayHost />
+      </>,
+    );
+    const answers: boolean[] = [];
+    act(() => {
+      void qvConfirm({ title: 'Delete review?', message: 'This is permanent.' }).then((v) => {
+        answers.push(v);
+      });
+    });
+    const button = screen.getByRole('button', { name: 'Delete' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(answers).toEqual([true]);
+    expect(screen.queryByText('Delete review?')).toBeNull();
+    expect(screen.getByTestId('qv-confirm-answered')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(CONFIRM_LINGER_MS));
+    expect(screen.queryByTestId('qv-confirm-answered')).toBeNull();
+    expect(onRowPress).not.toHaveBeenCalled();
   });
 
   it('yields false when dismissed by tapping outside', async () => {

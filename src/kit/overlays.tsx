@@ -162,6 +162,14 @@ function ConfirmDialog({ request }: { request: ConfirmRequest }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const cancel = () => request.resolve(false);
+  if (request.answered) {
+    // Answered: nothing shows, but taps are caught until the layer goes (see CONFIRM_LINGER_MS).
+    return (
+      <Modal transparent visible animationType="none" statusBarTranslucent>
+        <View style={styles.fill} testID="qv-confirm-answered" />
+      </Modal>
+    );
+  }
   return (
     <Modal
       transparent

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { errorText } from '@/api/errors';
 import { useTheme } from '@/theme';
 
 import { QvButton } from './controls';
@@ -49,18 +50,24 @@ export function QvEmpty({ icon, title, message, action, style }: QvEmptyProps) {
 }
 
 export interface QvErrorProps {
-  message: string;
+  /** The failure; its sentence is `errorText(error)`. */
+  error?: unknown;
+  /** A sentence of the screen's own, shown instead of the failure's. */
+  message?: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The failed state, with "Try again". */
-export function QvError({ message, onRetry, style }: QvErrorProps) {
+/**
+ * The failed state, with "Try again". Hand it the failure (`error`): an `ApiException` shows
+ * its message, anything else "Something went wrong. Please try again.".
+ */
+export function QvError({ error, message, onRetry, style }: QvErrorProps) {
   return (
     <QvEmpty
       icon={WarningCircleIcon}
       title="Something went wrong"
-      message={message}
+      message={message ?? errorText(error)}
       style={style}
       action={
         <QvButton

@@ -24,3 +24,11 @@ export {
 export { buildTextTheme, InterFace, type AppTextTheme, type TextStyleName } from './typography';
 export { ThemeProvider, useTheme, type ThemeProviderProps } from './ThemeProvider';
 export { appFonts, useAppFonts } from './fonts';
+export {
+  embedCode,
+  widgetPreviewPalette,
+  widgetPreviewShadow,
+  widgetPreviewText,
+  type WidgetPreviewPalette,
+} from './widgetPreview';
+export { floatingShadow } from './shadows';

@@ -4,35 +4,27 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { QvButton } from '@/kit';
+import { QvButton, useSubmit } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthField } from './AuthField';
 import { AuthScaffold } from './AuthScaffold';
-import { failureOf } from './fieldErrors';
-import { useBusy } from './useBusy';
 
 /** Asks the service to mail a password-reset link. */
 export function ForgotPasswordScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const { busy, run, mounted } = useBusy();
+  const submit = useSubmit({
+    fields: ['email'],
+    fallback: 'Could not send the reset link. Try again.',
+  });
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const _submit = () =>
-    run(async () => {
-      setError(null);
-      try {
-        await repositoryProvider().forgotPassword(email.trim());
-        if (mounted.current) setSent(true);
-      } catch (e) {
-        if (mounted.current)
-          setError(failureOf(e, 'Could not send the reset link. Try again.').message);
-      }
-    });
+  const _submit = async () => {
+    if (await submit.run(() => repositoryProvider().forgotPassword(email.trim()))) setSent(true);
+  };
 
   if (sent) {
     const tile = theme.isDark
@@ -63,7 +55,7 @@ export function ForgotPasswordScreen() {
       title="Reset your password"
       subtitle="Enter your email and we'll send you a link to set a new one."
     >
-      {error != null ? <AuthErrorBanner message={error} /> : null}
+      {submit.error != null ? <AuthErrorBanner message={submit.error} /> : null}
       <AuthField
         label="Email"
         value={email}
@@ -71,12 +63,13 @@ export function ForgotPasswordScreen() {
         hint="you@agency.com"
         keyboardType="email-address"
         action="done"
-        onAction={_submit}
+        onAction={() => void _submit()}
         autoComplete="email"
         textContentType="emailAddress"
         autoFocus
+        error={submit.fieldError('email')}
       />
-      <QvButton label="Send reset link" busy={busy} onPress={_submit} />
+      <QvButton label="Send reset link" busy={submit.busy} onPress={() => void _submit()} />
     </AuthScaffold>
   );
 }

@@ -3,40 +3,27 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton } from '@/kit';
+import { QvButton, useSubmit } from '@/kit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthField } from './AuthField';
 import { AuthScaffold } from './AuthScaffold';
-import { failureOf, firstError, type FieldErrors } from './fieldErrors';
-import { useBusy } from './useBusy';
 
 /** Sign-in. A successful sign-in changes the sign-in state; the route guard moves on. */
 export function LoginScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const { busy, run, mounted } = useBusy();
+  const submit = useSubmit({
+    fields: ['email', 'password'],
+    fallback: 'Could not sign in. Please try again.',
+  });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const passwordRef = useRef<TextInput>(null);
 
-  const _submit = () =>
-    run(async () => {
-      setError(null);
-      setFieldErrors({});
-      try {
-        await authProvider().signIn(email.trim(), password);
-      } catch (e) {
-        if (!mounted.current) return;
-        const failure = failureOf(e, 'Could not sign in. Please try again.');
-        setError(failure.message);
-        setFieldErrors(failure.fields);
-      }
-    });
+  const _submit = () => void submit.run(() => authProvider().signIn(email.trim(), password));
 
   return (
     <AuthScaffold
@@ -51,7 +38,7 @@ export function LoginScreen() {
         </View>
       }
     >
-      {error != null ? <AuthErrorBanner message={error} /> : null}
+      {submit.error != null ? <AuthErrorBanner message={submit.error} /> : null}
       <AuthField
         label="Email"
         value={email}
@@ -62,7 +49,7 @@ export function LoginScreen() {
         onAction={() => passwordRef.current?.focus()}
         autoComplete="email"
         textContentType="username"
-        error={firstError(fieldErrors, 'email')}
+        error={submit.fieldError('email')}
       />
       <AuthField
         label="Password"
@@ -74,7 +61,7 @@ export function LoginScreen() {
         onAction={_submit}
         autoComplete="current-password"
         textContentType="password"
-        error={firstError(fieldErrors, 'password')}
+        error={submit.fieldError('password')}
         labelAction={{ label: hidden ? 'Show' : 'Hide', onPress: () => setHidden((h) => !h) }}
         inputRef={passwordRef}
       />
@@ -86,7 +73,7 @@ export function LoginScreen() {
           style={styles.forgot}
         />
       </View>
-      <QvButton label="Sign in" busy={busy} onPress={_submit} />
+      <QvButton label="Sign in" busy={submit.busy} onPress={_submit} />
     </AuthScaffold>
   );
 }

@@ -3,14 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton, QvCheckbox } from '@/kit';
+import { QvButton, QvCheckbox, useSubmit } from '@/kit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthField } from './AuthField';
 import { AuthScaffold } from './AuthScaffold';
-import { failureOf, firstError, type FieldErrors } from './fieldErrors';
-import { useBusy } from './useBusy';
 
 const termsText = 'I agree to the terms of service and privacy policy.';
 
@@ -18,37 +16,29 @@ const termsText = 'I agree to the terms of service and privacy policy.';
 export function RegisterScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const { busy, isBusy, run, mounted } = useBusy();
+  const submit = useSubmit({
+    fields: ['name', 'email', 'workspace_name', 'password'],
+    fallback: 'Could not create your workspace. Try again.',
+  });
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [workspaceName, setWorkspaceName] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const emailRef = useRef<TextInput>(null);
   const workspaceRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
   const _submit = () => {
-    if (isBusy()) return;
+    if (submit.isBusy()) return;
     if (!termsAccepted) {
-      setError('Please accept the terms to continue.');
+      submit.fail('Please accept the terms to continue.');
       return;
     }
-    void run(async () => {
-      setError(null);
-      setFieldErrors({});
-      try {
-        await authProvider().register(email.trim(), name.trim(), password, workspaceName.trim());
-      } catch (e) {
-        if (!mounted.current) return;
-        const failure = failureOf(e, 'Could not create your workspace. Try again.');
-        setError(failure.message);
-        setFieldErrors(failure.fields);
-      }
-    });
+    void submit.run(() =>
+      authProvider().register(email.trim(), name.trim(), password, workspaceName.trim()),
+    );
   };
 
   const _backToSignIn = () => (router.canGoBack() ? router.back() : router.replace('/login'));
@@ -67,7 +57,7 @@ export function RegisterScreen() {
         </View>
       }
     >
-      {error != null ? <AuthErrorBanner message={error} /> : null}
+      {submit.error != null ? <AuthErrorBanner message={submit.error} /> : null}
       <AuthField
         label="Your name"
         value={name}
@@ -77,7 +67,7 @@ export function RegisterScreen() {
         onAction={() => emailRef.current?.focus()}
         autoComplete="name"
         textContentType="name"
-        error={firstError(fieldErrors, 'name')}
+        error={submit.fieldError('name')}
       />
       <AuthField
         label="Work email"
@@ -89,7 +79,7 @@ export function RegisterScreen() {
         onAction={() => workspaceRef.current?.focus()}
         autoComplete="email"
         textContentType="emailAddress"
-        error={firstError(fieldErrors, 'email')}
+        error={submit.fieldError('email')}
         inputRef={emailRef}
       />
       <AuthField
@@ -101,7 +91,7 @@ export function RegisterScreen() {
         onAction={() => passwordRef.current?.focus()}
         autoComplete="off"
         note="Your agency or business name."
-        error={firstError(fieldErrors, 'workspace_name')}
+        error={submit.fieldError('workspace_name')}
         inputRef={workspaceRef}
       />
       <AuthField
@@ -114,7 +104,7 @@ export function RegisterScreen() {
         onAction={_submit}
         autoComplete="new-password"
         textContentType="newPassword"
-        error={firstError(fieldErrors, 'password')}
+        error={submit.fieldError('password')}
         labelAction={{ label: hidden ? 'Show' : 'Hide', onPress: () => setHidden((h) => !h) }}
         inputRef={passwordRef}
       />
@@ -130,7 +120,7 @@ export function RegisterScreen() {
         />
         <Text style={[theme.text.bodyMedium, styles.termsText]}>{termsText}</Text>
       </Pressable>
-      <QvButton label="Create workspace" busy={busy} onPress={_submit} />
+      <QvButton label="Create workspace" busy={submit.busy} onPress={_submit} />
     </AuthScaffold>
   );
 }

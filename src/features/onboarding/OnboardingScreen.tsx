@@ -18,10 +18,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import type { IconProps } from '@/kit';
 import { authProvider } from '@/data/auth';
 import { BrandMark } from '@/features/auth/BrandMark';
-import { useMounted } from '@/features/auth/useMounted';
+import { useMounted, type IconProps } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { brandColors } from './brand';

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-/** True while the component is shown; checked after each wait before touching state. */
+/**
+ * A ref that is true while the component is shown. Check it after every wait (a request, a
+ * confirmation) before touching state or showing a toast for a screen that may have closed.
+ */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {

@@ -1,10 +1,4 @@
-import {
-  capitalized,
-  longDate,
-  longDateTime,
-  relativeTime,
-  statusTone,
-} from '@/features/reviews/reviewFormat';
+import { capitalized, longDate, longDateTime, relativeTime, statusTone } from '@/kit/format';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 const SECOND = 1000;

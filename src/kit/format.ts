@@ -4,7 +4,7 @@
  */
 import { format } from 'date-fns';
 
-import type { QvTone } from '@/kit';
+import type { QvTone } from './tone';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

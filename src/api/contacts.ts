@@ -1,0 +1,78 @@
+/** The service calls on contacts. `Repository` delegates to these; screens call the repository. */
+import type { ApiClient } from '@/api/client';
+import { Contact } from '@/models/contact';
+import { _int, type JsonMap } from '@/models/readers';
+
+export interface ContactPage {
+  readonly items: readonly Contact[];
+  readonly total: number;
+  readonly hasMore: boolean;
+}
+
+export interface ContactBody {
+  location_id: number;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+/** One row of an import; a column the file does not have is sent as null. */
+export interface ContactRow {
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+}
+
+function asObject(value: unknown, what: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Expected ${what} to be an object.`);
+  }
+  return value as JsonMap;
+}
+
+export async function contacts(
+  api: ApiClient,
+  page: number,
+  search?: string,
+): Promise<ContactPage> {
+  const envelope = await api.envelope('/contacts', { page, q: search, location_id: '' });
+  if (!Array.isArray(envelope.data))
+    throw new TypeError('Expected the contact list to be an array.');
+  return {
+    items: envelope.list.map((json) => Contact.fromJson(json)),
+    total: envelope.total,
+    hasMore: envelope.hasMore,
+  };
+}
+
+export async function addContact(api: ApiClient, body: ContactBody): Promise<Contact> {
+  const answer = await api.post<unknown>('/contacts', body as unknown as Record<string, unknown>);
+  return Contact.fromJson(asObject(answer, 'the new contact'));
+}
+
+/** Imports the rows into the location in one request; the number the service imported. */
+export async function importContacts(
+  api: ApiClient,
+  locationId: number,
+  rows: readonly ContactRow[],
+): Promise<number> {
+  const answer = asObject(
+    await api.post<unknown>('/contacts/bulk', { location_id: locationId, contacts: rows }),
+    'the import answer',
+  );
+  if (typeof answer.imported !== 'number' || !Number.isFinite(answer.imported)) {
+    throw new TypeError('Expected the number of imported contacts.');
+  }
+  return _int(answer.imported);
+}
+
+export async function deleteContact(api: ApiClient, id: number): Promise<void> {
+  await api.delete<unknown>(`/contacts/${id}`);
+}
+
+/** Unsubscribes a subscribed contact and resubscribes an unsubscribed one. */
+export async function toggleUnsubscribe(api: ApiClient, id: number): Promise<Contact> {
+  return Contact.fromJson(
+    asObject(await api.post<unknown>(`/contacts/${id}/unsubscribe`), 'the contact'),
+  );
+}

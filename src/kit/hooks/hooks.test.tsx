@@ -1,0 +1,288 @@
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiException } from '@/api/errors';
+import { QvOverlayHost, resetQvOverlays } from '@/kit';
+import { overlayStore } from '@/kit/overlayStore';
+
+import { useAction } from './useAction';
+import { usePagedList, type ListPage } from './usePagedList';
+import { useSubmit } from './useSubmit';
+
+interface Row {
+  id: number;
+  tag: string;
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const rows = (tag: string, ...ids: number[]): Row[] => ids.map((id) => ({ id, tag }));
+const page = (items: Row[], hasMore = false): ListPage<Row> => ({ items, hasMore });
+
+/** A paged list whose every request waits until the test answers it. */
+function setupList() {
+  const calls: { query: { status: string }; page: number; answer: Deferred<ListPage<Row>> }[] = [];
+  const fetchPage = jest.fn((query: { status: string }, pageNo: number) => {
+    const answer = deferred<ListPage<Row>>();
+    calls.push({ query, page: pageNo, answer });
+    return answer.promise;
+  });
+  const hook = renderHook(() =>
+    usePagedList({ initialQuery: { status: 'all' }, fetchPage, idOf: (row: Row) => row.id }),
+  );
+  const answer = async (index: number, value: ListPage<Row> | Error) => {
+    await act(async () => {
+      if (value instanceof Error) calls[index].answer.reject(value);
+      else calls[index].answer.resolve(value);
+    });
+  };
+  return { hook, calls, answer, list: () => hook.result.current };
+}
+
+/** Renders the hook with the overlay host beside it, so toasts and dialogs can be read. */
+function withOverlays({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <QvOverlayHost />
+    </>
+  );
+}
+
+afterEach(() => {
+  act(() => resetQvOverlays());
+});
+
+describe('usePagedList', () => {
+  it('loads the first page, then further pages without repeated ids', async () => {
+    const { calls, answer, list } = setupList();
+    expect(list().loading).toBe(true);
+    await answer(0, page(rows('a', 1, 2, 3), true));
+    expect(list().loading).toBe(false);
+    expect(list().items.map((r) => r.id)).toEqual([1, 2, 3]);
+
+    await act(async () => {
+      void list().loadMore();
+      void list().loadMore();
+    });
+    expect(calls).toHaveLength(2);
+    expect(calls[1].page).toBe(2);
+    await answer(1, page(rows('a', 3, 4), false));
+    expect(list().items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(list().hasMore).toBe(false);
+    await act(async () => void list().loadMore());
+    expect(calls).toHaveLength(2);
+  });
+
+  it('drops the answer of a superseded query, and loads until the current one arrives', async () => {
+    const { calls, answer, list } = setupList();
+    await answer(0, page(rows('all', 1, 2)));
+    act(() => list().setQuery({ status: 'unanswered' }));
+    act(() => list().setQuery({ status: 'flagged' }));
+    expect(calls.map((c) => c.query.status)).toEqual(['all', 'unanswered', 'flagged']);
+
+    await answer(2, page(rows('flagged', 7)));
+    expect(list().loading).toBe(false);
+    await answer(1, page(rows('unanswered', 5, 6)));
+    expect(list().items).toEqual(rows('flagged', 7));
+    expect(list().query.status).toBe('flagged');
+  });
+
+  it('keeps loading while only an older query has answered', async () => {
+    const { answer, list } = setupList();
+    act(() => list().setQuery({ status: 'flagged' }));
+    await answer(0, page(rows('all', 1)));
+    expect(list().loading).toBe(true);
+    expect(list().items).toEqual([]);
+    await answer(1, page(rows('flagged', 2)));
+    expect(list().loading).toBe(false);
+  });
+
+  it('drops a further page of an older query', async () => {
+    const { answer, list } = setupList();
+    await answer(0, page(rows('all', 1), true));
+    await act(async () => void list().loadMore());
+    act(() => list().setQuery({ status: 'flagged' }));
+    await answer(2, page(rows('flagged', 9), true));
+    await answer(1, page(rows('all', 2)));
+    expect(list().items).toEqual(rows('flagged', 9));
+    expect(list().hasMore).toBe(true);
+  });
+
+  it('keeps row changes made while a quiet reload was under way', async () => {
+    const { answer, list } = setupList();
+    await answer(0, page(rows('old', 1, 2, 3)));
+    act(() => void list().refresh());
+    expect(list().refreshing).toBe(true);
+    act(() => {
+      list().replace({ id: 1, tag: 'flagged' });
+      list().remove(2);
+    });
+    // The reload's answer was read before the changes reached the service.
+    await answer(1, page(rows('old', 1, 2, 3)));
+    expect(list().items).toEqual([
+      { id: 1, tag: 'flagged' },
+      { id: 3, tag: 'old' },
+    ]);
+    expect(list().refreshing).toBe(false);
+  });
+
+  it('shows a failure of any kind as the error, and recovers on reload', async () => {
+    const { answer, list } = setupList();
+    await answer(0, new TypeError('List element 0 is not an object'));
+    expect(list().loading).toBe(false);
+    expect(list().errorMessage).toBe('Something went wrong. Please try again.');
+    act(() => void list().reload());
+    expect(list().loading).toBe(true);
+    await answer(1, page(rows('a', 1)));
+    expect(list().error).toBeUndefined();
+    expect(list().items).toHaveLength(1);
+  });
+
+  it('shows the service message of an ApiException', async () => {
+    const { answer, list } = setupList();
+    await answer(0, new ApiException('The server is taking too long to respond. Try again.'));
+    expect(list().errorMessage).toBe('The server is taking too long to respond. Try again.');
+  });
+});
+
+describe('useAction', () => {
+  function setupAction(options: Partial<Parameters<typeof useAction<Row, Row>>[0]> = {}) {
+    const pending: Deferred<Row>[] = [];
+    const perform = jest.fn(() => {
+      const d = deferred<Row>();
+      pending.push(d);
+      return d.promise;
+    });
+    const onDone = jest.fn();
+    const hook = renderHook(
+      () => useAction<Row, Row>({ perform, keyOf: (row) => row.id, onDone, ...options }),
+      { wrapper: withOverlays },
+    );
+    return { hook, perform, pending, onDone, action: () => hook.result.current };
+  }
+
+  it('sends one request for a second tap on the same row while the first runs', async () => {
+    const { perform, pending, onDone, action } = setupAction({ success: 'Flagged.' });
+    let first: Promise<boolean> | undefined;
+    await act(async () => {
+      first = action().run({ id: 1, tag: 'a' });
+      void action().run({ id: 1, tag: 'a' });
+      void action().run({ id: 2, tag: 'b' });
+    });
+    expect(perform).toHaveBeenCalledTimes(2);
+    expect(action().isRunning({ id: 1, tag: 'a' })).toBe(true);
+    expect(action().busy).toBe(true);
+    await act(async () => pending[0].resolve({ id: 1, tag: 'flagged' }));
+    expect(await first).toBe(true);
+    expect(onDone).toHaveBeenCalledWith({ id: 1, tag: 'flagged' }, { id: 1, tag: 'a' });
+    expect(screen.getByText('Flagged.')).toBeOnTheScreen();
+    expect(action().isRunning({ id: 1, tag: 'a' })).toBe(false);
+  });
+
+  it('shows any failure as a danger toast and frees the row', async () => {
+    const { perform, pending, onDone, action } = setupAction();
+    await act(async () => void action().run({ id: 1, tag: 'a' }));
+    await act(async () => pending[0].reject(new SyntaxError('Unexpected token <')));
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(onDone).not.toHaveBeenCalled();
+    await act(async () => void action().run({ id: 1, tag: 'a' }));
+    expect(perform).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks first, and sends nothing when the member cancels', async () => {
+    const { perform, action } = setupAction({
+      confirm: { title: 'Delete review?', message: 'This is permanent.' },
+    });
+    await act(async () => void action().run({ id: 1, tag: 'a' }));
+    expect(screen.getByText('Delete review?')).toBeOnTheScreen();
+    // A second tap while the question is open asks nothing more.
+    await act(async () => void action().run({ id: 1, tag: 'a' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(perform).not.toHaveBeenCalled();
+    expect(action().isRunning({ id: 1, tag: 'a' })).toBe(false);
+  });
+
+  it('does nothing on screen once the screen has closed', async () => {
+    const { hook, pending, onDone, action } = setupAction({ success: 'Done.' });
+    await act(async () => void action().run({ id: 1, tag: 'a' }));
+    hook.unmount();
+    await act(async () => pending[0].resolve({ id: 1, tag: 'b' }));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(overlayStore.getState().toast).toBeNull();
+  });
+});
+
+describe('useSubmit', () => {
+  function setupSubmit() {
+    const hook = renderHook(
+      () =>
+        useSubmit({
+          fields: ['email', 'password'],
+          fallback: 'Could not sign in. Please try again.',
+        }),
+      { wrapper: withOverlays },
+    );
+    return { submit: () => hook.result.current };
+  }
+
+  it('puts field messages under their inputs and others in a toast', async () => {
+    const { submit } = setupSubmit();
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await submit().run(async () => {
+        throw new ApiException('Please check the highlighted fields.', {
+          fieldErrors: { email: ['Enter a valid email.', 'Second.'], plan: ['Upgrade first.'] },
+        });
+      });
+    });
+    expect(ok).toBe(false);
+    expect(submit().error).toBe('Please check the highlighted fields.');
+    expect(submit().fieldError('email')).toBe('Enter a valid email.');
+    expect(submit().fieldError('plan')).toBeUndefined();
+    expect(screen.getByText('Upgrade first.')).toBeOnTheScreen();
+    expect(submit().busy).toBe(false);
+  });
+
+  it("shows the form's sentence for a failure that is not the service's", async () => {
+    const { submit } = setupSubmit();
+    await act(async () => {
+      await submit().run(async () => {
+        throw new TypeError('x is undefined');
+      });
+    });
+    expect(submit().error).toBe('Could not sign in. Please try again.');
+  });
+
+  it('runs one submit at a time and clears the messages before the next', async () => {
+    const { submit } = setupSubmit();
+    const gate = deferred<void>();
+    const task = jest.fn(() => gate.promise);
+    act(() => submit().fail('Please accept the terms to continue.'));
+    let first: Promise<boolean> | undefined;
+    await act(async () => {
+      first = submit().run(task);
+      void submit().run(task);
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(submit().busy).toBe(true);
+    expect(submit().error).toBeNull();
+    await act(async () => gate.resolve());
+    expect(await first).toBe(true);
+    await waitFor(() => expect(submit().busy).toBe(false));
+  });
+});

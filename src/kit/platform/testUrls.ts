@@ -1,0 +1,22 @@
+/** Addresses that must never be opened, each with what makes it unsafe. */
+export const refusedUrls: [string, unknown][] = [
+  ['javascript:', 'javascript:alert(document.cookie)'],
+  ['javascript: upper case', 'JavaScript:alert(1)'],
+  ['javascript: after a blank', ' javascript:alert(1)'],
+  ['javascript: with a tab inside', 'java\tscript:alert(1)'],
+  ['data:', 'data:text/html,<script>alert(1)</script>'],
+  ['file:', 'file:///etc/passwd'],
+  ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+  ['an app scheme', 'quorvel://reviews/42'],
+  ['mailto:', 'mailto:someone@example.com'],
+  ['tel:', 'tel:+15550100'],
+  ['ftp:', 'ftp://example.com/file'],
+  ['blob:', 'blob:https://example.com/uuid'],
+  ['a relative path', '/reviews/42'],
+  ['a scheme-relative address', '//evil.example.com'],
+  ['http without a host', 'https://'],
+  ['a host with user info', 'https://user@evil.example.com'],
+  ['a line break', 'https://example.com/\nx'],
+  ['an empty text', ''],
+  ['not a text', 42],
+];

@@ -1,0 +1,2 @@
+export const monospaceFace =
+  'ui-monospace, SFMono-Regular, Menlo, Consolas, "Liberation Mono", monospace';
