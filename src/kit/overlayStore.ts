@@ -160,7 +160,7 @@ export const overlayStore = {
     if (state.popup) set({ popup: null });
   },
 
-  /** Drops every overlay, answering open questions with "no" (for tests). */
+  /** Drops every overlay, answering open questions with "no" (at sign-out, and in tests). */
   reset() {
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
