@@ -3,8 +3,8 @@
  * line:
  *
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
- *          csv_5000_ms=<n> csv_longest_block_ms=<n> bundle_ratio=<x> page_bytes_ratio=<x>
- *          startup_ratio=<x>
+ *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
+ *          page_bytes_ratio=<x> startup_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -26,6 +26,8 @@
  *    cold starts, interleaved with the blank app's) over the blank app's. The app's first screen
  *    is whichever comes first of the splash, onboarding (a fresh browser's first visit) and
  *    sign-in; the blank app's shows "Tap".
+ * 5. builder_change_ms: the median time from a setting change in the widget builder to the
+ *    preview's update, over 50 changes (see benchWidgets.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -43,6 +45,7 @@ import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
 import { baselineBuild } from './bench/baseline';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
+import { builderChange, type BuilderChangeFigures } from './benchWidgets';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
@@ -338,36 +341,45 @@ async function main(): Promise<void> {
       `longest block ${csv.longestBlockMs.toFixed(1)} ms (median of 9 runs)`,
   );
   const build = webBuild();
+  let scroll: Awaited<ReturnType<typeof scrollInbox>>;
+  let builder: BuilderChangeFigures;
+  let web: Awaited<ReturnType<typeof webWeightAndStart>>;
   try {
-    const scroll = await scrollInbox(build.dir);
-    console.log(
-      `scroll: ${PAGES} pages (${scroll.loadedRows} reviews) loaded, ` +
-        `${scroll.mountedRows} rows mounted at the end`,
-    );
-    const web = await webWeightAndStart(build.dir);
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const ms = (runs: { startupMs: number }[]) =>
-      runs.map((r) => Math.round(r.startupMs)).join(' ');
-    console.log(`weight: JavaScript gzip ${kb(web.appJs)} (blank app ${kb(web.baseJs)})`);
-    console.log(
-      `weight: first screen downloads ${kb(web.app.pageBytes)} (blank app ${kb(web.base.pageBytes)})`,
-    );
-    console.log(
-      `start: first text after ${Math.round(web.app.startupMs)} ms (runs ${ms(web.app.runs)}), ` +
-        `blank app ${Math.round(web.base.startupMs)} ms (runs ${ms(web.base.runs)})`,
-    );
-    console.log(
-      `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
-        `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
-        `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
-        `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)} ` +
-        `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
-        `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
-        `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,
-    );
+    scroll = await scrollInbox(build.dir);
+    builder = await builderChange(build.dir);
+    web = await webWeightAndStart(build.dir);
   } finally {
     build.cleanup();
   }
+  console.log(
+    `scroll: ${PAGES} pages (${scroll.loadedRows} reviews) loaded, ` +
+      `${scroll.mountedRows} rows mounted at the end`,
+  );
+  console.log(
+    `builder: ${builder.medianMs.toFixed(2)} ms from a setting change to the preview's update ` +
+      `(median of 50; slowest ${builder.maxMs.toFixed(1)} ms; next frame at ` +
+      `${builder.medianFrameMs.toFixed(1)} ms), ${builder.requests} requests sent`,
+  );
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (runs: { startupMs: number }[]) => runs.map((r) => Math.round(r.startupMs)).join(' ');
+  console.log(`weight: JavaScript gzip ${kb(web.appJs)} (blank app ${kb(web.baseJs)})`);
+  console.log(
+    `weight: first screen downloads ${kb(web.app.pageBytes)} (blank app ${kb(web.base.pageBytes)})`,
+  );
+  console.log(
+    `start: first text after ${Math.round(web.app.startupMs)} ms (runs ${ms(web.app.runs)}), ` +
+      `blank app ${Math.round(web.base.startupMs)} ms (runs ${ms(web.base.runs)})`,
+  );
+  console.log(
+    `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
+      `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
+      `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
+      `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)} ` +
+      `builder_change_ms=${builder.medianMs.toFixed(1)} ` +
+      `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
+      `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
+      `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,
+  );
 }
 
 main().catch((error: unknown) => {
