@@ -265,6 +265,10 @@ test('an avatar picked through the file chooser is uploaded as a JPEG of at most
   assert.deepEqual(jpegSize(bytes), { width: 800, height: 600 });
   await page.locator(`img[src="${url}"]`).first().waitFor();
   await s.shot('profile-avatar');
+  // The hub shows it too.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator(`img[src="${url}"] >> visible=true`).first().waitFor();
 });
 
 test('an avatar of the wrong type or over 5 MB is refused before upload', async (t) => {
