@@ -28,10 +28,10 @@
  *    is whichever comes first of the splash, onboarding (a fresh browser's first visit) and
  *    sign-in; the blank app's shows "Tap".
  * 5. builder_change_ms: the median time from a setting change in the widget builder to the
- *    preview's update, over 50 changes (see benchWidgets.ts).
+ *    preview's update, over 50 changes (see scripts/bench/widgetBuilder.ts).
  * 6. dashboard_open_requests and dashboard_hover_ms: the requests the dashboard sends when it
  *    opens (2 is right), and the median time from a mouse move over its trend chart to the
- *    tooltip's update (see benchDashboard.ts).
+ *    tooltip's update (see scripts/bench/dashboard.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -48,9 +48,9 @@ import { buildService, startService } from '../server/app';
 import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
 import { baselineBuild } from './bench/baseline';
-import { dashboardFigures, type DashboardFigures } from './benchDashboard';
+import { dashboardFigures, type DashboardFigures } from './bench/dashboard';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
-import { builderChange, type BuilderChangeFigures } from './benchWidgets';
+import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;

@@ -9,8 +9,8 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { startService } from '../server/app';
+import { launchChromium } from '../../e2e/support/chromium';
+import { startService } from '../../server/app';
 
 const API = '/api/v1/app';
 const MOVES = 60;
