@@ -36,6 +36,7 @@ import {
   QvTopBar,
   capitalized,
   relativeTime,
+  useLatest,
   useMounted,
 } from '@/kit';
 import type { JsonMap } from '@/models/readers';
@@ -92,8 +93,7 @@ export function ReplyCenterScreen() {
     }),
     [],
   );
-  const widthRef = useRef(0);
-  widthRef.current = width;
+  const widthRef = useLatest(width);
 
   const jumpTo = useCallback((page: number) => {
     stopTurn.current?.();
@@ -101,7 +101,7 @@ export function ReplyCenterScreen() {
     const x = page * widthRef.current;
     offset.current = x;
     pager.current?.scrollTo({ x, animated: false });
-  }, []);
+  }, [widthRef]);
 
   const load = useCallback(
     async (chosen: string, quiet = false) => {
@@ -130,8 +130,7 @@ export function ReplyCenterScreen() {
     [jumpTo, mounted],
   );
 
-  const platformRef = useRef(platform);
-  platformRef.current = platform;
+  const platformRef = useLatest(platform);
 
   useEffect(() => {
     void load(ALL_PLATFORMS);
@@ -143,7 +142,7 @@ export function ReplyCenterScreen() {
   useFocusEffect(
     useCallback(() => {
       if (replyStamp.getState().stamp !== seenStamp.current) void load(platformRef.current);
-    }, [load]),
+    }, [load, platformRef]),
   );
 
   const choosePlatform = (next: string) => {

@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useAuth } from '@/data/auth';
 import { noteReplyPublished } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvCard, qvToast, useMounted } from '@/kit';
+import { QvButton, QvCard, qvToast, useLatest, useMounted } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -63,11 +63,11 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
   const [state, dispatch] = useReducer(composerReducer, undefined, () =>
     initialComposerState(review, textStore?.get(review.id)),
   );
-  // What the handlers read between renders: the state of the last render.
-  const current = useRef<ComposerState>(state);
-  current.current = state;
-  const onPublishedRef = useRef(onPublished);
-  onPublishedRef.current = onPublished;
+  // What the handlers read: the state of the last render.
+  const current = useLatest<ComposerState>(state);
+  const onPublishedRef = useLatest(onPublished);
+  /** A draft or publish request under way; answers at once, before the next render. */
+  const inFlight = useRef(false);
 
   useEffect(() => {
     dispatch({ type: 'review', review });
@@ -78,13 +78,13 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
       dispatch({ type: 'text', text });
       textStore?.set(current.current.reviewId, text);
     },
-    [textStore],
+    [current, textStore],
   );
 
   const generate = useCallback(async () => {
-    const { reviewId, tone, voice, generating, publishing } = current.current;
-    if (generating || publishing) return;
-    current.current = { ...current.current, generating: true };
+    if (inFlight.current) return;
+    const { reviewId, tone, voice } = current.current;
+    inFlight.current = true;
     dispatch({ type: 'generateStarted' });
     try {
       const draft = await repositoryProvider().generateDraft(reviewId, Math.round(tone), voice);
@@ -93,18 +93,20 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
       if (reviewId === current.current.reviewId) textStore?.set(reviewId, draft);
     } catch (error) {
       if (mounted.current) dispatch({ type: 'generateFailed', reviewId, error });
+    } finally {
+      inFlight.current = false;
     }
-  }, [mounted, textStore]);
+  }, [current, mounted, textStore]);
 
   const publish = useCallback(async () => {
-    const { reviewId, text, generating, publishing } = current.current;
-    if (generating || publishing) return;
+    if (inFlight.current) return;
+    const { reviewId, text } = current.current;
     const reply = publishableText(text);
     if (reply == null) {
       dispatch({ type: 'publishRefused' });
       return;
     }
-    current.current = { ...current.current, publishing: true };
+    inFlight.current = true;
     dispatch({ type: 'publishStarted' });
     let updated: Review;
     try {
@@ -112,6 +114,8 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
     } catch (error) {
       if (mounted.current) dispatch({ type: 'publishFailed', reviewId, error });
       return;
+    } finally {
+      inFlight.current = false;
     }
     noteReplyPublished();
     // The reply is out whatever is on screen now: the embedding screen takes the result.
@@ -119,7 +123,7 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
     if (!mounted.current) return;
     dispatch({ type: 'published', reviewId });
     qvToast('Reply published.');
-  }, [mounted]);
+  }, [current, mounted, onPublishedRef]);
 
   const busy = state.generating || state.publishing;
   const drafts = review.id === state.reviewId ? review.drafts.slice(0, SHOWN_DRAFTS) : [];
