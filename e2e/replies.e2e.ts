@@ -8,7 +8,13 @@ import { demoStaff, signIn, useApp, type AppSession } from './support/app';
 const app = useApp();
 const API = '/api/v1/app';
 
-type Row = { id: number; replied: unknown; drafts?: unknown[]; body?: string | null };
+type Row = {
+  id: number;
+  replied: unknown;
+  drafts?: unknown[];
+  body?: string | null;
+  author_name?: string | null;
+};
 
 /** A signed-in API call from the test, to find demo records. */
 async function api(s: AppSession, path: string): Promise<{ data: unknown; meta?: unknown }> {
@@ -38,7 +44,7 @@ async function openDetail(s: AppSession, id: number): Promise<void> {
 }
 
 const composer = (page: Page) => page.getByTestId('reply-composer');
-const field = (page: Page) => page.getByLabel('Reply', { exact: true });
+const field = (page: Page) => page.getByTestId('reply-field');
 
 test('a review opens from the inbox with its details, in one request', async (t) => {
   const s = await app.open(t);
@@ -65,8 +71,15 @@ test('a draft in the chosen voice and tone, a previous draft used, and the reply
   const s = await app.open(t);
   const { page } = s;
   await signIn(page);
-  const target = (await queue(s)).find((r) => (r.drafts?.length ?? 0) > 0) ?? (await queue(s))[0];
-  await openDetail(s, target.id);
+  const waiting = (await queue(s)).filter((r) => r.author_name);
+  const target = waiting.find((r) => (r.drafts?.length ?? 0) > 0) ?? waiting[0];
+  const author = target.author_name!;
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await page.getByPlaceholder(/Search/).fill(author);
+  const row = page.getByTestId('review-row').filter({ hasText: author }).first();
+  await row.waitFor();
+  await row.click();
+  await page.getByTestId('review-card').waitFor();
 
   // Blank text is refused on the device.
   const before = (await s.requests()).length;
@@ -82,7 +95,7 @@ test('a draft in the chosen voice and tone, a previous draft used, and the reply
   await composer(page).getByRole('button', { name: 'Draft with AI' }).click();
   await page.waitForFunction(
     () =>
-      ((document.querySelector('[aria-label="Reply"]') as HTMLTextAreaElement)?.value ?? '')
+      ((document.querySelector('[data-testid="reply-field"]') as HTMLTextAreaElement)?.value ?? '')
         .length > 10,
   );
   const draftCall = (await apiRequests(s, before)).find((r) => r.path.endsWith('/draft'));
@@ -106,11 +119,9 @@ test('a draft in the chosen voice and tone, a previous draft used, and the reply
   });
   await s.shot('published');
 
+  // Back in the inbox the row reads replied.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('tab', { name: 'Reviews' }).click();
-  await page.getByPlaceholder(/Search/).fill(target.body?.slice(0, 20) ?? '');
-  await page.waitForTimeout(600);
-  await page.getByTestId('review-row').first().getByText('Replied').waitFor();
+  await row.getByText('Replied').waitFor();
 });
 
 test('the plan limit shows its own sentence and keeps the text', async (t) => {
@@ -215,7 +226,7 @@ test('the reply center: count, chips, previous and next, publishing the last rev
     await page.getByText(`${i + 1} of ${yelp.length}`).waitFor();
   }
   const last = page.getByTestId('reply-pager');
-  const visible = last.getByLabel('Reply', { exact: true }).nth(Math.min(1, yelp.length - 1));
+  const visible = last.getByTestId('reply-field').nth(Math.min(1, yelp.length - 1));
   await visible.fill('Thank you — we appreciate you taking the time to write.');
   await last
     .getByRole('button', { name: 'Publish' })
@@ -249,6 +260,6 @@ test('a draft that comes back after moving on does not land in the next review',
   await page.getByText(`2 of ${all.length}`).waitFor();
   await page.waitForTimeout(2000);
   // The second review's field holds its own text, not the first review's draft.
-  const second = pager.getByLabel('Reply', { exact: true }).nth(1);
+  const second = pager.getByTestId('reply-field').nth(1);
   assert.equal(await second.inputValue(), '');
 });
