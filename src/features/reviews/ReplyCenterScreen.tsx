@@ -95,13 +95,16 @@ export function ReplyCenterScreen() {
   );
   const widthRef = useLatest(width);
 
-  const jumpTo = useCallback((page: number) => {
-    stopTurn.current?.();
-    turning.current = false;
-    const x = page * widthRef.current;
-    offset.current = x;
-    pager.current?.scrollTo({ x, animated: false });
-  }, [widthRef]);
+  const jumpTo = useCallback(
+    (page: number) => {
+      stopTurn.current?.();
+      turning.current = false;
+      const x = page * widthRef.current;
+      offset.current = x;
+      pager.current?.scrollTo({ x, animated: false });
+    },
+    [widthRef],
+  );
 
   const load = useCallback(
     async (chosen: string, quiet = false) => {
