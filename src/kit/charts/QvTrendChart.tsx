@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { InterFace, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { NATIVE_DRIVER } from '../nativeDriver';
 import {
@@ -256,7 +256,10 @@ function TrendTooltip({
     const x = native.offsetX ?? native.locationX;
     if (typeof x === 'number') setIndex(nearestIndex(pixels, x));
   };
-  const clear = () => setIndex(-1);
+  // A finger's tooltip stays after it lifts (until the next touch); the mouse's goes when it leaves.
+  const leave = (event: { nativeEvent: { pointerType?: string } }) => {
+    if (event.nativeEvent.pointerType === 'mouse') setIndex(-1);
+  };
   const point = index >= 0 ? pixels[index] : undefined;
 
   return (
@@ -267,9 +270,7 @@ function TrendTooltip({
       onResponderTerminationRequest={() => true}
       onResponderGrant={pick}
       onResponderMove={pick}
-      onResponderRelease={clear}
-      onResponderTerminate={clear}
-      {...({ onPointerMove: pick, onPointerLeave: clear } as object)}
+      {...({ onPointerMove: pick, onPointerLeave: leave } as object)}
     >
       {point ? (
         <>
@@ -295,7 +296,14 @@ function TrendTooltip({
               },
             ]}
           >
-            <Text style={[theme.text.labelLarge, styles.tooltipText, { color: text }]}>
+            <Text
+              style={[
+                theme.text.labelLarge,
+                theme.weight.bold,
+                styles.tooltipText,
+                { color: text },
+              ]}
+            >
               {Math.round(shown[index])}
             </Text>
           </View>
@@ -323,5 +331,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
   },
-  tooltipText: { fontFamily: InterFace.bold, fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  tooltipText: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });
