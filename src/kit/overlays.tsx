@@ -406,6 +406,15 @@ function PopupView({ popup }: { popup: PopupRequest }) {
   const right = Math.max(8, windowWidth - (anchor.x + anchor.width));
   const close = () => overlayStore.closePopup();
 
+  if (popup.answered) {
+    // Chosen: nothing shows, but taps are caught until the layer goes (see CONFIRM_LINGER_MS).
+    return (
+      <Modal transparent visible animationType="none" statusBarTranslucent>
+        <View style={styles.fill} testID="qv-popup-answered" />
+      </Modal>
+    );
+  }
+
   return (
     <Modal
       transparent
@@ -444,8 +453,7 @@ function PopupView({ popup }: { popup: PopupRequest }) {
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.label}
                 onPress={() => {
-                  close();
-                  entry.onPress();
+                  if (overlayStore.choosePopup(popup.id)) entry.onPress();
                 }}
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                   styles.menuEntry,

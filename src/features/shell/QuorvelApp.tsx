@@ -14,6 +14,7 @@ import { QvOverlayHost } from '@/kit';
 import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
+import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
 import { lockPortrait } from './orientation';
 import { RouteGate, RouteGuard } from './RouteGuard';
 import { clampTextScaling } from './textScale';
@@ -59,8 +60,26 @@ export function QuorvelApp() {
           <StatusBar style={theme.statusBarStyle} />
           <ThemeFade background={background}>
             <Stack
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
-              screenLayout={({ children }) => <RouteGate>{children}</RouteGate>}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: background },
+                ...coveredScreenOptions,
+              }}
+              screenLayout={({ children, navigation }) => (
+                <KeepCoveredScreen
+                  isFocused={navigation.isFocused}
+                  subscribe={(listener) => {
+                    const offFocus = navigation.addListener('focus', listener);
+                    const offBlur = navigation.addListener('blur', listener);
+                    return () => {
+                      offFocus();
+                      offBlur();
+                    };
+                  }}
+                >
+                  <RouteGate>{children}</RouteGate>
+                </KeepCoveredScreen>
+              )}
             />
           </ThemeFade>
           <RouteGuard />
