@@ -23,7 +23,7 @@ test('tabs switch by tap; tapping the selected tab does nothing', async (t) => {
   const { page } = s;
   await signIn(page);
   await selectedTab(page, 'Home').waitFor();
-  assert.equal(await page.title(), 'Quorvel');
+  assert.equal(await page.title(), 'Dashboard · Quorvel');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
 
   for (const [name, path] of [
@@ -120,7 +120,7 @@ test('"new" is never an id, and an id that is not a decimal integer is not found
     ['/campaigns/12/edit', 'Edit campaign'],
     ['/locations/3/edit', 'Edit location'],
     ['/widgets/7', 'Widget'],
-    ['/settings/billing', 'Plan and usage'],
+    ['/settings/billing', 'Billing'],
   ];
   for (const [path, title] of cases) {
     await navigateInApp(page, path);
@@ -147,7 +147,7 @@ test('the theme follows the system scheme while the app runs', async (t) => {
   await s.shot('dark');
 });
 
-test('a reload on a data screen asks only who is signed in before the dashboard', async (t) => {
+test('a reload on a data screen asks who is signed in first, then only what the screen needs', async (t) => {
   const s = await app.open(t);
   const { page } = s;
   await signIn(page);
@@ -155,9 +155,14 @@ test('a reload on a data screen asks only who is signed in before the dashboard'
   await page.waitForLoadState('networkidle');
   const before = (await s.requests()).length;
   await page.reload();
-  await waitForPath(page, '/dashboard');
-  await selectedTab(page, 'Home').waitFor();
+  await waitForPath(page, '/reviews');
+  await selectedTab(page, 'Reviews').waitFor();
   await page.waitForLoadState('networkidle');
   const after = (await s.requests()).slice(before).map((r) => `${r.method} ${r.path}`);
-  assert.deepEqual(after, ['GET /api/v1/app/auth/me']);
+  assert.equal(after[0], 'GET /api/v1/app/auth/me');
+  // Nothing of the dashboard or any other screen is loaded on the way back to the inbox.
+  for (const call of after.slice(1)) {
+    assert.ok([`GET ${REVIEWS}`, `GET ${REVIEWS}/counts`].includes(call), call);
+  }
+  assert.equal(after.filter((c) => c === 'GET /api/v1/app/auth/me').length, 1);
 });

@@ -1,7 +1,9 @@
 /**
  * Figures for the review inbox, printed as one closing line:
  *
- *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n> …
+ *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
+ *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x>
+ *          open_detail_ratio=<x> back_detail_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -23,6 +25,9 @@
  *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
  *    the longest stretch of it that runs without handing control back (median of 9 runs).
  *
+ * 4. builder_change_ms: the median time from a setting change in the widget builder to the
+ *    preview's update, over 50 changes (see benchWidgets.ts).
+ *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  */
 import { spawnSync } from 'node:child_process';
@@ -36,6 +41,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { buildService, startService } from '../server/app';
 import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
+import { builderChange, type BuilderChangeFigures } from './benchWidgets';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
@@ -227,7 +233,7 @@ async function openAndBack(page: Page, times: number): Promise<{ openMs: number;
   return { openMs: median(opens), backMs: median(backs) };
 }
 
-async function scrollInbox(): Promise<{
+async function scrollInbox(webDir: string): Promise<{
   requestsPerPage: number;
   mountedRows: number;
   longestTaskMs: number;
@@ -235,8 +241,7 @@ async function scrollInbox(): Promise<{
   openDetailRatio: number;
   backDetailRatio: number;
 }> {
-  const build = webBuild();
-  const service = await buildService({ webRoot: build.dir, control: true, quiet: true });
+  const service = await buildService({ webRoot: webDir, control: true, quiet: true });
   const { state } = service;
   const originals = [...state.reviews.values()];
   const wanted = PAGES * PAGE_SIZE;
@@ -324,7 +329,6 @@ async function scrollInbox(): Promise<{
   } finally {
     await browser.close();
     await service.close();
-    build.cleanup();
   }
 }
 
@@ -372,16 +376,30 @@ async function main(): Promise<void> {
     `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
       `longest block ${csv.longestBlockMs.toFixed(1)} ms (median of 9 runs)`,
   );
-  const scroll = await scrollInbox();
+  const build = webBuild();
+  let scroll: Awaited<ReturnType<typeof scrollInbox>>;
+  let builder: BuilderChangeFigures;
+  try {
+    scroll = await scrollInbox(build.dir);
+    builder = await builderChange(build.dir);
+  } finally {
+    build.cleanup();
+  }
   console.log(
     `scroll: ${PAGES} pages (${scroll.loadedRows} reviews) loaded, ` +
       `${scroll.mountedRows} rows mounted at the end`,
+  );
+  console.log(
+    `builder: ${builder.medianMs.toFixed(2)} ms from a setting change to the preview's update ` +
+      `(median of 50; slowest ${builder.maxMs.toFixed(1)} ms; next frame at ` +
+      `${builder.medianFrameMs.toFixed(1)} ms), ${builder.requests} requests sent`,
   );
   console.log(
     `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
       `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
       `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
       `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)} ` +
+      `builder_change_ms=${builder.medianMs.toFixed(1)} ` +
       `open_detail_ratio=${scroll.openDetailRatio.toFixed(2)} ` +
       `back_detail_ratio=${scroll.backDetailRatio.toFixed(2)}`,
   );

@@ -3,12 +3,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultBook, installFaults, pathOf } from './faults';
 import { HttpError, sendError } from './http';
 import { authRoutes } from './routes/auth';
+import { competitorRoutes } from './routes/competitors';
+import { connectionRoutes } from './routes/connections';
 import { campaignMediaRoutes, campaignRoutes } from './routes/campaigns';
 import { contactRoutes } from './routes/contacts';
 import { controlRoutes } from './routes/control';
 import { dashboardRoutes } from './routes/dashboard';
 import { locationRoutes } from './routes/locations';
 import { mediaRoutes } from './routes/media';
+import { oauthRoutes } from './routes/oauth';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { reviewRoutes } from './routes/reviews';
@@ -119,6 +122,8 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
       await api.register(authRoutes, { state });
       await api.register(reviewRoutes, { state });
       await api.register(locationRoutes, { state });
+      await api.register(connectionRoutes, { state });
+      await api.register(competitorRoutes, { state });
       await api.register(widgetRoutes, { state });
       await api.register(campaignRoutes, { state });
       await api.register(contactRoutes, { state });
@@ -130,8 +135,10 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
     { prefix: API_PREFIX },
   );
 
-  await app.register(mediaRoutes);
+  await app.register(mediaRoutes, { state });
   await app.register(campaignMediaRoutes, { state });
+  // The browser authorisation pages, before the web build's fallback takes every other page.
+  await app.register(oauthRoutes, { state });
   await app.register(settingsPages, { state });
   if (opts.control) {
     await app.register(controlRoutes, { prefix: '/__control', state, faults, requestLog });

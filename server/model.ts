@@ -83,10 +83,48 @@ export interface Location {
   isActive: boolean;
   logoUrl: string | null;
   brandColor: string | null;
-  /** Platforms connected to this location. */
-  connectedPlatforms: Platform[];
-  /** Bumped by "regenerate QR" so the image address changes. */
-  qrVersion: number;
+  /**
+   * The code behind the location's QR image and short link; "regenerate QR" replaces it, so a
+   * printed old code stops working.
+   */
+  qrCode: string;
+  createdAt: Date;
+}
+
+/** A review platform linked to one location; the service pulls its reviews. */
+export interface Connection {
+  id: number;
+  workspaceId: number;
+  locationId: number;
+  platform: Platform;
+  externalId: string;
+  externalName: string | null;
+  /** Set for manual connections that came with a key, and for browser authorisations. */
+  hasAccessToken: boolean;
+  /** How the connection was made. */
+  via: 'oauth' | 'manual';
+  syncEnabled: boolean;
+  lastSyncedAt: Date | null;
+  /** A sync asked for and not run yet; it completes a moment later. */
+  syncRequestedAt: Date | null;
+  tokenExpired: boolean;
+  createdAt: Date;
+}
+
+/** Another business whose public rating on one platform is compared with a location's. */
+export interface Competitor {
+  id: number;
+  workspaceId: number;
+  locationId: number;
+  name: string;
+  platform: Platform;
+  url: string | null;
+  externalId: string | null;
+  currentRating: number | null;
+  reviewCount: number;
+  lastCheckedAt: Date | null;
+  /** A refresh asked for and not run yet; the new rating is read a moment later. */
+  refreshRequestedAt: Date | null;
   createdAt: Date;
 }
 

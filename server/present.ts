@@ -1,5 +1,7 @@
 import {
   PERMISSIONS,
+  type Competitor,
+  type Connection,
   type Location,
   type Member,
   type Review,
@@ -101,7 +103,17 @@ export function presentReview(
   return out;
 }
 
-export function presentLocation(location: Location, stats: LocationStats, origin: string) {
+/** What a location's QR code holds: its gating page, tagged with the code so scans are counted. */
+export function qrTarget(location: Location): string {
+  return `${PUBLIC_SITE}/g/${location.slug}?qr=${location.qrCode}`;
+}
+
+export function presentLocation(
+  location: Location,
+  stats: LocationStats,
+  connectionsCount: number,
+  origin: string,
+) {
   const loose = location.id % 2 === 1;
   return {
     id: location.id,
@@ -120,12 +132,57 @@ export function presentLocation(location: Location, stats: LocationStats, origin
     brand_color: location.brandColor,
     reviews_count: stats.reviewsCount,
     avg_rating: loose ? stats.avgRating.toFixed(2) : stats.avgRating,
-    connections_count: location.connectedPlatforms.length,
+    connections_count: connectionsCount,
     reputation_score: stats.reputationScore,
-    qr_url: `${origin}/media/qr/${location.slug}.svg?v=${location.qrVersion}`,
+    qr_url: `${origin}/media/qr/${location.qrCode}.svg`,
     gating_url: `${PUBLIC_SITE}/g/${location.slug}`,
     review_url: `${PUBLIC_SITE}/r/${location.slug}`,
     created_at: iso(location.createdAt),
+  };
+}
+
+const locationRef = (location: Location | undefined) =>
+  location ? { id: location.id, name: location.name } : null;
+
+export function presentConnection(connection: Connection, location: Location | undefined) {
+  const loose = connection.id % 2 === 0;
+  return {
+    id: connection.id,
+    platform: connection.platform,
+    external_id: connection.externalId,
+    external_name: connection.externalName,
+    sync_enabled: looseFlag(connection.syncEnabled, loose),
+    last_synced_at: iso(connection.lastSyncedAt),
+    token_expired: looseFlag(connection.tokenExpired, loose),
+    location_id: connection.locationId,
+    location: locationRef(location),
+    created_at: iso(connection.createdAt),
+  };
+}
+
+export function presentCompetitor(
+  competitor: Competitor,
+  location: Location | undefined,
+  ourRating: number | null,
+  gap: number | null,
+) {
+  const loose = competitor.id % 2 === 1;
+  const rating = (value: number | null) =>
+    value === null ? null : loose ? value.toFixed(1) : value;
+  return {
+    id: competitor.id,
+    name: competitor.name,
+    platform: competitor.platform,
+    url: competitor.url,
+    external_id: competitor.externalId,
+    current_rating: rating(competitor.currentRating),
+    review_count: competitor.reviewCount,
+    our_rating: rating(ourRating),
+    gap: gap === null ? null : loose ? gap.toFixed(2) : gap,
+    last_checked_at: iso(competitor.lastCheckedAt),
+    location_id: competitor.locationId,
+    location: locationRef(location),
+    created_at: iso(competitor.createdAt),
   };
 }
 

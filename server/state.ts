@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type {
+  Competitor,
+  Connection,
   Campaign,
   Contact,
   Location,
@@ -11,6 +13,7 @@ import type {
   Widget,
   Workspace,
 } from './model';
+import { readCompetitorRating } from './ratings';
 import { buildSeed } from './seed';
 import { DEMO_WORKSPACE_ID } from './seed/accounts';
 import { demoNotifications, welcomeNotifications } from './seed/notifications';
@@ -28,6 +31,12 @@ export class ServiceState {
   members = new Map<number, Member>();
   locations = new Map<number, Location>();
   reviews = new Map<number, Review>();
+  connections = new Map<number, Connection>();
+  competitors = new Map<number, Competitor>();
+  /** Which browser authorisations the service offers (a test switch turns them off). */
+  oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
+  /** Authorisation pages shown and not answered yet, by their one-time code. */
+  oauthRequests = new Map<string, OAuthRequest>();
   widgets = new Map<number, Widget>();
   campaigns = new Map<number, Campaign>();
   contacts = new Map<number, Contact>();
@@ -46,6 +55,8 @@ export class ServiceState {
     location: 0,
     review: 0,
     draft: 0,
+    connection: 0,
+    competitor: 0,
     campaign: 0,
     contact: 0,
     send: 0,
@@ -65,6 +76,10 @@ export class ServiceState {
     this.members = new Map(seed.members.map((m) => [m.id, m]));
     this.locations = new Map(seed.locations.map((l) => [l.id, l]));
     this.reviews = new Map(seed.reviews.map((r) => [r.id, r]));
+    this.connections = new Map(seed.connections.map((c) => [c.id, c]));
+    this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
+    this.oauth = { ...OAUTH_DEFAULTS };
+    this.oauthRequests.clear();
     this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
     this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
     this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
@@ -80,6 +95,8 @@ export class ServiceState {
       location: maxId(this.locations.values()),
       review: maxId(this.reviews.values()),
       draft: maxId(seed.reviews.flatMap((r) => r.drafts)),
+      connection: maxId(this.connections.values()),
+      competitor: maxId(this.competitors.values()),
       widget: maxId(this.widgets.values()),
       campaign: maxId(this.campaigns.values()),
       contact: maxId(this.contacts.values()),
@@ -162,19 +179,6 @@ export class ServiceState {
     return [...this.widgets.values()].filter((w) => w.workspaceId === workspaceId);
   }
 
-  /**
-   * What a location's deletion does to its widgets: they keep their settings, without the
-   * location and paused, so a site embedding one shows nothing rather than other locations'
-   * reviews until someone picks a location again.
-   */
-  forgetLocationWidgets(locationId: number): void {
-    for (const widget of this.widgets.values()) {
-      if (widget.locationId !== locationId) continue;
-      widget.locationId = null;
-      widget.isActive = false;
-    }
-  }
-
   campaignsOf(workspaceId: number): Campaign[] {
     return [...this.campaigns.values()].filter((c) => c.workspaceId === workspaceId);
   }
@@ -215,4 +219,71 @@ export class ServiceState {
       .filter((f) => f.workspaceId === workspaceId)
       .sort((a, b) => b.generatedAt.getTime() - a.generatedAt.getTime() || b.id - a.id);
   }
+
+  connectionsOf(workspaceId: number): Connection[] {
+    return [...this.connections.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  competitorsOf(workspaceId: number): Competitor[] {
+    return [...this.competitors.values()].filter((c) => c.workspaceId === workspaceId);
+  }
+
+  /**
+   * Deletes a location with everything that belongs to it, as the app's confirmation promises
+   * ("its reviews, connections and widgets go too"). Every collection that refers to a location
+   * gets its line here: records owned by the location go, records that only point at it
+   * (campaigns) lose the reference.
+   */
+  removeLocation(locationId: number): void {
+    this.locations.delete(locationId);
+    deleteWhere(this.reviews, (r) => r.locationId === locationId);
+    deleteWhere(this.connections, (c) => c.locationId === locationId);
+    deleteWhere(this.competitors, (c) => c.locationId === locationId);
+    deleteWhere(this.widgets, (w) => w.locationId === locationId);
+    this.forgetLocationOutreach(locationId);
+  }
+
+  /**
+   * Runs the queued work whose moment has come: a "sync now" completes, and a competitor
+   * refresh reads the new rating, `QUEUED_WORK_MS` after it was asked for.
+   */
+  settleQueuedWork(now: Date = new Date()): void {
+    for (const connection of this.connections.values()) {
+      const asked = connection.syncRequestedAt;
+      if (asked && now.getTime() - asked.getTime() >= QUEUED_WORK_MS) {
+        connection.lastSyncedAt = new Date(asked.getTime() + QUEUED_WORK_MS);
+        connection.syncRequestedAt = null;
+      }
+    }
+    for (const competitor of this.competitors.values()) {
+      const asked = competitor.refreshRequestedAt;
+      if (asked && now.getTime() - asked.getTime() >= QUEUED_WORK_MS) {
+        Object.assign(competitor, readCompetitorRating(competitor));
+        competitor.lastCheckedAt = new Date(asked.getTime() + QUEUED_WORK_MS);
+        competitor.refreshRequestedAt = null;
+      }
+    }
+  }
+}
+
+export interface OAuthSettings {
+  google: boolean;
+  facebook: boolean;
+  /** Whether the list of connections names the base address of the authorisation pages. */
+  base: boolean;
+}
+
+export interface OAuthRequest {
+  platform: 'google' | 'facebook';
+  locationId: number;
+  expiresAt: number;
+}
+
+const OAUTH_DEFAULTS: OAuthSettings = { google: true, facebook: true, base: true };
+
+/** How long queued work (a sync, a rating refresh) takes before its result shows. */
+export const QUEUED_WORK_MS = 1500;
+
+function deleteWhere<T>(map: Map<number, T>, doomed: (value: T) => boolean): void {
+  for (const [id, value] of map) if (doomed(value)) map.delete(id);
 }

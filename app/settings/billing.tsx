@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { BillingScreen } from '@/features/settings/BillingScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Plan and usage" back />;
+  return <BillingScreen />;
 }

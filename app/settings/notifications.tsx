@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { NotificationPrefsScreen } from '@/features/settings/NotificationPrefsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Notification preferences" back />;
+  return <NotificationPrefsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ProfileScreen } from '@/features/settings/ProfileScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Profile" back />;
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { TeamScreen } from '@/features/settings/TeamScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Team" back />;
+  return <TeamScreen />;
 }

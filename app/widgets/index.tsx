@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Widgets" back />;
-}
+export { WidgetsScreen as default } from '@/features/widgets/WidgetsScreen';

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { WidgetBuilderScreen } from '@/features/widgets/WidgetBuilderScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="New widget" back />;
+  return <WidgetBuilderScreen />;
 }

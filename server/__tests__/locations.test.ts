@@ -1,3 +1,5 @@
+import { create as createQr } from 'qrcode';
+
 import { MEMBER, setup } from './support';
 
 type Row = Record<string, any>;
@@ -105,10 +107,42 @@ describe('locations', () => {
     expect((await svc.call('GET', '/locations', { token })).body.data).toHaveLength(3);
   });
 
-  it('deletes a location together with its reviews', async () => {
-    await svc.call('DELETE', '/locations/2', { token });
-    const reviews = await svc.call('GET', '/reviews', { token, query: { location_id: 2 } });
-    expect(reviews.body.meta.total).toBe(0);
+  it('deletes a location with its reviews, connections and competitors, and nothing else', async () => {
+    const count = async (path: string, query: Record<string, number> = {}) =>
+      (await svc.call('GET', path, { token, query })).body.meta.total as number;
+    const before = {
+      reviews: await count('/reviews'),
+      ownReviews: await count('/reviews', { location_id: 2 }),
+      connections: (await svc.call('GET', '/connections', { token })).body.data as Row[],
+      competitors: (await svc.call('GET', '/competitors', { token })).body.data as Row[],
+    };
+    const own = (rows: Row[]) => rows.filter((r) => r.location_id === 2).length;
+    expect(before.ownReviews).toBeGreaterThan(0);
+    expect(own(before.connections)).toBeGreaterThan(0);
+    expect(own(before.competitors)).toBeGreaterThan(0);
+
+    expect((await svc.call('DELETE', '/locations/2', { token })).status).toBe(200);
+
+    expect(await count('/reviews', { location_id: 2 })).toBe(0);
+    expect(await count('/reviews')).toBe(before.reviews - before.ownReviews);
+    const connections = (await svc.call('GET', '/connections', { token })).body.data as Row[];
+    const competitors = (await svc.call('GET', '/competitors', { token })).body.data as Row[];
+    expect(connections).toHaveLength(before.connections.length - own(before.connections));
+    expect(competitors).toHaveLength(before.competitors.length - own(before.competitors));
+    expect(own(connections) + own(competitors)).toBe(0);
+  });
+
+  it('counts its real connections', async () => {
+    const locations = (await svc.call('GET', '/locations', { token })).body.data as Row[];
+    const connections = (await svc.call('GET', '/connections', { token })).body.data as Row[];
+    for (const location of locations) {
+      const own = connections.filter((c) => c.location_id === location.id);
+      expect(location.connections_count).toBe(own.length);
+    }
+    const first = connections.find((c) => c.location_id === 1)!;
+    await svc.call('DELETE', `/connections/${first.id}`, { token });
+    const after = (await svc.call('GET', '/locations/1', { token })).body.data;
+    expect(after.connections_count).toBe(connections.filter((c) => c.location_id === 1).length - 1);
   });
 
   it.each([
@@ -123,14 +157,33 @@ describe('locations', () => {
     expect(Object.keys(res.body.errors)).toEqual([field]);
   });
 
-  it('regenerates the QR code under a new address that serves an image', async () => {
-    const before = (await svc.call('GET', '/locations/1', { token })).body.data.qr_url;
+  it('serves a real QR code, and regenerating it retires the old address', async () => {
+    const location = (await svc.call('GET', '/locations/1', { token })).body.data;
+    const before = location.qr_url as string;
+    const first = await fetch(before);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toMatch(/image\/svg\+xml/);
+    const firstImage = await first.text();
+    // The QR encoder's own drawing: the white ground and the dark modules as one path.
+    expect(firstImage).toMatch(/^<svg[^>]*viewBox="0 0 (\d+) \1"/);
+    expect(firstImage).toMatch(/<path fill="#ffffff"/);
+    expect(firstImage).toMatch(/<path stroke="#111111"/);
+    // It holds the gating page, tagged with the code: a symbol of that text's size (plus the
+    // quiet zone of 2 modules on each side).
+    const code = /\/media\/qr\/([^/.]+)\.svg$/.exec(before)![1];
+    const symbol = createQr(`${location.gating_url}?qr=${code}`, { errorCorrectionLevel: 'M' });
+    const side = Number(/viewBox="0 0 (\d+)/.exec(firstImage)![1]);
+    expect(side).toBe(symbol.modules.size + 4);
+
     const res = await svc.call('POST', '/locations/1/qr', { token });
     expect(res.status).toBe(200);
-    expect(res.body.data.qr_url).not.toBe(before);
-    const image = await fetch(res.body.data.qr_url);
-    expect(image.headers.get('content-type')).toMatch(/image\/svg\+xml/);
-    expect(await image.text()).toMatch(/^<svg/);
+    const after = res.body.data.qr_url as string;
+    expect(after).not.toBe(before);
+    expect((await svc.call('GET', '/locations/1', { token })).body.data.qr_url).toBe(after);
+    const second = await fetch(after);
+    expect(second.status).toBe(200);
+    expect(await second.text()).not.toBe(firstImage);
+    expect((await fetch(before)).status).toBe(404);
   });
 
   it('serves reviewer pictures from its own origin', async () => {

@@ -2,6 +2,8 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { routeMap } from '../../src/features/shell/routes';
+
 import { setup } from './support';
 
 describe('web build serving', () => {
@@ -26,6 +28,14 @@ describe('web build serving', () => {
       expect(await res.text()).toContain('app shell');
     },
   );
+
+  it('answers the app shell for a location of every route of the app', async () => {
+    for (const { pattern } of routeMap) {
+      const res = await get(pattern.replace(/:id/g, '42'));
+      expect([pattern, res.status]).toEqual([pattern, 200]);
+      expect(await res.text()).toContain('app shell');
+    }
+  });
 
   it('serves real files as they are', async () => {
     const res = await get('/_expo/entry.js');

@@ -204,18 +204,18 @@ describe('widgets', () => {
     expect((await svc.call('GET', `/widgets/${first.id}`, { token })).status).toBe(404);
   });
 
-  it("a deleted location's widgets stay, paused and without a location", async () => {
+  it("a deleted location's widgets go with it, as its confirmation says", async () => {
     const before = await list();
+    const carousel = before.find((w) => w.type === 'carousel')!;
+    expect(carousel.location).toEqual({ id: 1, name: 'Saltgrass Kitchen' });
     expect((await svc.call('DELETE', '/locations/1', { token })).status).toBe(200);
     const after = await list();
-    expect(after.map((w) => w.id)).toEqual(before.map((w) => w.id));
-    const carousel = after.find((w) => w.type === 'carousel')!;
-    expect(carousel.location).toBeNull();
-    expect(Boolean(carousel.is_active)).toBe(false);
-    expect(carousel.config).toEqual(before.find((w) => w.type === 'carousel')!.config);
+    expect(after.map((w) => w.id)).toEqual(
+      before.filter((w) => w.location?.id !== 1).map((w) => w.id),
+    );
+    expect((await svc.call('GET', `/widgets/${carousel.id}`, { token })).status).toBe(404);
     const grid = after.find((w) => w.type === 'grid')!;
     expect(grid.location).toEqual({ id: 2, name: 'Little Fern Coffee' });
-    expect(Boolean(grid.is_active)).toBe(true);
   });
 
   it('lets a member without "manage_widgets" read but not change', async () => {

@@ -103,6 +103,23 @@ export async function controlRoutes(
     return { data: presentTenant(workspace) };
   });
 
+  /**
+   * Switches browser authorisation per platform, and whether the connection list names the
+   * base address of the authorisation pages: `{ google?, facebook?, base? }` (booleans).
+   */
+  app.post('/oauth', async (request) => {
+    const body = bodyOf(request);
+    const check = new Validator();
+    for (const key of ['google', 'facebook', 'base'] as const) {
+      if (key in body && typeof body[key] !== 'boolean') check.add(key, 'Give true or false.');
+    }
+    check.throwIfAny();
+    for (const key of ['google', 'facebook', 'base'] as const) {
+      if (typeof body[key] === 'boolean') state.oauth[key] = body[key] as boolean;
+    }
+    return { data: { ...state.oauth } };
+  });
+
   /** Sets how many AI drafts the member's workspace has left this month. */
   app.post('/ai-allowance', async (request) => {
     const body = bodyOf(request);

@@ -13,7 +13,6 @@ import {
   type DashboardDays,
 } from '../insights';
 import { decimal, looseJson } from '../loose';
-import type { Platform } from '../model';
 import { presentReview } from '../present';
 import { memberOf } from '../session';
 import type { ServiceState } from '../state';
@@ -40,9 +39,7 @@ export async function dashboardRoutes(app: FastifyInstance, opts: { state: Servi
     const period = within(all, now, days).sort(
       (a, b) => b.reviewedAt.getTime() - a.reviewedAt.getTime() || b.id - a.id,
     );
-    const connected = state
-      .locationsOf(member.workspaceId)
-      .flatMap((l) => l.connectedPlatforms) as Platform[];
+    const connected = state.connectionsOf(member.workspaceId).map((c) => c.platform);
     const sums = totals(period);
     const trend = scoreTrend(all, days, now);
     const origin = originOf(request);

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, originOf, textOf, Validator } from '../http';
@@ -7,6 +9,9 @@ import { locationStats } from '../scoring';
 import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
 import { slugify } from '../text';
+
+/** An unguessable code for a QR image, so an old printed code cannot be reused. */
+const newQrCode = () => randomBytes(9).toString('base64url');
 
 const TEXT_FIELDS = ['address', 'city', 'phone', 'website', 'category'] as const;
 
@@ -73,6 +78,7 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
     presentLocation(
       location,
       locationStats(location, state.reviewsOf(location.workspaceId), new Date()),
+      state.connectionsOf(location.workspaceId).filter((c) => c.locationId === location.id).length,
       originOf(request),
     );
 
@@ -109,8 +115,7 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
       isActive: true,
       logoUrl: null,
       brandColor: null,
-      connectedPlatforms: [],
-      qrVersion: 1,
+      qrCode: newQrCode(),
       createdAt: new Date(),
       ...changes,
     };
@@ -127,20 +132,14 @@ export async function locationRoutes(app: FastifyInstance, opts: { state: Servic
 
   app.delete('/locations/:id', async (request) => {
     requirePermission(request, 'manage_locations');
-    const location = locationFor(request);
-    state.locations.delete(location.id);
-    for (const review of state.reviewsOf(location.workspaceId)) {
-      if (review.locationId === location.id) state.reviews.delete(review.id);
-    }
-    state.forgetLocationOutreach(location.id);
-    state.forgetLocationWidgets(location.id);
+    state.removeLocation(locationFor(request).id);
     return { data: null, message: 'Location deleted.' };
   });
 
   app.post('/locations/:id/qr', async (request) => {
     requirePermission(request, 'manage_locations');
     const location = locationFor(request);
-    location.qrVersion += 1;
+    location.qrCode = newQrCode();
     return { data: { qr_url: present(request, location).qr_url } };
   });
 }

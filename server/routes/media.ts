@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { notFound } from '../http';
+import { qrTarget } from '../present';
+import { qrSvg } from '../qr';
 import { hashText, Rng } from '../seed/random';
+import type { ServiceState } from '../state';
 
 const AVATAR_TONES = [
   ['#F9D5C4', '#C2704F'],
@@ -25,31 +29,9 @@ export function avatarSvg(key: string): string {
 </svg>`;
 }
 
-/** A QR-style image for a location's review link (a picture of one, for the demo). */
-export function qrSvg(key: string): string {
-  const size = 29;
-  const rng = new Rng(hashText(key));
-  const cells: string[] = [];
-  const finder = (x: number, y: number) =>
-    x >= 0 && x < 7 && y >= 0 && y < 7
-      ? x === 0 || x === 6 || y === 0 || y === 6 || (x >= 2 && x <= 4 && y >= 2 && y <= 4)
-      : null;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const inFinder = finder(x, y) ?? finder(x - (size - 7), y) ?? finder(x, y - (size - 7));
-      const nearFinder = (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8);
-      const on =
-        inFinder ??
-        (nearFinder ? false : y === 6 || x === 6 ? (x + y) % 2 === 0 : rng.chance(0.48));
-      if (on) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
-    }
-  }
-  const view = size + 4;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${view * 8}" height="${view * 8}" viewBox="0 0 ${view} ${view}" shape-rendering="crispEdges">
-<rect width="${view}" height="${view}" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`;
-}
+export async function mediaRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
+  const { state } = opts;
 
-export async function mediaRoutes(app: FastifyInstance) {
   app.get('/media/avatars/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     return reply
@@ -58,9 +40,15 @@ export async function mediaRoutes(app: FastifyInstance) {
       .send(avatarSvg(file.replace(/\.svg$/, '')));
   });
 
+  /** A location's QR code; an address from before a regeneration no longer resolves. */
   app.get('/media/qr/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const { v } = request.query as { v?: string };
-    return reply.type('image/svg+xml').send(qrSvg(`${file.replace(/\.svg$/, '')}#${v ?? '1'}`));
+    const code = file.replace(/\.svg$/, '');
+    const location = [...state.locations.values()].find((l) => l.qrCode === code);
+    if (!location) throw notFound();
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await qrSvg(qrTarget(location)));
   });
 }

@@ -22,7 +22,7 @@ import {
   within,
 } from '../insights';
 import { decimal, looseJson } from '../loose';
-import type { Platform, ReportFile, ReportPeriod, Workspace } from '../model';
+import type { ReportFile, ReportPeriod, Workspace } from '../model';
 import { pdfDocument, type PdfLine } from '../pdf';
 import { REPORT_PERIODS, reportFileName } from '../seed/reports';
 import { requirePermission } from '../session';
@@ -46,9 +46,7 @@ function signature(secret: Buffer, id: number, expires: number): string {
 function reportFigures(state: ServiceState, workspace: Workspace, days: number, at: Date) {
   const all = state.reviewsOf(workspace.id).filter((r) => r.reviewedAt <= at);
   const period = within(all, at, days);
-  const connected = state
-    .locationsOf(workspace.id)
-    .flatMap((l) => l.connectedPlatforms) as Platform[];
+  const connected = state.connectionsOf(workspace.id).map((c) => c.platform);
   return {
     score: reputationScore(period, expectedReviews(days), at),
     totals: totals(period),

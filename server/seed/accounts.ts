@@ -107,8 +107,7 @@ export function demoLocations(now: Date): Location[] {
       isActive: true,
       logoUrl: null,
       brandColor: '#0E7490',
-      connectedPlatforms: ['google', 'facebook', 'yelp', 'trustpilot'],
-      qrVersion: 1,
+      qrCode: 'sg7k2q',
       createdAt: created(600),
     },
     {
@@ -127,8 +126,7 @@ export function demoLocations(now: Date): Location[] {
       isActive: true,
       logoUrl: null,
       brandColor: '#4D7C0F',
-      connectedPlatforms: ['google', 'yelp', 'facebook'],
-      qrVersion: 1,
+      qrCode: 'lf3m8x',
       createdAt: created(560),
     },
     {
@@ -147,8 +145,7 @@ export function demoLocations(now: Date): Location[] {
       isActive: true,
       logoUrl: null,
       brandColor: '#7C3AED',
-      connectedPlatforms: ['google', 'trustpilot', 'facebook'],
-      qrVersion: 1,
+      qrCode: 'lh9p4d',
       createdAt: created(540),
     },
   ];

@@ -1,6 +1,18 @@
-import type { Campaign, Contact, Location, Member, Review, Widget, Workspace } from '../model';
+import type {
+  Campaign,
+  Competitor,
+  Connection,
+  Contact,
+  Location,
+  Member,
+  Review,
+  Widget,
+  Workspace,
+} from '../model';
 import { demoLocations, demoMembers, demoWorkspace } from './accounts';
 import { seedCampaigns } from './campaigns';
+import { seedCompetitors } from './competitors';
+import { seedConnections } from './connections';
 import { seedContacts } from './contacts';
 import { seedReviews } from './reviews';
 import { demoWidgets } from './widgets';
@@ -10,6 +22,8 @@ export interface SeedData {
   members: Member[];
   locations: Location[];
   reviews: Review[];
+  connections: Connection[];
+  competitors: Competitor[];
   widgets: Widget[];
   campaigns: Campaign[];
   contacts: Contact[];
@@ -18,12 +32,15 @@ export interface SeedData {
 /** The demo workspace, deterministic for a given moment and seed. */
 export function buildSeed(now: Date, seed = 20261219): SeedData {
   const locations = demoLocations(now);
+  const reviews = seedReviews(now, locations, seed);
   const contacts = seedContacts(now, locations);
   return {
     workspaces: [demoWorkspace(now)],
     members: demoMembers(),
     locations,
-    reviews: seedReviews(now, locations, seed),
+    reviews,
+    connections: seedConnections(now, locations),
+    competitors: seedCompetitors(now, locations, reviews),
     widgets: demoWidgets(now),
     campaigns: seedCampaigns(now, locations, contacts),
     contacts,

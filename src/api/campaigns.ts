@@ -1,5 +1,6 @@
 /** The service calls on campaigns. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
+import { apiPath } from '@/api/paths';
 import { Campaign } from '@/models/campaign';
 import type { JsonMap } from '@/models/readers';
 
@@ -38,7 +39,7 @@ export async function campaigns(api: ApiClient, status?: string, page = 1): Prom
 }
 
 export async function campaign(api: ApiClient, id: number): Promise<Campaign> {
-  return asCampaign(await api.get<unknown>(`/campaigns/${id}`), 'a campaign');
+  return asCampaign(await api.get<unknown>(apiPath`/campaigns/${id}`), 'a campaign');
 }
 
 /** Creates a campaign without `id`, updates that one with it. */
@@ -51,18 +52,24 @@ export async function saveCampaign(
   const answer =
     id === undefined
       ? await api.post<unknown>('/campaigns', payload)
-      : await api.patch<unknown>(`/campaigns/${id}`, payload);
+      : await api.patch<unknown>(apiPath`/campaigns/${id}`, payload);
   return asCampaign(answer, 'the saved campaign');
 }
 
 export async function launchCampaign(api: ApiClient, id: number): Promise<Campaign> {
-  return asCampaign(await api.post<unknown>(`/campaigns/${id}/launch`), 'the launched campaign');
+  return asCampaign(
+    await api.post<unknown>(apiPath`/campaigns/${id}/launch`),
+    'the launched campaign',
+  );
 }
 
 export async function pauseCampaign(api: ApiClient, id: number): Promise<Campaign> {
-  return asCampaign(await api.post<unknown>(`/campaigns/${id}/pause`), 'the paused campaign');
+  return asCampaign(
+    await api.post<unknown>(apiPath`/campaigns/${id}/pause`),
+    'the paused campaign',
+  );
 }
 
 export async function deleteCampaign(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(`/campaigns/${id}`);
+  await api.delete<unknown>(apiPath`/campaigns/${id}`);
 }

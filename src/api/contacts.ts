@@ -1,5 +1,6 @@
 /** The service calls on contacts. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
+import { apiPath } from '@/api/paths';
 import { Contact } from '@/models/contact';
 import { _int, type JsonMap } from '@/models/readers';
 
@@ -67,12 +68,12 @@ export async function importContacts(
 }
 
 export async function deleteContact(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(`/contacts/${id}`);
+  await api.delete<unknown>(apiPath`/contacts/${id}`);
 }
 
 /** Unsubscribes a subscribed contact and resubscribes an unsubscribed one. */
 export async function toggleUnsubscribe(api: ApiClient, id: number): Promise<Contact> {
   return Contact.fromJson(
-    asObject(await api.post<unknown>(`/contacts/${id}/unsubscribe`), 'the contact'),
+    asObject(await api.post<unknown>(apiPath`/contacts/${id}/unsubscribe`), 'the contact'),
   );
 }

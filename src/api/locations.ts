@@ -1,5 +1,6 @@
 /** The service calls on locations. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
+import { apiPath } from '@/api/paths';
 import { QvLocation } from '@/models/location';
 import { _str, type JsonMap } from '@/models/readers';
 
@@ -31,7 +32,9 @@ export async function locations(api: ApiClient): Promise<QvLocation[]> {
 }
 
 export async function location(api: ApiClient, id: number): Promise<QvLocation> {
-  return QvLocation.fromJson(asObject(await api.get<unknown>(`/locations/${id}`), 'a location'));
+  return QvLocation.fromJson(
+    asObject(await api.get<unknown>(apiPath`/locations/${id}`), 'a location'),
+  );
 }
 
 /** Creates a location without `id`, updates that one with it. */
@@ -44,16 +47,16 @@ export async function saveLocation(
   const answer =
     id === undefined
       ? await api.post<unknown>('/locations', payload)
-      : await api.patch<unknown>(`/locations/${id}`, payload);
+      : await api.patch<unknown>(apiPath`/locations/${id}`, payload);
   return QvLocation.fromJson(asObject(answer, 'the saved location'));
 }
 
 export async function deleteLocation(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(`/locations/${id}`);
+  await api.delete<unknown>(apiPath`/locations/${id}`);
 }
 
 /** A new QR code for the location; its image address, when the service sends one. */
 export async function regenerateQr(api: ApiClient, id: number): Promise<string | undefined> {
-  const answer = asObject(await api.post<unknown>(`/locations/${id}/qr`), 'the QR answer');
+  const answer = asObject(await api.post<unknown>(apiPath`/locations/${id}/qr`), 'the QR answer');
   return _str(answer.qr_url);
 }

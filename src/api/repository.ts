@@ -1,5 +1,8 @@
 import * as auth from '@/api/auth';
 import * as campaigns from '@/api/campaigns';
+import type { ApiClient } from '@/api/client';
+import * as competitors from '@/api/competitors';
+import * as connections from '@/api/connections';
 import * as contacts from '@/api/contacts';
 import * as dashboard from '@/api/dashboard';
 import * as locations from '@/api/locations';
@@ -9,10 +12,11 @@ import * as reviews from '@/api/reviews';
 import * as widgets from '@/api/widgets';
 import * as settings from '@/api/settings';
 import type { AvatarFile } from '@/api/avatarFile';
-import type { ApiClient } from '@/api/client';
 import type { AppUser } from '@/models/account';
 import type { BillingData } from '@/models/billing';
 import type { Campaign } from '@/models/campaign';
+import type { Competitor } from '@/models/competitor';
+import type { Connection } from '@/models/connection';
 import type { Contact } from '@/models/contact';
 import type { DashboardData } from '@/models/dashboard';
 import type { QvLocation } from '@/models/location';
@@ -116,6 +120,46 @@ export class Repository {
 
   regenerateQr(id: number): Promise<string | undefined> {
     return locations.regenerateQr(this.api, id);
+  }
+
+  // Connections (src/api/connections.ts)
+
+  connections(): Promise<connections.ConnectionsPage> {
+    return connections.connections(this.api);
+  }
+
+  addConnection(body: connections.ConnectionBody): Promise<Connection> {
+    return connections.addConnection(this.api, body);
+  }
+
+  deleteConnection(id: number): Promise<void> {
+    return connections.deleteConnection(this.api, id);
+  }
+
+  toggleConnectionSync(id: number): Promise<Connection> {
+    return connections.toggleConnectionSync(this.api, id);
+  }
+
+  syncConnection(id: number): Promise<void> {
+    return connections.syncConnection(this.api, id);
+  }
+
+  // Competitors (src/api/competitors.ts)
+
+  competitors(): Promise<Competitor[]> {
+    return competitors.competitors(this.api);
+  }
+
+  addCompetitor(body: competitors.CompetitorBody): Promise<Competitor> {
+    return competitors.addCompetitor(this.api, body);
+  }
+
+  deleteCompetitor(id: number): Promise<void> {
+    return competitors.deleteCompetitor(this.api, id);
+  }
+
+  refreshCompetitor(id: number): Promise<Competitor> {
+    return competitors.refreshCompetitor(this.api, id);
   }
 
   // Widgets (src/api/widgets.ts)

@@ -1,8 +1,11 @@
 /** Shapes of the review and location answers, over a stand-in client that returns fixed bodies. */
 import type { ApiClient } from '@/api/client';
 import { ApiEnvelope } from '@/api/envelope';
+import * as campaigns from '@/api/campaigns';
+import * as contacts from '@/api/contacts';
 import * as locations from '@/api/locations';
 import * as reviews from '@/api/reviews';
+import * as widgets from '@/api/widgets';
 
 interface Sent {
   method: string;
@@ -153,5 +156,47 @@ describe('location calls', () => {
     [{}, undefined],
   ])('regenerateQr of %j gives %s', async (answer, url) => {
     await expect(locations.regenerateQr(fakeClient(answer).api, 4)).resolves.toBe(url);
+  });
+});
+
+describe('ids in paths', () => {
+  const calls: [string, (api: ApiClient, id: number) => Promise<unknown>][] = [
+    ['review', (api, id) => reviews.review(api, id)],
+    ['toggleHide', (api, id) => reviews.toggleHide(api, id)],
+    ['toggleFlag', (api, id) => reviews.toggleFlag(api, id)],
+    ['deleteReview', (api, id) => reviews.deleteReview(api, id)],
+    ['publishReply', (api, id) => reviews.publishReply(api, id, 'Thanks!')],
+    ['generateDraft', (api, id) => reviews.generateDraft(api, id, 50, 'friendly')],
+    ['location', (api, id) => locations.location(api, id)],
+    ['saveLocation', (api, id) => locations.saveLocation(api, { name: 'Main' }, id)],
+    ['deleteLocation', (api, id) => locations.deleteLocation(api, id)],
+    ['regenerateQr', (api, id) => locations.regenerateQr(api, id)],
+    ['campaign', (api, id) => campaigns.campaign(api, id)],
+    ['launchCampaign', (api, id) => campaigns.launchCampaign(api, id)],
+    ['pauseCampaign', (api, id) => campaigns.pauseCampaign(api, id)],
+    ['deleteCampaign', (api, id) => campaigns.deleteCampaign(api, id)],
+    ['deleteContact', (api, id) => contacts.deleteContact(api, id)],
+    ['toggleUnsubscribe', (api, id) => contacts.toggleUnsubscribe(api, id)],
+    ['widget', (api, id) => widgets.widget(api, id)],
+    ['deleteWidget', (api, id) => widgets.deleteWidget(api, id)],
+    ['toggleWidget', (api, id) => widgets.toggleWidget(api, id)],
+  ];
+  const unsafe = [2 ** 53, 9007199254740993, 1e21, -1, 1.5, NaN, Infinity];
+
+  it.each(calls)(
+    '%s refuses an id that is not an exact integer and sends nothing',
+    async (_, call) => {
+      for (const id of unsafe) {
+        const { api, sent } = fakeClient({ id: 1, draft: 'x' });
+        await expect(call(api, id)).rejects.toThrow(RangeError);
+        expect(sent).toEqual([]);
+      }
+    },
+  );
+
+  it.each(calls)('%s puts an exact id into its path', async (_, call) => {
+    const { api, sent } = fakeClient({ id: 1, draft: 'x' });
+    await call(api, 2 ** 53 - 1);
+    expect(sent[0]?.path).toMatch(/\/9007199254740991(\/|$)/);
   });
 });

@@ -1,5 +1,6 @@
 /** The service calls on reviews. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
+import { apiPath } from '@/api/paths';
 import type { JsonMap } from '@/models/readers';
 import { Review, type ReviewSort, type ReviewStatus } from '@/models/review';
 
@@ -62,7 +63,7 @@ export async function reviews(api: ApiClient, query: ReviewQuery): Promise<Revie
 }
 
 export async function review(api: ApiClient, id: number): Promise<Review> {
-  return asReview(await api.get<unknown>(`/reviews/${id}`));
+  return asReview(await api.get<unknown>(apiPath`/reviews/${id}`));
 }
 
 /** Counts per status; fractional counts are truncated, a count that is not a number fails. */
@@ -79,15 +80,15 @@ export async function reviewCounts(api: ApiClient): Promise<ReviewCounts> {
 }
 
 export async function toggleHide(api: ApiClient, id: number): Promise<Review> {
-  return asReview(await api.post<unknown>(`/reviews/${id}/hide`));
+  return asReview(await api.post<unknown>(apiPath`/reviews/${id}/hide`));
 }
 
 export async function toggleFlag(api: ApiClient, id: number): Promise<Review> {
-  return asReview(await api.post<unknown>(`/reviews/${id}/flag`));
+  return asReview(await api.post<unknown>(apiPath`/reviews/${id}/flag`));
 }
 
 export async function deleteReview(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(`/reviews/${id}`);
+  await api.delete<unknown>(apiPath`/reviews/${id}`);
 }
 
 export async function replyQueue(api: ApiClient, platform?: string): Promise<ReplyQueuePage> {
@@ -101,7 +102,7 @@ export async function replyQueue(api: ApiClient, platform?: string): Promise<Rep
 }
 
 export async function publishReply(api: ApiClient, id: number, reply: string): Promise<Review> {
-  return asReview(await api.post<unknown>(`/reviews/${id}/reply`, { reply }));
+  return asReview(await api.post<unknown>(apiPath`/reviews/${id}/reply`, { reply }));
 }
 
 /** Asks the service for an AI draft; `tone` runs from 0 (casual) to 100 (professional). */
@@ -112,7 +113,7 @@ export async function generateDraft(
   voice: string,
 ): Promise<string> {
   const answer = asObject(
-    await api.post<unknown>(`/reviews/${id}/draft`, { voice, tone: Math.round(tone) }),
+    await api.post<unknown>(apiPath`/reviews/${id}/draft`, { voice, tone: Math.round(tone) }),
     'the draft answer',
   );
   const draft = answer.draft;

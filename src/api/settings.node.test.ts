@@ -20,6 +20,12 @@ async function signedIn(email = 'demo@quorvel.test'): Promise<Repository> {
   return repo;
 }
 
+/** The body the service logged for the last request to `path`. */
+async function loggedBody(path: string): Promise<any> {
+  const log = (await local.requests()) as { path: string; body?: unknown }[];
+  return log.filter((r) => r.path === `/api/v1/app${path}`).at(-1)?.body;
+}
+
 const jpegBytes = () =>
   new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
@@ -75,6 +81,10 @@ describe('avatar', () => {
       blob: new Blob([bytes], { type: 'image/jpeg' }),
     });
     expect(user.avatarUrl).toMatch(new RegExp(`^${local.origin}/media/uploads/.+\\.jpg$`));
+    expect(await loggedBody('/settings/avatar')).toEqual({
+      fields: [],
+      files: [{ name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', bytes: bytes.length }],
+    });
     const served = await fetch(user.avatarUrl!);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
@@ -107,11 +117,12 @@ describe('notification preferences', () => {
     expect(prefs['auth-2fa-enabled']).toBeUndefined();
     expect(prefs['remind-pending-replies']).toBe(true);
 
-    const patch = jest.spyOn(repo.api, 'patch');
     const next = { ...prefs, 'auth-2fa-enabled': true, 'remind-widget': true };
     await repo.saveNotificationPreferences(next);
-    expect(patch).toHaveBeenCalledWith('/settings/notifications', { preferences: next });
-    expect(Object.keys(patch.mock.calls[0][1].preferences as object)).toHaveLength(23);
+    const body = await loggedBody('/settings/notifications');
+    // The log masks every key that names a password, this flag's too.
+    expect(body).toEqual({ preferences: { ...next, 'auth-password-changed': '[masked]' } });
+    expect(Object.keys(body.preferences)).toHaveLength(23);
     expect(await repo.notificationPreferences()).toEqual(next);
   });
 });

@@ -1,5 +1,6 @@
 /** The service calls on review widgets. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
+import { apiPath } from '@/api/paths';
 import type { JsonMap } from '@/models/readers';
 import { QvWidget, type WidgetSaveBody } from '@/models/widget';
 
@@ -17,7 +18,7 @@ export async function widgets(api: ApiClient): Promise<QvWidget[]> {
 }
 
 export async function widget(api: ApiClient, id: number): Promise<QvWidget> {
-  return asWidget(await api.get<unknown>(`/widgets/${id}`), 'a widget');
+  return asWidget(await api.get<unknown>(apiPath`/widgets/${id}`), 'a widget');
 }
 
 /** Creates a widget without `id`, updates that one with it; the same body either way. */
@@ -30,15 +31,15 @@ export async function saveWidget(
   const answer =
     id === undefined
       ? await api.post<unknown>('/widgets', payload)
-      : await api.patch<unknown>(`/widgets/${id}`, payload);
+      : await api.patch<unknown>(apiPath`/widgets/${id}`, payload);
   return asWidget(answer, 'the saved widget');
 }
 
 export async function deleteWidget(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(`/widgets/${id}`);
+  await api.delete<unknown>(apiPath`/widgets/${id}`);
 }
 
 /** Pauses a live widget or resumes a paused one; the answer has `isActive` flipped. */
 export async function toggleWidget(api: ApiClient, id: number): Promise<QvWidget> {
-  return asWidget(await api.post<unknown>(`/widgets/${id}/toggle`), 'the toggled widget');
+  return asWidget(await api.post<unknown>(apiPath`/widgets/${id}/toggle`), 'the toggled widget');
 }

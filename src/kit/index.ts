@@ -70,3 +70,4 @@ export { capitalized, longDate, longDateTime, relativeTime, statusTone } from '.
 export * from './hooks';
 export * from './platform';
 export { errorText } from '@/api/errors';
+export { NATIVE_DRIVER } from './nativeDriver';

@@ -176,7 +176,7 @@ export const overlayStore = {
     return true;
   },
 
-  /** Drops every overlay, answering open questions with "no" (for tests). */
+  /** Drops every overlay, answering open questions with "no" (at sign-out, and in tests). */
   reset() {
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;

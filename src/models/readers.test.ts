@@ -1,4 +1,17 @@
-import { _bool, _date, _double, _doubleOrNull, _int, _map, _str, textForm } from '@/models/readers';
+import { AppUser, Workspace } from '@/models/account';
+import { QvLocation } from '@/models/location';
+import {
+  _bool,
+  _date,
+  _double,
+  _doubleOrNull,
+  _int,
+  _map,
+  _str,
+  textForm,
+  type JsonMap,
+} from '@/models/readers';
+import { Review } from '@/models/review';
 
 describe('_int', () => {
   it.each([
@@ -29,6 +42,9 @@ describe('_int', () => {
     [false, 9, 9],
     [[1], 9, 9],
     [{ a: 1 }, 9, 9],
+    [Infinity, 9, 9],
+    [JSON.parse('1e400'), 9, 9],
+    [NaN, 9, 9],
   ])('_int(%p, %p) is %p', (value, fallback, expected) => {
     expect(Object.is(_int(value, fallback), expected)).toBe(true);
   });
@@ -87,11 +103,18 @@ describe('_bool', () => {
 });
 
 describe('_date', () => {
-  // Local constructors: the expected values follow the zone the tests run in.
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-    new Date(y, mo - 1, d, h, mi, s, ms);
-  const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-    new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
+  // Local constructors: the expected values follow the zone the tests run in. The years are set
+  // with setFullYear, which (unlike the constructors) keeps a year below 100 as it is.
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
+    const date = new Date(2000, 0, 1, h, mi, s, ms);
+    date.setFullYear(y, mo - 1, d);
+    return date;
+  };
+  const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
+    const date = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
+    date.setUTCFullYear(y, mo - 1, d);
+    return date;
+  };
 
   it.each([
     ['2024-03-05', local(2024, 3, 5)],
@@ -108,6 +131,13 @@ describe('_date', () => {
     ['2024-03-05 10:00:00Z', utc(2024, 3, 5, 10)],
     ['2024-02-29', local(2024, 2, 29)],
     ['2024-03-05T24:00:00', local(2024, 3, 6)],
+    ['2024-12-31T24:00:00', local(2025, 1, 1)],
+    ['2024-03-05T10:00:00+14:00', utc(2024, 3, 4, 20)],
+    ['2024-03-05T10:00:00-23:59', utc(2024, 3, 6, 9, 59)],
+    ['0024-02-29', local(24, 2, 29)],
+    ['0099-12-31T10:00:00Z', utc(99, 12, 31, 10)],
+    ['0001-01-01T00:00:00+01:00', utc(0, 12, 31, 23)],
+    ['0000-02-29T12:00:00Z', utc(0, 2, 29, 12)],
   ])('_date(%p) is that moment', (value, expected) => {
     expect(_date(value)?.getTime()).toBe(expected.getTime());
   });
@@ -128,6 +158,12 @@ describe('_date', () => {
     ['2024-03-05T24:30'],
     ['2024-03-05T10:60'],
     ['2024-03-05T10:00:00+2'],
+    ['2024-03-05T10:00:00+99:99'],
+    ['2024-03-05T10:00:00+24:00'],
+    ['2024-03-05T10:00:00-05:60'],
+    ['2024-03-05T10:00+9999'],
+    ['1900-02-29'],
+    ['0100-02-29'],
     [20240305],
     [true],
     [[2024, 3, 5]],
@@ -158,6 +194,12 @@ describe('_doubleOrNull and _double', () => {
     [null, undefined],
     [undefined, undefined],
     [[1], undefined],
+    [JSON.parse('1e400'), undefined],
+    [-Infinity, undefined],
+    [NaN, undefined],
+    ['1e400', undefined],
+    ['-1e400', undefined],
+    [1e308, 1e308],
   ])('_doubleOrNull(%p) is %p', (value, expected) => {
     expect(_doubleOrNull(value)).toBe(expected);
     expect(_double(value)).toBe(expected ?? 0);
@@ -190,7 +232,48 @@ describe('textForm', () => {
     [true, 'true'],
     [false, 'false'],
     [null, 'null'],
+    [[], '[]'],
+    [[1, 'a', [true, [null]], []], '[1, a, [true, [null]], []]'],
+    [{ a: 1, b: [2] }, '{a, b}'],
   ])('textForm(%p) is %p', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+});
+
+describe('deeply nested values', () => {
+  // Far deeper than the call stack allows for recursion, and still accepted by JSON.parse.
+  const depth = 200_000;
+  const deepList = JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+  const deepObject = JSON.parse('{"a":'.repeat(depth) + '1' + '}'.repeat(depth)) as unknown;
+
+  it.each([
+    ['a list', deepList],
+    ['an object', deepObject],
+    ['a list of objects', [deepObject, [deepObject]]],
+  ])('every reader gives its default for %s', (_, value) => {
+    expect(_int(value, 3)).toBe(3);
+    expect(_bool(value)).toBe(false);
+    expect(_date(value)).toBeUndefined();
+    expect(_doubleOrNull(value)).toBeUndefined();
+    expect(_double(value)).toBe(0);
+    expect(typeof _str(value)).toBe('string');
+    expect(typeof _map(value)).toBe('object');
+  });
+
+  it('prints a deep list in full', () => {
+    const text = textForm(deepList);
+    expect(text).toHaveLength(depth * 2);
+    expect(text.startsWith('[[[')).toBe(true);
+  });
+
+  it.each([
+    ['Review', (json: JsonMap) => Review.fromJson(json)],
+    ['QvLocation', (json: JsonMap) => QvLocation.fromJson(json)],
+    ['AppUser', (json: JsonMap) => AppUser.fromJson(json)],
+    ['Workspace', (json: JsonMap) => Workspace.fromJson(json)],
+  ])('%s.fromJson builds a record when every field is nested deeply', (_, fromJson) => {
+    const keys = ['id', 'name', 'text', 'rating', 'keywords', 'created_at', 'avg_rating', 'role'];
+    const json = Object.fromEntries(keys.map((key) => [key, deepList]));
+    expect(() => fromJson({ ...json, permissions: deepObject })).not.toThrow();
   });
 });

@@ -7,16 +7,46 @@
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = Record<string, unknown>;
 
-/** The value printed as text: integers in decimal, fractions with at least one decimal place. */
-export function textForm(value: unknown): string {
+function scalarText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   // JSON decoding cannot tell 2.0 from 2, so a whole number always prints without a fraction.
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (typeof value === 'object') return `{${Object.keys(value as object).join(', ')}}`;
   return String(value);
+}
+
+/**
+ * The value printed as text: integers in decimal, fractions with at least one decimal place,
+ * lists bracketed. Lists are walked with a stack of their own rather than by recursion, so a list
+ * nested however deeply (JSON.parse accepts far more depth than the call stack) never overflows.
+ */
+export function textForm(value: unknown): string {
+  if (!Array.isArray(value)) return scalarText(value);
+  const parts: string[] = [];
+  // Each frame: a list and the index of its next element.
+  const stack: [unknown[], number][] = [[value, 0]];
+  parts.push('[');
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    const [list, index] = frame;
+    if (index >= list.length) {
+      parts.push(']');
+      stack.pop();
+      continue;
+    }
+    if (index > 0) parts.push(', ');
+    frame[1] = index + 1;
+    const element = list[index];
+    if (Array.isArray(element)) {
+      parts.push('[');
+      stack.push([element, 0]);
+    } else {
+      parts.push(scalarText(element));
+    }
+  }
+  return parts.join('');
 }
 
 const INT_PATTERN = /^[+-]?(0[xX][0-9a-fA-F]+|\d+)$/;
@@ -53,12 +83,21 @@ export function _bool(value: unknown): boolean {
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/**
+ * The Date constructors read a year below 100 as 19xx. Dates are built 400 years later (the
+ * Gregorian calendar repeats exactly every 400 years, 146,097 days) and moved back, so '0024-02-29'
+ * stays in the year 24.
+ */
+const YEAR_SHIFT = 400;
+const SHIFT_MS = 146_097 * 86_400_000;
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(Date.UTC(year + YEAR_SHIFT, month, 0)).getUTCDate();
 }
 
 export function _date(value: unknown): Date | undefined {
-  if (value === null || value === undefined) return undefined;
+  // A list or an object never reads as a date: no need to print it first.
+  if (value === null || value === undefined || typeof value === 'object') return undefined;
   const match = ISO_DATE.exec(textForm(value).trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
@@ -75,24 +114,32 @@ export function _date(value: unknown): Date | undefined {
   if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
   if (!zone) {
     // No zone designator: the time is already local.
-    return new Date(year, month - 1, day, hour, minute, second, ms);
+    const shift = year < 100 ? YEAR_SHIFT : 0;
+    const local = new Date(year + shift, month - 1, day, hour, minute, second, ms);
+    if (shift > 0) local.setFullYear(local.getFullYear() - shift);
+    return local;
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = Number(digits.slice(2) || '0');
+    // "+99:99" is no zone at all.
+    if (offsetHours > 23 || offsetMins > 59) return undefined;
+    offsetMinutes = sign * (offsetHours * 60 + offsetMins);
   }
-  return new Date(
-    Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000,
-  );
+  const utc = Date.UTC(year + YEAR_SHIFT, month - 1, day, hour, minute, second, ms) - SHIFT_MS;
+  return new Date(utc - offsetMinutes * 60_000);
 }
 
 const FLOAT_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export function _doubleOrNull(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  // 1e400 decodes to Infinity: not a number the app can show or count with.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'object') return undefined;
   const text = textForm(value).trim();
   if (!FLOAT_PATTERN.test(text)) return undefined;
   const parsed = Number(text);

@@ -175,6 +175,22 @@ export const AppColors = {
     700: '#BBE8CD',
   } satisfies PartialSwatch,
 
+  /**
+   * The splash and the onboarding, whatever the theme: the brand's dark green frame. The web
+   * page's own background (public/index.html) is the same green, so the start shows no other
+   * colour.
+   */
+  brandFrame: {
+    background: '#175230',
+    text: '#FFFFFF',
+    secondaryText: '#BBE8CD',
+    bodyText: '#DCF4E6',
+    glow: '#4DB87E',
+    tile: 'rgba(255, 255, 255, 0.12)',
+    spinner: 'rgba(255, 255, 255, 0.7)',
+    dotIdle: 'rgba(255, 255, 255, 0.3)',
+  },
+
   light: {
     outline: '#E8E8E4',
     background: '#F1F2F0',

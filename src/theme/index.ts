@@ -19,6 +19,7 @@ export {
   normalizeBrandColor,
   type AppColorScheme,
   type AppThemeData,
+  type BrandFrameColors,
   type ThemeX,
 } from './theme';
 export { buildTextTheme, InterFace, type AppTextTheme, type TextStyleName } from './typography';

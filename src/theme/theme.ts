@@ -41,6 +41,19 @@ export interface AppThemeData {
   statusBarStyle: 'dark' | 'light';
   /** The workspace colour the theme was built from, if any. */
   brandColor?: string;
+  /** The splash's and the onboarding's fixed colours (the same in both themes). */
+  brand: BrandFrameColors;
+}
+
+export interface BrandFrameColors {
+  background: string;
+  text: string;
+  secondaryText: string;
+  bodyText: string;
+  glow: string;
+  tile: string;
+  spinner: string;
+  dotIdle: string;
 }
 
 export type ThemeX = AppThemeData;
@@ -93,6 +106,7 @@ function base(isDark: boolean, roles: PrimaryRoles, brandColor: string | undefin
     border: n.outline,
     statusBarStyle: isDark ? 'light' : 'dark',
     brandColor,
+    brand: AppColors.brandFrame,
   };
 }
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { idRoute } from '@/features/shell/routeParams';
+import { WidgetBuilderScreen } from '@/features/widgets/WidgetBuilderScreen';
 
-export default idRoute(() => <PlaceholderScreen title="Edit widget" back />);
+export default idRoute((id) => <WidgetBuilderScreen key={id} id={id} />);

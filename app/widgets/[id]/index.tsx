@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { idRoute } from '@/features/shell/routeParams';
+import { WidgetDetailScreen } from '@/features/widgets/WidgetDetailScreen';
 
-export default idRoute(() => <PlaceholderScreen title="Widget" back />);
+export default idRoute((id) => <WidgetDetailScreen key={id} id={id} />);

@@ -16,7 +16,10 @@ export function PlaceholderScreen({ title, back = false }: PlaceholderScreenProp
   const router = useRouter();
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/dashboard'));
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="placeholder-screen"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
       <QvTopBar title={title} onBack={back ? goBack : undefined} />
     </View>
   );

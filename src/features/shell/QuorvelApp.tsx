@@ -14,9 +14,11 @@ import { QvOverlayHost } from '@/kit';
 import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
+import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
 import { lockPortrait } from './orientation';
-import { RouteGate, RouteGuard } from './RouteGuard';
+import { PageTitle } from './PageTitle';
+import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
 import { clampTextScaling } from './textScale';
 import { ThemeFade } from './ThemeFade';
 
@@ -34,11 +36,13 @@ function isDarkFor(mode: ThemeMode, scheme: string | null | undefined): boolean 
 export function QuorvelApp() {
   // Creating the sign-in holder starts the restore of the stored sign-in.
   useState(() => authProvider());
+  useCloseOverlaysOnSignOut();
   const fontsLoaded = useAppFonts();
   const mode = themeModeProvider((s) => s.mode);
   const scheme = useColorScheme();
   const brandColor = useBrandColor();
   const isDark = isDarkFor(mode, scheme);
+  const isOnBrandPage = useIsOnBrandPage();
   const theme = useMemo(
     () => (isDark ? AppTheme.dark(brandColor) : AppTheme.light(brandColor)),
     [isDark, brandColor],
@@ -53,16 +57,17 @@ export function QuorvelApp() {
   if (!fontsLoaded) return null;
 
   const background = theme.colors.background;
+  const frame = isOnBrandPage ? theme.brand.background : undefined;
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <StatusBar style={theme.statusBarStyle} />
-          <ThemeFade background={background}>
+          <ThemeFade background={background} frame={frame}>
             <Stack
               screenOptions={{
                 headerShown: false,
-                contentStyle: { backgroundColor: background },
+                contentStyle: { backgroundColor: frame ?? background },
                 ...coveredScreenOptions,
               }}
               screenLayout={({ children, navigation }) => (
@@ -83,6 +88,7 @@ export function QuorvelApp() {
             />
           </ThemeFade>
           <RouteGuard />
+          <PageTitle />
           <QvOverlayHost />
         </ThemeProvider>
       </SafeAreaProvider>

@@ -1,10 +1,11 @@
 import { usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { create } from 'zustand';
 
-import { useAuth } from '@/data/auth';
+import { authProvider, useAuth, type AuthState } from '@/data/auth';
 
-import { redirectFor } from './redirect';
+import { locationToRemember, redirectFor, resolveRedirect } from './redirect';
+import { pathOf, routeFor } from './routes';
 
 const SPLASH = '/splash';
 
@@ -18,19 +19,49 @@ const SPLASH = '/splash';
 const startup = create<{ settled: boolean }>(() => ({ settled: false }));
 
 /**
+ * A location that opens no route shows the not-found page: a path no route file takes, or one
+ * that a route file takes but the route map does not ("/reviews/abc"). The start "/" is no page
+ * of its own; it moves on to the splash.
+ */
+function useIsUnmatched(location: string): boolean {
+  const isNotFoundRoute = useSegments()[0] === '+not-found';
+  return isNotFoundRoute || (pathOf(location) !== '/' && routeFor(location) == null);
+}
+
+/**
  * Where the access rule sends the member from the current location, or null. A location that
  * matches no route keeps its not-found page whatever the sign-in state.
  */
-function usePendingRedirect(): { target: string | null; location: string } {
+function usePendingRedirect() {
   const settled = startup((s) => s.settled);
   const status = useAuth((s) => s.status);
   const user = useAuth((s) => s.user);
   const onboardingSeen = useAuth((s) => s.onboardingSeen);
   const location = usePathname();
-  const isUnmatched = useSegments()[0] === '+not-found';
+  const isUnmatched = useIsUnmatched(location);
   const state = { status: settled ? status : ('unknown' as const), user, onboardingSeen };
   const target = isUnmatched ? null : redirectFor(state, location);
   return { target: target === location ? null : target, location };
+}
+
+/** The sign-in state as the rule judges it at this moment (see `startup`). */
+function guardState(): Pick<AuthState, 'status' | 'user' | 'onboardingSeen'> {
+  const { status, user, onboardingSeen } = authProvider().store.getState();
+  return { status: startup.getState().settled ? status : 'unknown', user, onboardingSeen };
+}
+
+/**
+ * The location the member asked for (a link, a reload, a typed address) while the guard sent
+ * them to the splash or to sign-in; they go there once the way is open (see `resolveRedirect`).
+ * Kept in memory only: a reload starts again from the location it reloads.
+ */
+const requested = create<{ location: string | null }>(() => ({ location: null }));
+
+/** Forgets the remembered location (for tests). */
+export function resetRouteGuard(): void {
+  requested.setState({ location: null });
+  startup.setState({ settled: false });
+  leaving.setState({ from: null });
 }
 
 /**
@@ -46,9 +77,12 @@ const leaving = create<{ from: string | null }>(() => ({ from: null }));
  */
 export function RouteGuard() {
   const { target, location } = usePendingRedirect();
-  const isUnmatched = useSegments()[0] === '+not-found';
+  const isUnmatched = useIsUnmatched(location);
   const router = useRouter();
   const isReady = useRootNavigationState()?.key != null;
+  // The location the guard last judged: a new one is a location the member asked for; the same
+  // one judged again means the sign-in state changed under it (a sign-out asks for nothing).
+  const judged = useRef<string | null>(null);
 
   useEffect(() => {
     if (leaving.getState().from !== location) leaving.setState({ from: null });
@@ -56,12 +90,21 @@ export function RouteGuard() {
   }, [location, isUnmatched]);
 
   useEffect(() => {
-    if (!isReady || target == null) return;
+    if (!isReady) return;
+    const asked = judged.current !== location;
+    judged.current = location;
+    if (target == null) return;
+    let remembered = requested.getState().location;
+    if (asked) remembered = locationToRemember(location, target) ?? remembered;
+    // The state as judged now; a change of it alone is no reason to move again.
+    const next = resolveRedirect(guardState(), location, remembered);
+    requested.setState({ location: next.remembered });
+    if (next.target == null) return;
     leaving.setState({ from: location });
     // Leave nothing of the previous area behind the new one (no "back" into the app after a
     // sign-out, nor into the sign-in screens after a sign-in).
     if (router.canDismiss()) router.dismissAll();
-    router.replace(target);
+    router.replace(next.target);
   }, [isReady, target, location, router]);
 
   return null;
@@ -76,4 +119,18 @@ export function RouteGate({ children }: { children: ReactNode }) {
   const { target, location } = usePendingRedirect();
   const isLeaving = leaving((s) => s.from === location);
   return target == null && !isLeaving ? children : null;
+}
+
+const brandPages = ['/', SPLASH, '/onboarding'];
+
+/**
+ * True while the app shows (or is on its way to) the splash or the onboarding: from the start
+ * until the first location has been judged, and on those two pages. The frame behind the screens
+ * is then the brand green, so that no other colour shows while one page gives way to the next.
+ */
+export function useIsOnBrandPage(): boolean {
+  const settled = startup((s) => s.settled);
+  const isUnknown = useAuth((s) => s.status === 'unknown');
+  const location = pathOf(usePathname());
+  return !settled || isUnknown || brandPages.includes(location);
 }

@@ -1,13 +1,23 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/kit';
 
 const duration = 200;
+
+export interface ThemeFadeProps {
+  /** The theme's background. */
+  background: string;
+  /** Painted instead of the theme's background, without a fade (the splash's frame). */
+  frame?: string;
+  children: ReactNode;
+}
 
 /**
  * Eases a theme change: when `background` changes, a veil in the old background colour lies over
  * the new screen and fades out over 200 ms, so the two themes cross-fade instead of snapping.
  */
-export function ThemeFade({ background, children }: { background: string; children: ReactNode }) {
+export function ThemeFade({ background, frame, children }: ThemeFadeProps) {
   const [veil, setVeil] = useState<string | null>(null);
   const previous = useRef(background);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -21,7 +31,7 @@ export function ThemeFade({ background, children }: { background: string; childr
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     fade.start(({ finished }) => {
       if (finished) setVeil(null);
@@ -30,7 +40,7 @@ export function ThemeFade({ background, children }: { background: string; childr
   }, [background, opacity]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: background }]}>
+    <View style={[styles.fill, { backgroundColor: frame ?? background }]}>
       {children}
       {veil != null && (
         <Animated.View

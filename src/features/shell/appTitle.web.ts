@@ -4,3 +4,9 @@ export function applyAppTitle(): void {
   document.title = 'Quorvel';
   document.documentElement.lang = 'en-US';
 }
+
+/** The title of the page shown ("Reviews · Quorvel"), in the tab and the browser's history. */
+export function applyPageTitle(title: string): void {
+  if (typeof document === 'undefined' || document.title === title) return;
+  document.title = title;
+}

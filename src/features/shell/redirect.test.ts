@@ -1,7 +1,7 @@
 import { AuthState, type AuthStatus } from '@/data/auth';
 import { AppUser } from '@/models/account';
 
-import { redirectFor } from './redirect';
+import { isAppLocation, locationToRemember, redirectFor, resolveRedirect } from './redirect';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -58,5 +58,106 @@ describe('redirectFor', () => {
   it('does not take a path that merely starts like a sign-in route for one', () => {
     expect(redirectFor(outSeen, '/loginx')).toBe('/login');
     expect(redirectFor(signedIn, '/registered')).toBeNull();
+  });
+});
+
+describe('the remembered location', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['a review, sent to the splash', '/reviews/42', '/splash', '/reviews/42'],
+    ['a tab, sent to the splash', '/reviews', '/splash', '/reviews'],
+    ['a form, sent to sign-in', '/campaigns/3/edit', '/login', '/campaigns/3/edit'],
+    ['a detail, sent to onboarding', '/locations/5', '/onboarding', '/locations/5'],
+    ['a trailing slash and a query', '/reviews/42/?from=mail', '/login', '/reviews/42'],
+    ['registration, sent to the splash', '/register', '/splash', '/register'],
+    ['the reset, sent to the splash', '/forgot-password', '/splash', '/forgot-password'],
+    ['registration, sent to onboarding', '/register', '/onboarding', null],
+    ['sign-in, sent to the dashboard', '/login', '/dashboard', null],
+    ['onboarding, sent to sign-in', '/onboarding', '/login', null],
+    ['the splash, sent to sign-in', '/splash', '/login', null],
+    ['the start, sent to the splash', '/', '/splash', null],
+    ['a path of no route', '/nowhere', '/splash', null],
+    ['an id that is no id', '/reviews/abc', '/splash', null],
+    ['nothing to leave', '/reviews', null, null],
+  ])('%s: %s → %s remembers %s', (_, location, target, expected) => {
+    expect(locationToRemember(location, target)).toBe(expected);
+  });
+
+  it.each<[string, AuthState, string, string | null, string | null, string | null]>([
+    [
+      'signed in goes to the remembered review',
+      signedIn,
+      '/splash',
+      '/reviews/42',
+      '/reviews/42',
+      null,
+    ],
+    ['signed in after sign-in goes there too', signedIn, '/login', '/reviews', '/reviews', null],
+    ['signed in without one goes to the dashboard', signedIn, '/splash', null, '/dashboard', null],
+    [
+      'signed in never goes to a remembered sign-in route',
+      signedIn,
+      '/splash',
+      '/register',
+      '/dashboard',
+      null,
+    ],
+    [
+      'signed in never goes to a remembered splash',
+      signedIn,
+      '/login',
+      '/splash',
+      '/dashboard',
+      null,
+    ],
+    [
+      'signed out (seen) goes to the remembered registration',
+      outSeen,
+      '/splash',
+      '/register',
+      '/register',
+      null,
+    ],
+    [
+      'signed out (seen) keeps a review for later',
+      outSeen,
+      '/splash',
+      '/reviews/42',
+      '/login',
+      '/reviews/42',
+    ],
+    [
+      'signed out (new) keeps it through onboarding',
+      outNew,
+      '/splash',
+      '/reviews/42',
+      '/onboarding',
+      '/reviews/42',
+    ],
+    ['unknown keeps it', unknown, '/reviews/42', '/reviews/42', '/splash', '/reviews/42'],
+    [
+      'a location that may be shown keeps it',
+      outSeen,
+      '/login',
+      '/reviews/42',
+      null,
+      '/reviews/42',
+    ],
+  ])('%s', (_, state, location, remembered, target, after) => {
+    expect(resolveRedirect(state, location, remembered)).toEqual({ target, remembered: after });
+  });
+
+  it.each([
+    ['/dashboard', true],
+    ['/reviews/42', true],
+    ['/settings/billing', true],
+    ['/login', false],
+    ['/register', false],
+    ['/forgot-password', false],
+    ['/onboarding', false],
+    ['/splash', false],
+    ['/', false],
+    ['/widgets/x', false],
+  ])('%s is a location of the app: %p', (location, expected) => {
+    expect(isAppLocation(location)).toBe(expected);
   });
 });

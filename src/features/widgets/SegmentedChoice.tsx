@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, withAlpha } from '@/theme';
 
 export interface SegmentedChoiceProps<T extends string> {
   options: readonly { value: T; label: string }[];
@@ -37,14 +37,16 @@ function SegmentedChoiceView<T extends string>({
             style={[
               styles.segment,
               index > 0 && { borderLeftWidth: 1, borderLeftColor: theme.border },
-              isSelected && { backgroundColor: colors.primaryContainer },
+              isSelected && {
+                backgroundColor: withAlpha(colors.primary, theme.isDark ? 0.22 : 0.1),
+              },
             ]}
           >
             <Text
               numberOfLines={1}
               style={[
                 theme.text.labelLarge,
-                { color: isSelected ? colors.onPrimaryContainer : colors.onSurface },
+                { color: isSelected ? colors.primary : colors.onSurface },
               ]}
             >
               {option.label}

@@ -1,8 +1,7 @@
-import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QvAvatar, QvPlatformChip, QvStars } from '@/kit';
+import { QvAvatar, QvPlatformChip, QvStars, longDate } from '@/kit';
 import type { Review } from '@/models/review';
 import { widgetAccent } from '@/models/widget';
 import {
@@ -160,7 +159,7 @@ function PreviewCard({
 }: PreviewCardProps) {
   const { palette } = look;
   const body = review.body;
-  const date = showDate && review.reviewedAt ? format(review.reviewedAt, 'd MMM yyyy') : undefined;
+  const date = showDate && review.reviewedAt ? longDate(review.reviewedAt) : undefined;
   return (
     <View
       testID="widget-preview-card"

@@ -1,0 +1,198 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { bodyOf, queryOf, textOf } from '../http';
+import type { Connection, Location } from '../model';
+import type { ServiceState } from '../state';
+import { connectionAt, isOAuthPlatform, platformName } from './connections';
+
+/** How long an authorisation page may stay open before its answer is refused. */
+const REQUEST_TTL_MS = 15 * 60_000;
+
+const PRODUCT_NAMES = { google: 'Google Business Profile', facebook: 'Facebook Page' } as const;
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+const PAGE_STYLE = `
+  body { margin: 0; font: 16px/1.5 system-ui, -apple-system, "Segoe UI", sans-serif;
+    background: #f1f5f9; color: #0f172a; }
+  main { max-width: 420px; margin: 48px auto; padding: 28px 24px; background: #fff;
+    border: 1px solid #e2e8f0; border-radius: 16px; }
+  h1 { font-size: 22px; line-height: 1.3; margin: 0 0 12px; }
+  p { margin: 0 0 16px; color: #334155; }
+  ul { margin: 0 0 20px; padding-left: 20px; color: #334155; }
+  .actions { display: flex; gap: 12px; }
+  button { flex: 1; font: inherit; font-weight: 600; padding: 12px 16px; border-radius: 12px;
+    border: 1px solid #cbd5e1; background: #fff; color: #0f172a; cursor: pointer; }
+  button.primary { background: #0e7490; border-color: #0e7490; color: #fff; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #0b1220; color: #e2e8f0; }
+    main { background: #111827; border-color: #1f2937; }
+    p, ul { color: #cbd5e1; }
+    button { background: #111827; border-color: #334155; color: #e2e8f0; }
+  }`;
+
+/** A small page of the service's own; nothing on it runs script. */
+function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .header('referrer-policy', 'no-referrer')
+    .send(
+      `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)} · Quorvel</title><style>${PAGE_STYLE}</style></head>` +
+        `<body><main>${body}</main></body></html>`,
+    );
+}
+
+const returnNote = '<p>You can close this window and return to the Quorvel app.</p>';
+
+/**
+ * The service's browser authorisation for Google and Facebook, standing in for the platform's
+ * consent screen: "/oauth/{platform}/redirect?location_id={id}" asks to allow access, "Allow"
+ * creates the connection (or renews an expired one) and says to go back to the app.
+ */
+export async function oauthRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
+  const { state } = opts;
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  const unavailable = (reply: FastifyReply, name: string) =>
+    sendPage(
+      reply,
+      404,
+      'Not available',
+      `<h1>${escapeHtml(name)} can't be connected here</h1>` +
+        `<p>Browser authorisation for ${escapeHtml(name)} isn't set up on this service.</p>` +
+        returnNote,
+    );
+
+  const gone = (reply: FastifyReply) =>
+    sendPage(
+      reply,
+      404,
+      'Location not found',
+      '<h1>Location not found</h1><p>This location no longer exists.</p>' + returnNote,
+    );
+
+  app.get('/oauth/:platform/redirect', async (request, reply) => {
+    const { platform } = request.params as { platform: string };
+    if (!isOAuthPlatform(platform)) return unavailable(reply, platform);
+    const name = platformName(platform);
+    if (!state.oauth[platform]) return unavailable(reply, name);
+    const raw = queryOf(request).location_id ?? '';
+    const location = /^\d+$/.test(raw) ? state.locations.get(Number(raw)) : undefined;
+    if (!location) return gone(reply);
+
+    const code = randomBytes(18).toString('base64url');
+    state.oauthRequests.set(code, {
+      platform,
+      locationId: location.id,
+      expiresAt: Date.now() + REQUEST_TTL_MS,
+    });
+    return sendPage(
+      reply,
+      200,
+      `Connect ${name}`,
+      `<h1>Connect ${name} to Quorvel</h1>` +
+        `<p>Quorvel would like to use your ${PRODUCT_NAMES[platform]} for ` +
+        `<strong>${escapeHtml(location.name)}</strong> to:</p>` +
+        `<ul><li>read its reviews and ratings</li><li>publish your replies</li></ul>` +
+        `<form method="post" action="/oauth/${platform}/callback">` +
+        `<input type="hidden" name="request" value="${code}">` +
+        `<div class="actions"><button type="submit" name="decision" value="deny">Cancel</button>` +
+        `<button class="primary" type="submit" name="decision" value="allow">Allow</button>` +
+        `</div></form>`,
+    );
+  });
+
+  app.post('/oauth/:platform/callback', async (request, reply) => {
+    const { platform } = request.params as { platform: string };
+    const body = bodyOf(request);
+    const code = textOf(body.request) ?? '';
+    const asked = state.oauthRequests.get(code);
+    // One answer per page: a second submit (or a reload) finds nothing.
+    state.oauthRequests.delete(code);
+    if (!asked || asked.platform !== platform || asked.expiresAt < Date.now()) {
+      return sendPage(
+        reply,
+        400,
+        'Expired',
+        '<h1>This request has expired</h1><p>Start again from the Quorvel app.</p>' + returnNote,
+      );
+    }
+    const name = platformName(asked.platform);
+    if (!state.oauth[asked.platform]) return unavailable(reply, name);
+    const location = state.locations.get(asked.locationId);
+    if (!location) return gone(reply);
+    if (textOf(body.decision) !== 'allow') {
+      return sendPage(
+        reply,
+        200,
+        'Cancelled',
+        `<h1>Nothing was connected</h1><p>${name} was not connected to ` +
+          `${escapeHtml(location.name)}.</p>${returnNote}`,
+      );
+    }
+    connectByOAuth(state, location, asked.platform);
+    return sendPage(
+      reply,
+      200,
+      `${name} connected`,
+      `<h1>${name} is connected</h1><p>Reviews of <strong>${escapeHtml(location.name)}</strong> ` +
+        `on ${name} will show in your inbox after the first sync.</p>` +
+        '<p>Return to the Quorvel app to see the connection.</p>',
+    );
+  });
+}
+
+/** Creates the connection, or renews the authorisation of the one already there. */
+function connectByOAuth(
+  state: ServiceState,
+  location: Location,
+  platform: 'google' | 'facebook',
+): Connection {
+  const now = new Date();
+  const existing = connectionAt(state, location.id, platform);
+  if (existing) {
+    existing.tokenExpired = false;
+    existing.hasAccessToken = true;
+    existing.syncRequestedAt = now;
+    return existing;
+  }
+  const id = state.nextId('connection');
+  const digits = String(1e11 + id * 7_919_011 + location.id * 104_729);
+  const connection: Connection = {
+    id,
+    workspaceId: location.workspaceId,
+    locationId: location.id,
+    platform,
+    externalId: platform === 'google' ? `accounts/1084213/locations/${digits}` : digits,
+    externalName: location.name,
+    hasAccessToken: true,
+    via: 'oauth',
+    syncEnabled: true,
+    lastSyncedAt: null,
+    syncRequestedAt: now,
+    tokenExpired: false,
+    createdAt: now,
+  };
+  state.connections.set(id, connection);
+  return connection;
+}

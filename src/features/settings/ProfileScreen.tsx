@@ -1,0 +1,248 @@
+import { useRouter } from 'expo-router';
+import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { authProvider, useAuth } from '@/data/auth';
+import { repositoryProvider } from '@/data/scope';
+import {
+  capitalized,
+  errorText,
+  QvAvatar,
+  QvButton,
+  QvCard,
+  QvTextInput,
+  QvTopBar,
+  qvToast,
+  useBusy,
+} from '@/kit';
+import { useTheme, withAlpha } from '@/theme';
+
+import { pickAvatar } from './pickAvatar';
+import { useFormSubmit } from './useFormSubmit';
+
+const PROFILE_FIELDS = ['name', 'email'] as const;
+const PASSWORD_FIELDS = ['current_password', 'password'] as const;
+
+/** Name, address, password and avatar of the signed-in member, and facts of the workspace. */
+export function ProfileScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const user = useAuth((s) => s.user);
+  const workspace = useAuth((s) => s.workspace);
+
+  const [name, setName] = useState(() => user?.name ?? '');
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [current, setCurrent] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const profile = useFormSubmit(PROFILE_FIELDS);
+  const password = useFormSubmit(PASSWORD_FIELDS);
+  const avatar = useBusy();
+
+  const saveProfile = async () => {
+    const saved = await profile.run(async () => {
+      authProvider().applyUser(await repositoryProvider().updateProfile({ name, email }));
+    });
+    if (saved) qvToast('Profile updated.');
+  };
+
+  const savePassword = async () => {
+    const saved = await password.run(() =>
+      repositoryProvider().updatePassword(current, newPassword),
+    );
+    if (!saved) return;
+    setCurrent('');
+    setNewPassword('');
+    qvToast('Password updated.');
+  };
+
+  // The flag is up before the picker opens, so a second tap cannot open a second picker.
+  const changeAvatar = () =>
+    avatar.run(async () => {
+      const picked = await pickAvatar();
+      if (!picked || !avatar.mounted.current) return;
+      if ('problem' in picked) {
+        qvToast(picked.problem, { danger: true });
+        return;
+      }
+      try {
+        authProvider().applyUser(await repositoryProvider().updateAvatar(picked.file));
+        if (avatar.mounted.current) qvToast('Avatar updated.');
+      } catch (error) {
+        if (avatar.mounted.current) qvToast(errorText(error), { danger: true });
+      }
+    });
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+
+  const facts: [label: string, value: string | undefined][] = [
+    ['Workspace', workspace?.name],
+    ['Your role', capitalized(user?.role ?? 'staff')],
+    ['Plan', workspace ? capitalized(workspace.plan) : undefined],
+    ['Status', workspace ? capitalized(workspace.status) : undefined],
+  ];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar title="Profile" onBack={goBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <QvCard>
+          <View style={styles.avatarRow}>
+            <View>
+              <QvAvatar url={user?.avatarUrl} name={user?.name ?? '?'} size={66} />
+              {avatar.busy ? (
+                <View
+                  testID="avatar-uploading"
+                  style={[
+                    styles.avatarCover,
+                    { backgroundColor: withAlpha(theme.colors.scrim, 0.45) },
+                  ]}
+                >
+                  <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.avatarText}>
+              <Text numberOfLines={1} style={theme.text.titleMedium}>
+                {user?.name ?? '—'}
+              </Text>
+              <QvButton
+                variant="outlined"
+                label="Change photo"
+                icon={ImageIcon}
+                disabled={avatar.busy}
+                onPress={() => void changeAvatar()}
+                style={styles.changePhoto}
+              />
+            </View>
+          </View>
+        </QvCard>
+
+        <QvCard title="Your details">
+          <View style={styles.form}>
+            <Field
+              label="Name"
+              value={name}
+              onChangeText={setName}
+              error={profile.fieldError('name')}
+              autoComplete="name"
+              autoCapitalize="words"
+            />
+            <Field
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              error={profile.fieldError('email')}
+              keyboardType="email-address"
+              autoComplete="email"
+              note={user && !user.verified ? 'This address is not verified yet.' : undefined}
+            />
+            <QvButton label="Save profile" busy={profile.busy} onPress={() => void saveProfile()} />
+          </View>
+        </QvCard>
+
+        <QvCard title="Password" subtitle="Use at least 8 characters.">
+          <View style={styles.form}>
+            <Field
+              label="Current password"
+              value={current}
+              onChangeText={setCurrent}
+              error={password.fieldError('current_password')}
+              secureTextEntry
+              autoComplete="current-password"
+            />
+            <Field
+              label="New password"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              error={password.fieldError('password')}
+              secureTextEntry
+              autoComplete="new-password"
+            />
+            <QvButton
+              label="Update password"
+              busy={password.busy}
+              onPress={() => void savePassword()}
+            />
+          </View>
+        </QvCard>
+
+        <QvCard title="Workspace">
+          <View style={styles.facts}>
+            {facts.map(([label, value]) =>
+              value === undefined ? null : (
+                <View key={label} style={styles.fact}>
+                  <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>{label}</Text>
+                  <Text numberOfLines={1} style={[theme.text.titleSmall, styles.factValue]}>
+                    {value}
+                  </Text>
+                </View>
+              ),
+            )}
+          </View>
+        </QvCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  error?: string;
+  /** Guidance under the input while there is no error message. */
+  note?: string;
+};
+
+/** A labelled input; addresses and passwords go without capitals, corrections or smart quotes. */
+function Field({ label, error, note, autoCapitalize = 'none', ...input }: FieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={theme.text.labelLarge}>{label}</Text>
+      <QvTextInput
+        accessibilityLabel={label}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        spellCheck={false}
+        smartInsertDelete={false}
+        errorText={error}
+        {...input}
+      />
+      {note && !error ? (
+        <Text style={[theme.text.bodySmall, styles.note, { color: theme.muted }]}>{note}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 14 },
+  avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatarCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 33,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { flex: 1, minWidth: 0, gap: 10, alignItems: 'flex-start' },
+  changePhoto: { minHeight: 40, paddingHorizontal: 14 },
+  form: { gap: 14 },
+  field: { gap: 8 },
+  note: { marginHorizontal: 4, marginTop: -2 },
+  facts: { gap: 10 },
+  fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  factValue: { flexShrink: 1, textAlign: 'right' },
+});

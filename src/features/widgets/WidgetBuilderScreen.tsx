@@ -1,0 +1,220 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBrandColor } from '@/data/brandColor';
+import { invalidate } from '@/data/queryClient';
+import { repositoryProvider } from '@/data/scope';
+import { widgetKeys } from '@/data/widgets';
+import {
+  AppearanceCard,
+  FiltersCard,
+  WidgetCardFields,
+  type SettingChange,
+} from '@/features/widgets/BuilderCards';
+import { WidgetPreview } from '@/features/widgets/WidgetPreview';
+import { locationsProvider } from '@/data/locations';
+import {
+  QvButton,
+  QvCard,
+  QvLoading,
+  QvTopBar,
+  qvToast,
+  useInsets,
+  QvError,
+  useLatest,
+  useSubmit,
+} from '@/kit';
+import type { Review } from '@/models/review';
+import {
+  newWidgetSettings,
+  widgetSaveBody,
+  widgetSettingsOf,
+  type QvWidget,
+  type WidgetSettings,
+} from '@/models/widget';
+import { useTheme } from '@/theme';
+
+/** The badge's figures in the builder: the mean and the count of the sample reviews. */
+export function sampleFigures(reviews: readonly Review[]): { avgRating: number; total: number } {
+  if (reviews.length === 0) return { avgRating: 0, total: 0 };
+  const sum = reviews.reduce((total, review) => total + review.rating, 0);
+  return { avgRating: sum / reviews.length, total: reviews.length };
+}
+
+type LoadState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
+
+export interface WidgetBuilderScreenProps {
+  /** The widget to edit; none creates a new one. */
+  id?: number;
+}
+
+/** Creates or edits a widget, every setting beside the live preview. */
+export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const insets = useInsets();
+  const isNew = id === undefined;
+  const brandColor = useBrandColor();
+
+  const [settings, setSettings] = useState<WidgetSettings>(() => newWidgetSettings(brandColor));
+  const [sample, setSample] = useState<readonly Review[]>([]);
+  // An edited widget shown workspace-wide keeps that choice; a new one takes the first location.
+  const [mayHaveNoLocation, setMayHaveNoLocation] = useState(false);
+  const [load, setLoad] = useState<LoadState>(isNew ? { phase: 'ready' } : { phase: 'loading' });
+
+  const locations = useQuery(locationsProvider());
+  const submit = useSubmit({ fields: ['name', 'location_id'], show: 'toast' });
+
+  // A new widget shows the first location's reviews until another is picked.
+  const firstLocationId = locations.data?.[0]?.id;
+  const current: WidgetSettings =
+    isNew && settings.locationId === undefined && firstLocationId !== undefined
+      ? { ...settings, locationId: firstLocationId }
+      : settings;
+  const latest = useLatest(current);
+
+  // Editing: every value comes from the widget as the service has it now.
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (id === undefined) return;
+    let shown = true;
+    repositoryProvider()
+      .widget(id)
+      .then(
+        (widget) => {
+          if (!shown) return;
+          setSettings(widgetSettingsOf(widget));
+          setSample(widget.reviews);
+          setMayHaveNoLocation(widget.locationId === undefined);
+          setLoad({ phase: 'ready' });
+        },
+        (error: unknown) => {
+          if (shown) setLoad({ phase: 'failed', error });
+        },
+      );
+    return () => {
+      shown = false;
+    };
+  }, [id, attempt]);
+
+  const { refetch: refetchLocations } = locations;
+  const retryLocations = useCallback(() => void refetchLocations(), [refetchLocations]);
+
+  const retryLoad = () => {
+    setLoad({ phase: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+
+  const change: SettingChange = useCallback((key, value) => {
+    setSettings((now) => (now[key] === value ? now : { ...now, [key]: value }));
+  }, []);
+
+  const save = async () => {
+    let saved: QvWidget | undefined;
+    const succeeded = await submit.run(async () => {
+      saved = await repositoryProvider().saveWidget(widgetSaveBody(latest.current), id);
+      void invalidate(widgetKeys.list(), ...(id === undefined ? [] : [widgetKeys.detail(id)]));
+    });
+    if (!succeeded || !saved) return;
+    qvToast(id === undefined ? 'Widget created.' : 'Widget updated.');
+    if (id === undefined) router.replace(`/widgets/${saved.id}`);
+    else if (router.canGoBack()) router.back();
+    else router.replace(`/widgets/${id}`);
+  };
+
+  const figures = useMemo(() => sampleFigures(sample), [sample]);
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/widgets'));
+  // A new widget waits for the locations, so it is never saved without one the workspace has.
+  const canSave = load.phase === 'ready' && (!isNew || locations.isSuccess);
+
+  let body;
+  if (load.phase === 'loading') {
+    body = <QvLoading count={3} style={styles.padded} />;
+  } else if (load.phase === 'failed') {
+    body = <QvError error={load.error} onRetry={retryLoad} />;
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="widget-builder"
+      >
+        <QvCard title="Live preview" insets={0} style={styles.clip}>
+          <WidgetPreview
+            type={settings.type}
+            theme={settings.theme}
+            primaryColor={settings.primaryColor}
+            borderRadius={settings.borderRadius}
+            showPlatformBadges={settings.showPlatformBadges}
+            showDate={settings.showDate}
+            showAvatar={settings.showAvatar}
+            reviews={sample}
+            avgRating={figures.avgRating}
+            totalReviews={figures.total}
+          />
+        </QvCard>
+        <WidgetCardFields
+          name={settings.name}
+          type={settings.type}
+          locationId={current.locationId}
+          locations={locations.data}
+          locationsError={locations.isError ? locations.error : undefined}
+          onRetryLocations={retryLocations}
+          mayHaveNoLocation={mayHaveNoLocation}
+          nameError={submit.fieldError('name')}
+          locationError={submit.fieldError('location_id')}
+          onChange={change}
+        />
+        <FiltersCard
+          minRating={settings.minRating}
+          maxReviews={settings.maxReviews}
+          onChange={change}
+        />
+        <AppearanceCard
+          theme={settings.theme}
+          primaryColor={settings.primaryColor}
+          borderRadius={settings.borderRadius}
+          showPlatformBadges={settings.showPlatformBadges}
+          showDate={settings.showDate}
+          showAvatar={settings.showAvatar}
+          onChange={change}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar title={isNew ? 'New widget' : 'Edit widget'} onBack={goBack} />
+      <View style={styles.body}>{body}</View>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.border,
+            paddingBottom: 12 + insets.bottom,
+          },
+        ]}
+      >
+        <QvButton
+          label={isNew ? 'Create widget' : 'Save changes'}
+          busy={submit.busy}
+          disabled={!canSave}
+          onPress={() => void save()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  padded: { padding: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 14 },
+  clip: { overflow: 'hidden' },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});
