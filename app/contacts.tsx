@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ContactsScreen } from '@/features/contacts/ContactsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Contacts" back />;
-}
+export default ContactsScreen;

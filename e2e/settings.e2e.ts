@@ -70,9 +70,10 @@ test('"More" shows the member, every entry and the version, and sends no request
   await page.waitForTimeout(300);
   assert.deepEqual(await requestsSince(s, before), []);
   await s.shot('more-light');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
-  await s.shot('more-dark');
+  await shotDark(s, 'more-dark');
+  await page.getByText(/^Quorvel · v/).scrollIntoViewIfNeeded();
+  await s.shot('more-end-light');
+  await shotDark(s, 'more-end-dark');
 
   // Every entry opens its screen.
   await entry(page, 'Team').click();
@@ -152,6 +153,8 @@ test('the profile opens without a request; the name is saved trimmed; a taken ad
   await page.getByText('Harbor & Vine Hospitality').waitFor();
   await s.shot('profile-light');
   await shotDark(s, 'profile-dark');
+  await page.getByText('Your role').scrollIntoViewIfNeeded();
+  await s.shot('profile-end-light');
 
   await page.getByLabel('Name', { exact: true }).fill('  Maya L. Lindqvist  ');
   await page.getByRole('button', { name: 'Save profile' }).click();
@@ -401,6 +404,9 @@ test('billing: the plan, its meters, the plans and the billing page in a pop-up'
   assert.equal(await plans.nth(0).getByText('White label').count(), 0);
   await s.shot('billing-light');
   await shotDark(s, 'billing-dark');
+  await page.getByRole('button', { name: 'Change plan on the web' }).scrollIntoViewIfNeeded();
+  await s.shot('billing-end-light');
+  await shotDark(s, 'billing-end-dark');
 
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Change plan on the web' }).click();

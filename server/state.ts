@@ -187,19 +187,6 @@ export class ServiceState {
     return [...this.contacts.values()].filter((c) => c.workspaceId === workspaceId);
   }
 
-  /**
-   * What a location's deletion takes with it from campaigns and contacts: campaigns keep their
-   * settings without the location, its contacts are removed.
-   */
-  forgetLocationOutreach(locationId: number): void {
-    for (const campaign of this.campaigns.values()) {
-      if (campaign.locationId === locationId) campaign.locationId = null;
-    }
-    for (const contact of this.contacts.values()) {
-      if (contact.locationId === locationId) this.contacts.delete(contact.id);
-    }
-  }
-
   /** The member's feed, seeded on first use: the demo feed, or a welcome for a new workspace. */
   notificationsOf(member: Member): Notification[] {
     let feed = this.notifications.get(member.id);
@@ -240,7 +227,10 @@ export class ServiceState {
     deleteWhere(this.connections, (c) => c.locationId === locationId);
     deleteWhere(this.competitors, (c) => c.locationId === locationId);
     deleteWhere(this.widgets, (w) => w.locationId === locationId);
-    this.forgetLocationOutreach(locationId);
+    deleteWhere(this.contacts, (c) => c.locationId === locationId);
+    for (const campaign of this.campaigns.values()) {
+      if (campaign.locationId === locationId) campaign.locationId = null;
+    }
   }
 
   /**

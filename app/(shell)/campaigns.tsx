@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CampaignsScreen } from '@/features/campaigns/CampaignsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Campaigns" />;
-}
+export default CampaignsScreen;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CampaignFormScreen } from '@/features/campaigns/CampaignFormScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="New campaign" back />;
+  return <CampaignFormScreen />;
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import QRCode from 'qrcode';
 
 import { presentCampaign, queuedSend, whatsappLink } from '../campaigns';
 import {
@@ -218,6 +217,15 @@ export async function campaignRoutes(app: FastifyInstance, opts: { state: Servic
   });
 }
 
+let qrModule: typeof import('qrcode') | undefined;
+
+/** The QR package, loaded on first use so it does not add to the service's start-up time. */
+function qrPackage(): typeof import('qrcode') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load, on first use
+  qrModule ??= require('qrcode') as typeof import('qrcode');
+  return qrModule;
+}
+
 /** The QR code of a WhatsApp campaign's link, as an image (outside the API, no token). */
 export async function campaignMediaRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
@@ -228,9 +236,9 @@ export async function campaignMediaRoutes(app: FastifyInstance, opts: { state: S
     if (!campaign || campaign.type !== 'whatsapp') throw notFound();
     const location =
       campaign.locationId === null ? undefined : state.locations.get(campaign.locationId);
-    const svg = await QRCode.toString(whatsappLink(campaign, location), {
+    const svg = await qrPackage().toString(whatsappLink(campaign, location), {
       type: 'svg',
-      margin: 2,
+      margin: 4,
       errorCorrectionLevel: 'M',
       color: { dark: '#111111', light: '#ffffff' },
     });

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CampaignFormScreen } from '@/features/campaigns/CampaignFormScreen';
 import { idRoute } from '@/features/shell/routeParams';
 
-export default idRoute(() => <PlaceholderScreen title="Edit campaign" back />);
+export default idRoute((id) => <CampaignFormScreen id={id} />);

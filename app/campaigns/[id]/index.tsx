@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CampaignDetailScreen } from '@/features/campaigns/CampaignDetailScreen';
 import { idRoute } from '@/features/shell/routeParams';
 
-export default idRoute(() => <PlaceholderScreen title="Campaign" back />);
+export default idRoute((id) => <CampaignDetailScreen id={id} />);

@@ -20,6 +20,7 @@ import {
   QvCard,
   QvTextInput,
   QvTopBar,
+  safeImageUrl,
   qvToast,
   useBusy,
 } from '@/kit';
@@ -97,7 +98,7 @@ export function ProfileScreen() {
         <QvCard>
           <View style={styles.avatarRow}>
             <View>
-              <QvAvatar url={user?.avatarUrl} name={user?.name ?? '?'} size={66} />
+              <QvAvatar url={safeImageUrl(user?.avatarUrl)} name={user?.name ?? '?'} size={66} />
               {avatar.busy ? (
                 <View
                   testID="avatar-uploading"

@@ -14,6 +14,7 @@ import {
   QvLoading,
   QvRefreshButton,
   QvTopBar,
+  safeImageUrl,
   type QvTone,
 } from '@/kit';
 import { seatUsage, type TeamMember } from '@/models/team';
@@ -101,7 +102,7 @@ function MemberTile({ member }: { member: TeamMember }) {
       testID="team-member"
       style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.border }]}
     >
-      <QvAvatar url={member.avatarUrl} name={member.name} size={40} />
+      <QvAvatar url={safeImageUrl(member.avatarUrl)} name={member.name} size={40} />
       <View style={styles.tileText}>
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={[theme.text.titleSmall, styles.name]}>

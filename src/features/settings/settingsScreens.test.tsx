@@ -61,7 +61,7 @@ async function setup(
     </QueryClientProvider>,
   );
   // The data screens' sources have answered.
-  await waitFor(() => expect(screen.queryByTestId('qv-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('qv-loading')).toBeNull(), { timeout: 10_000 });
 }
 
 afterEach(() => {

@@ -1,0 +1,162 @@
+import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { repositoryProvider } from '@/data/scope';
+import { Dropdown } from '@/features/campaigns/Dropdown';
+import { QvButton, QvTextInput, qvSheet, useSubmit } from '@/kit';
+import type { QvLocation } from '@/models/location';
+import { useTheme } from '@/theme';
+
+/** Opens the add-contact sheet; true when a contact was added. */
+export async function openAddContactSheet(locations: readonly QvLocation[]): Promise<boolean> {
+  const added = await qvSheet<boolean>(
+    (close) => <AddContactSheet locations={locations} onAdded={() => close(true)} />,
+    { initial: 0.8 },
+  );
+  return added === true;
+}
+
+/** Asks which location an import goes into; undefined when dismissed. */
+export function pickLocation(
+  title: string,
+  locations: readonly QvLocation[],
+): Promise<number | undefined> {
+  return qvSheet<number>((close) => (
+    <PickLocationSheet title={title} locations={locations} onPick={close} />
+  ));
+}
+
+function AddContactSheet({
+  locations,
+  onAdded,
+}: {
+  locations: readonly QvLocation[];
+  onAdded: () => void;
+}) {
+  const theme = useTheme();
+  const [locationId, setLocationId] = useState<number | undefined>(locations[0]?.id);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const submit = useSubmit({ fields: ['location_id', 'email', 'phone'], show: 'toast' });
+
+  const save = async () => {
+    const saved = await submit.run(() =>
+      repositoryProvider().addContact({
+        location_id: locationId ?? 0,
+        name: name.trim(),
+        email: email.trim(),
+        phone: phone.trim(),
+      }),
+    );
+    if (saved) onAdded();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        Add contact
+      </Text>
+      <View>
+        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Location</Text>
+        <Dropdown
+          accessibilityLabel="Location"
+          options={locations.map((l) => ({ value: l.id, label: l.name }))}
+          value={locationId}
+          onChange={setLocationId}
+          errorText={submit.fieldError('location_id')}
+        />
+      </View>
+      <View>
+        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Name</Text>
+        <QvTextInput
+          accessibilityLabel="Name"
+          value={name}
+          onChangeText={setName}
+          placeholder="Jamie Rivera"
+          autoComplete="name"
+        />
+      </View>
+      <View>
+        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Email</Text>
+        <QvTextInput
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="jamie@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          errorText={submit.fieldError('email')}
+        />
+      </View>
+      <View>
+        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Phone</Text>
+        <QvTextInput
+          accessibilityLabel="Phone"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="+1 415 555 0134"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          errorText={submit.fieldError('phone')}
+        />
+      </View>
+      <QvButton label="Add contact" busy={submit.busy} onPress={() => void save()} />
+    </View>
+  );
+}
+
+function PickLocationSheet({
+  title,
+  locations,
+  onPick,
+}: {
+  title: string;
+  locations: readonly QvLocation[];
+  onPick: (id: number) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        {title}
+      </Text>
+      <View>
+        {locations.map((location) => (
+          <Pressable
+            key={location.id}
+            accessibilityRole="button"
+            accessibilityLabel={location.name}
+            onPress={() => onPick(location.id)}
+            style={({ pressed }) => [
+              styles.locationRow,
+              { borderBottomColor: theme.border },
+              pressed && { backgroundColor: theme.raised },
+            ]}
+          >
+            <MapPinIcon size={20} color={theme.colors.primary} />
+            <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.locationName]}>
+              {location.name}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 16 },
+  label: { marginBottom: 7 },
+  locationRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 52,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  locationName: { flex: 1 },
+});

@@ -1,0 +1,302 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
+import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { UploadSimpleIcon } from 'phosphor-react-native/src/icons/UploadSimple';
+import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAuth } from '@/data/auth';
+import { locationsProvider } from '@/data/locations';
+import { queryClient } from '@/data/queryClient';
+import { repositoryProvider } from '@/data/scope';
+import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/FloatingAction';
+import { openAddContactSheet, pickLocation } from '@/features/contacts/ContactSheets';
+import { ContactTile } from '@/features/contacts/ContactTile';
+import { CSV_MAX_BYTES, csvMessages, readContactsCsv } from '@/features/contacts/contactsCsv';
+import { pickCsvFile } from '@/features/contacts/pickCsvFile';
+import {
+  errorText,
+  QvButton,
+  QvEmpty,
+  QvError,
+  QvIconButton,
+  QvLoading,
+  QvRefreshButton,
+  QvTextInput,
+  qvToast,
+  QvTopBar,
+  useAction,
+  useMounted,
+  usePagedList,
+} from '@/kit';
+import type { Contact } from '@/models/contact';
+import type { QvLocation } from '@/models/location';
+import { useTheme } from '@/theme';
+
+/** Within this distance of the end of the list (logical pixels), the next page is fetched. */
+const LOAD_MORE_DISTANCE = 300;
+
+interface ContactQuery {
+  search: string;
+}
+
+const keyExtractor = (contact: Contact) => String(contact.id);
+
+/** The workspace's contacts: search, paging, add, CSV import, unsubscribe and remove. */
+export function ContactsScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const mounted = useMounted();
+  const canManage = useAuth((s) => s.user?.can('manage_contacts') ?? false);
+  const [searchText, setSearchText] = useState('');
+  // Each query's total, from its first page; an older query's late answer writes only its own.
+  const [totals, setTotals] = useState(() => new Map<ContactQuery, number>());
+
+  const list = usePagedList<Contact, ContactQuery>({
+    initialQuery: { search: '' },
+    fetchPage: async (query, page) => {
+      const result = await repositoryProvider().contacts(page, query.search || undefined);
+      if (page === 1) setTotals((known) => new Map(known).set(query, result.total));
+      return result;
+    },
+    idOf: (contact) => contact.id,
+  });
+  const total = totals.get(list.query) ?? 0;
+
+  const toggle = useAction({
+    perform: (contact: Contact) => repositoryProvider().toggleUnsubscribe(contact.id),
+    keyOf: (contact) => contact.id,
+    onDone: () => void list.refresh(),
+  });
+  const remove = useAction({
+    perform: (contact: Contact) => repositoryProvider().deleteContact(contact.id),
+    keyOf: (contact) => contact.id,
+    confirm: (contact) => ({
+      title: 'Remove contact?',
+      message: `This removes ${contact.displayName}.`,
+      confirmLabel: 'Remove',
+      destructive: true,
+    }),
+    success: 'Contact removed.',
+    onDone: (_result, contact) => list.remove(contact.id),
+  });
+
+  /** The locations to choose from, or undefined after telling the member why there are none. */
+  const locationsForChoice = async (): Promise<readonly QvLocation[] | undefined> => {
+    let locations: readonly QvLocation[];
+    try {
+      locations = await queryClient.ensureQueryData(locationsProvider());
+    } catch (error) {
+      if (mounted.current) qvToast(errorText(error), { danger: true });
+      return undefined;
+    }
+    if (!mounted.current) return undefined;
+    if (locations.length === 0) {
+      qvToast('Create a location first.', { danger: true });
+      return undefined;
+    }
+    return locations;
+  };
+
+  const addContact = useAction({
+    perform: async () => {
+      const locations = await locationsForChoice();
+      return locations ? openAddContactSheet(locations) : false;
+    },
+    onDone: (added) => {
+      if (added) void list.reload();
+    },
+  });
+
+  const importCsv = useAction({
+    perform: async (): Promise<number | undefined> => {
+      const locations = await locationsForChoice();
+      if (!locations) return undefined;
+      const refuse = (message: string) => {
+        if (mounted.current) qvToast(message, { danger: true });
+        return undefined;
+      };
+      const file = await pickCsvFile();
+      if (!file || !mounted.current) return undefined;
+      if (file.size !== undefined && file.size > CSV_MAX_BYTES) return refuse(csvMessages.tooLarge);
+      let bytes: Uint8Array;
+      try {
+        bytes = await file.read();
+      } catch {
+        return refuse(csvMessages.unreadable);
+      }
+      if (bytes.byteLength === 0 || !mounted.current) return undefined;
+      const read = await readContactsCsv(bytes);
+      if (!read.ok) return refuse(read.message);
+      const locationId = await pickLocation(`Import ${read.rows.length} contacts into`, locations);
+      if (locationId === undefined || !mounted.current) return undefined;
+      return repositoryProvider().importContacts(locationId, read.rows);
+    },
+    success: (imported) => (imported === undefined ? null : `Imported ${imported} contacts.`),
+    onDone: (imported) => {
+      if (imported !== undefined) void list.reload();
+    },
+  });
+
+  const { loadMore } = list;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) {
+        void loadMore();
+      }
+    },
+    [loadMore],
+  );
+
+  const onToggle = useCallback((contact: Contact) => void toggle.run(contact), [toggle]);
+  const onRemove = useCallback((contact: Contact) => void remove.run(contact), [remove]);
+  const renderItem = useCallback<ListRenderItem<Contact>>(
+    ({ item }) => (
+      <ContactTile
+        contact={item}
+        canManage={canManage}
+        onToggleUnsubscribe={onToggle}
+        onRemove={onRemove}
+      />
+    ),
+    [canManage, onToggle, onRemove],
+  );
+
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const startImport = () => void importCsv.run();
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={list.refreshing}
+      onRefresh={() => void list.refresh()}
+      tintColor={theme.colors.primary}
+      colors={[theme.colors.primary]}
+    />
+  );
+
+  let body;
+  if (list.loading) {
+    body = <QvLoading count={4} />;
+  } else if (list.errorMessage !== undefined || list.items.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        {list.errorMessage !== undefined ? (
+          <QvError message={list.errorMessage} onRetry={() => void list.reload()} />
+        ) : (
+          <QvEmpty
+            icon={UsersIcon}
+            title={list.query.search ? 'No contacts match' : 'No contacts yet'}
+            message="Import a CSV with name, email and phone columns, or add people one at a time."
+            action={
+              canManage ? (
+                <QvButton label="Import CSV" icon={FileCsvIcon} onPress={startImport} />
+              ) : undefined
+            }
+          />
+        )}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          <Text style={[theme.text.bodySmall, styles.total, { color: theme.muted }]}>
+            {`${total} ${total === 1 ? 'contact' : 'contacts'}`}
+          </Text>
+        }
+        ListFooterComponent={list.hasMore ? MoreSpinner : null}
+        contentContainerStyle={{
+          ...styles.list,
+          paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24,
+        }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        testID="contacts-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title="Contacts"
+        onBack={goBack}
+        actions={
+          <>
+            <QvRefreshButton onRefresh={() => void list.refresh()} refreshing={list.refreshing} />
+            {canManage ? (
+              <QvIconButton
+                icon={UploadSimpleIcon}
+                accessibilityLabel="Import CSV"
+                disabled={importCsv.busy}
+                onPress={startImport}
+              />
+            ) : null}
+          </>
+        }
+        bottom={
+          <View style={styles.search}>
+            <QvTextInput
+              accessibilityLabel="Search contacts"
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder="Search name, email or phone…"
+              leadingIcon={MagnifyingGlassIcon}
+              returnKeyType="search"
+              autoCapitalize="none"
+              autoCorrect={false}
+              onSubmitEditing={() => list.setQuery({ search: searchText.trim() })}
+            />
+          </View>
+        }
+      />
+      <View style={styles.fill}>{body}</View>
+      {canManage ? (
+        <FloatingAction label="Add" icon={PlusIcon} onPress={() => void addContact.run()} />
+      ) : null}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function MoreSpinner() {
+  const theme = useTheme();
+  return (
+    <View style={styles.more} testID="contacts-more-spinner">
+      <ActivityIndicator size="small" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  search: { paddingHorizontal: 16, paddingBottom: 10 },
+  list: { paddingHorizontal: 16, paddingTop: 12 },
+  total: { marginBottom: 8 },
+  gap: { height: 8 },
+  more: { paddingVertical: 20, alignItems: 'center' },
+});
