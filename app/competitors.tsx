@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CompetitorsScreen } from '@/features/competitors/CompetitorsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Competitors" back />;
-}
+export default CompetitorsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ConnectionsScreen } from '@/features/connections/ConnectionsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Connections" back />;
-}
+export default ConnectionsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { LocationsScreen } from '@/features/locations/LocationsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Locations" back />;
-}
+export default LocationsScreen;

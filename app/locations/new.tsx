@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { LocationFormScreen } from '@/features/locations/LocationFormScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="New location" back />;
+  return <LocationFormScreen />;
 }

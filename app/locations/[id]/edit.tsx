@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { LocationFormScreen } from '@/features/locations/LocationFormScreen';
 import { idRoute } from '@/features/shell/routeParams';
 
-export default idRoute(() => <PlaceholderScreen title="Edit location" back />);
+export default idRoute((id) => <LocationFormScreen id={id} />);

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { LocationDetailScreen } from '@/features/locations/LocationDetailScreen';
 import { idRoute } from '@/features/shell/routeParams';
 
-export default idRoute(() => <PlaceholderScreen title="Location" back />);
+export default idRoute((id) => <LocationDetailScreen id={id} />);

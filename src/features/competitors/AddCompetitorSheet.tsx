@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { repositoryProvider } from '@/data/scope';
+import { FieldPicker } from '@/features/locations/FieldPicker';
+import { FormField } from '@/features/locations/FormField';
+import { useFormSubmit } from '@/features/locations/useFormSubmit';
+import { QvButton, qvSheet } from '@/kit';
+import type { QvLocation } from '@/models/location';
+import { useTheme } from '@/theme';
+
+const PLATFORMS = [
+  { value: 'google', label: 'Google' },
+  { value: 'facebook', label: 'Facebook' },
+  { value: 'trustpilot', label: 'Trustpilot' },
+  { value: 'yelp', label: 'Yelp' },
+] as const;
+
+type PlatformKey = (typeof PLATFORMS)[number]['value'];
+
+/** Opens the add sheet; true when a competitor was added. */
+export function openAddCompetitor(locations: readonly QvLocation[]): Promise<boolean | undefined> {
+  return qvSheet<boolean>(
+    (close) => <AddCompetitorSheet locations={locations} onAdded={() => close(true)} />,
+    { initial: 0.88, max: 0.95 },
+  );
+}
+
+export interface AddCompetitorSheetProps {
+  /** Not empty. */
+  locations: readonly QvLocation[];
+  onAdded: () => void;
+}
+
+/** Adds a business to compare against one location. */
+export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetProps) {
+  const theme = useTheme();
+  const [locationId, setLocationId] = useState(locations[0].id);
+  const [name, setName] = useState('');
+  const [platform, setPlatform] = useState<PlatformKey>('google');
+  const [url, setUrl] = useState('');
+  const [externalId, setExternalId] = useState('');
+  const submit = useFormSubmit(['name', 'url']);
+
+  const save = async () => {
+    const added = await submit.run(() =>
+      repositoryProvider().addCompetitor({
+        location_id: locationId,
+        name: name.trim(),
+        platform,
+        url: url.trim(),
+        external_id: externalId.trim(),
+      }),
+    );
+    if (added) onAdded();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        Add competitor
+      </Text>
+      <FieldPicker
+        label="Compare against"
+        options={locations.map((l) => ({ value: l.id, label: l.name }))}
+        value={locationId}
+        onChange={setLocationId}
+      />
+      <FormField
+        label="Business name"
+        placeholder="Harbor Lights Bistro"
+        value={name}
+        onChangeText={setName}
+        error={submit.fieldError('name')}
+      />
+      <FieldPicker
+        label="Platform"
+        options={PLATFORMS}
+        value={platform}
+        onChange={(value) => setPlatform(value || 'google')}
+      />
+      <FormField
+        label="Profile URL (optional)"
+        placeholder="https://"
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={url}
+        onChangeText={setUrl}
+        error={submit.fieldError('url')}
+      />
+      <FormField
+        label="Platform ID (optional)"
+        note="Place ID, page ID or business slug."
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={externalId}
+        onChangeText={setExternalId}
+      />
+      <QvButton label="Add competitor" busy={submit.busy} onPress={() => void save()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+});

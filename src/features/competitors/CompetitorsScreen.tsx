@@ -1,0 +1,135 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
+import { StorefrontIcon } from 'phosphor-react-native/src/icons/Storefront';
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { competitorKeys, competitorsProvider } from '@/data/competitors';
+import { invalidate } from '@/data/queryClient';
+import { repositoryProvider } from '@/data/scope';
+import { openAddCompetitor } from '@/features/competitors/AddCompetitorSheet';
+import { CompetitorCard, type CompetitorActions } from '@/features/competitors/CompetitorCard';
+import { locationsToChoose } from '@/features/connections/locationChoice';
+import { FloatingButton } from '@/features/locations/FloatingButton';
+import { closeScreen } from '@/features/locations/goBack';
+import { usePullRefresh } from '@/features/locations/usePullRefresh';
+import {
+  QvButton,
+  QvEmpty,
+  QvError,
+  QvLoading,
+  QvRefreshButton,
+  QvTopBar,
+  openExternalUrl,
+  qvToast,
+  useAction,
+  useInsets,
+  useMounted,
+} from '@/kit';
+import type { Competitor } from '@/models/competitor';
+import { useTheme } from '@/theme';
+
+const keyOf = (competitor: Competitor) => String(competitor.id);
+
+/** Tracked competitors, each with the gap between their rating and the location's. */
+export function CompetitorsScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const insets = useInsets();
+  const mounted = useMounted();
+  const competitors = useQuery(competitorsProvider());
+  const { refreshing, refresh } = usePullRefresh(competitorKeys.list());
+
+  const add = useCallback(async () => {
+    const locations = await locationsToChoose();
+    if (!locations || !mounted.current) return;
+    if (await openAddCompetitor(locations)) await invalidate(competitorKeys.list());
+  }, [mounted]);
+
+  const refreshOne = useAction({
+    perform: (competitor: Competitor) => repositoryProvider().refreshCompetitor(competitor.id),
+    keyOf: (competitor) => competitor.id,
+    success: 'Refresh queued.',
+    invalidates: [competitorKeys.list()],
+  });
+  const remove = useAction({
+    perform: (competitor: Competitor) => repositoryProvider().deleteCompetitor(competitor.id),
+    keyOf: (competitor) => competitor.id,
+    confirm: (competitor) => ({
+      title: 'Remove competitor?',
+      message: `Stop tracking ${competitor.name}.`,
+      confirmLabel: 'Remove',
+    }),
+    success: 'Competitor removed.',
+    invalidates: [competitorKeys.list()],
+  });
+  const { run: runRefresh } = refreshOne;
+  const { run: runRemove } = remove;
+  const actions = useMemo<CompetitorActions>(
+    () => ({
+      refresh: (competitor) => void runRefresh(competitor),
+      open: (competitor) =>
+        void openExternalUrl(competitor.url ?? '').then((opened) => {
+          if (!opened && mounted.current) {
+            qvToast('Could not open the profile.', { danger: true });
+          }
+        }),
+      remove: (competitor) => void runRemove(competitor),
+    }),
+    [mounted, runRefresh, runRemove],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Competitor }) => <CompetitorCard competitor={item} actions={actions} />,
+    [actions],
+  );
+
+  let body;
+  if (competitors.isPending) {
+    body = <QvLoading count={3} style={styles.padded} />;
+  } else if (competitors.isError && !competitors.data) {
+    body = <QvError error={competitors.error} onRetry={refresh} style={styles.padded} />;
+  } else {
+    body = (
+      <FlatList
+        data={competitors.data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={_Gap}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 90 }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          <QvEmpty
+            icon={StorefrontIcon}
+            title="No competitors tracked"
+            message="Add a nearby business to compare your rating against theirs over time."
+            action={<QvButton label="Add competitor" icon={PlusIcon} onPress={() => void add()} />}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title="Competitors"
+        onBack={() => closeScreen(router, '/dashboard')}
+        actions={<QvRefreshButton onRefresh={refresh} refreshing={refreshing} />}
+      />
+      {body}
+      <FloatingButton label="Add" onPress={() => void add()} />
+    </View>
+  );
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  padded: { padding: 16 },
+  list: { padding: 16, flexGrow: 1 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,126 @@
+import { ArrowsClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowsClockwise';
+import { LinkBreakIcon } from 'phosphor-react-native/src/icons/LinkBreak';
+import { PauseIcon } from 'phosphor-react-native/src/icons/Pause';
+import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
+import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { connectionKeys } from '@/data/connections';
+import { invalidate } from '@/data/queryClient';
+import { repositoryProvider } from '@/data/scope';
+import { connectionSubtitle } from '@/features/connections/connectionText';
+import { QvBadge, QvButton, QvIconButton, QvPlatformChip, useAction } from '@/kit';
+import type { Connection } from '@/models/connection';
+import { useTheme } from '@/theme';
+
+type CardAction =
+  { kind: 'sync' } | { kind: 'toggle'; wasSyncing: boolean } | { kind: 'disconnect' };
+
+async function perform(connection: Connection, action: CardAction): Promise<void> {
+  const repo = repositoryProvider();
+  if (action.kind === 'sync') await repo.syncConnection(connection.id);
+  else if (action.kind === 'toggle') await repo.toggleConnectionSync(connection.id);
+  else await repo.deleteConnection(connection.id);
+  // The buttons stay disabled until the list shows the result, so a second tap never acts on
+  // the state from before the first.
+  await invalidate(connectionKeys.list());
+}
+
+function successOf(action: CardAction): string {
+  if (action.kind === 'sync') return 'Sync queued.';
+  if (action.kind === 'disconnect') return 'Disconnected.';
+  return action.wasSyncing ? 'Sync paused.' : 'Sync resumed.';
+}
+
+export interface ConnectionCardProps {
+  connection: Connection;
+  canManage: boolean;
+}
+
+/** One connection with its state and, for members who may manage, its actions. */
+export const ConnectionCard = memo(function ConnectionCard({
+  connection,
+  canManage,
+}: ConnectionCardProps) {
+  const theme = useTheme();
+  const action = useAction<CardAction>({
+    perform: (a) => perform(connection, a),
+    confirm: (a) =>
+      a.kind === 'disconnect'
+        ? {
+            title: 'Disconnect?',
+            message: 'Existing reviews stay, but syncing stops for this platform.',
+            confirmLabel: 'Disconnect',
+          }
+        : null,
+    success: (_result, a) => successOf(a),
+  });
+  const busy = action.busy;
+  return (
+    <View
+      testID="connection-card"
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.border }]}
+    >
+      <View style={styles.top}>
+        <QvPlatformChip platform={connection.platform} />
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={theme.text.titleSmall}>
+            {connection.title}
+          </Text>
+          <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
+            {connectionSubtitle(connection)}
+          </Text>
+        </View>
+        {connection.syncEnabled ? (
+          <QvBadge label="Syncing" tone="primary" dot />
+        ) : (
+          <QvBadge label="Paused" tone="neutral" dot />
+        )}
+      </View>
+      {connection.tokenExpired ? (
+        <View style={styles.warning}>
+          <WarningIcon size={16} color={theme.colors.error} />
+          <Text style={[theme.text.bodySmall, styles.warningText, { color: theme.colors.error }]}>
+            Token expired — reconnect in the browser to resume syncing.
+          </Text>
+        </View>
+      ) : null}
+      {canManage ? (
+        <View style={styles.actions}>
+          <QvButton
+            variant="outlined"
+            label="Sync now"
+            icon={ArrowsClockwiseIcon}
+            disabled={busy}
+            onPress={() => void action.run({ kind: 'sync' })}
+            style={styles.sync}
+          />
+          <QvIconButton
+            icon={connection.syncEnabled ? PauseIcon : PlayIcon}
+            accessibilityLabel={connection.syncEnabled ? 'Pause syncing' : 'Resume syncing'}
+            disabled={busy}
+            onPress={() => void action.run({ kind: 'toggle', wasSyncing: connection.syncEnabled })}
+          />
+          <QvIconButton
+            icon={LinkBreakIcon}
+            color={theme.colors.error}
+            accessibilityLabel="Disconnect"
+            disabled={busy}
+            onPress={() => void action.run({ kind: 'disconnect' })}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, padding: 13, gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  names: { flex: 1, minWidth: 0, gap: 2 },
+  warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  warningText: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sync: { flex: 1, minHeight: 42 },
+});

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FieldPicker } from '@/features/locations/FieldPicker';
+import { FormField } from '@/features/locations/FormField';
+import { useFormSubmit } from '@/features/locations/useFormSubmit';
+import { repositoryProvider } from '@/data/scope';
+import { QvButton, capitalized, qvSheet } from '@/kit';
+import type { QvLocation } from '@/models/location';
+import { useTheme } from '@/theme';
+
+export type ManualPlatform = 'trustpilot' | 'yelp';
+
+const IDENTIFIER: Record<ManualPlatform, { label: string; note: string }> = {
+  trustpilot: {
+    label: 'Business unit ID',
+    note: 'From your Trustpilot Business dashboard URL.',
+  },
+  yelp: { label: 'Yelp business ID', note: 'The slug in your Yelp business URL.' },
+};
+
+/** Opens the sheet; true when a connection was created. */
+export function openManualConnect(
+  platform: ManualPlatform,
+  locations: readonly QvLocation[],
+): Promise<boolean | undefined> {
+  return qvSheet<boolean>(
+    (close) => (
+      <ManualConnectSheet platform={platform} locations={locations} onDone={() => close(true)} />
+    ),
+    { initial: 0.86, max: 0.95 },
+  );
+}
+
+export interface ManualConnectSheetProps {
+  platform: ManualPlatform;
+  /** Not empty. */
+  locations: readonly QvLocation[];
+  onDone: () => void;
+}
+
+/** Connects Trustpilot or Yelp with the business's identifier there. */
+export function ManualConnectSheet({ platform, locations, onDone }: ManualConnectSheetProps) {
+  const theme = useTheme();
+  const [locationId, setLocationId] = useState(locations[0].id);
+  const [externalId, setExternalId] = useState('');
+  const [externalName, setExternalName] = useState('');
+  const [accessToken, setAccessToken] = useState('');
+  const submit = useFormSubmit(['external_id']);
+  const identifier = IDENTIFIER[platform];
+
+  const save = async () => {
+    const saved = await submit.run(() =>
+      repositoryProvider().addConnection({
+        platform,
+        location_id: locationId,
+        external_id: externalId.trim(),
+        external_name: externalName.trim(),
+        access_token: accessToken.trim(),
+      }),
+    );
+    if (saved) onDone();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        {`Connect ${capitalized(platform)}`}
+      </Text>
+      <FieldPicker
+        label="Location"
+        options={locations.map((l) => ({ value: l.id, label: l.name }))}
+        value={locationId}
+        onChange={setLocationId}
+      />
+      <FormField
+        label={identifier.label}
+        note={identifier.note}
+        value={externalId}
+        onChangeText={setExternalId}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={submit.fieldError('external_id')}
+      />
+      <FormField
+        label="Display name (optional)"
+        value={externalName}
+        onChangeText={setExternalName}
+      />
+      <FormField
+        label="API key (optional)"
+        note="Without a key we can only read public data."
+        value={accessToken}
+        onChangeText={setAccessToken}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        smartInsertDelete={false}
+      />
+      <QvButton label="Connect" busy={submit.busy} onPress={() => void save()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+});

@@ -1,0 +1,232 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
+import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { invalidate } from '@/data/queryClient';
+import { repositoryProvider } from '@/data/scope';
+import { locationDetailProvider, locationKeys } from '@/data/locations';
+import { FieldPicker } from '@/features/locations/FieldPicker';
+import { FormField } from '@/features/locations/FormField';
+import {
+  EMPTY_FORM,
+  LANGUAGES,
+  VOICES,
+  formValuesOf,
+  locationBodyOf,
+  SHOWN_FIELDS,
+  type LocationFormValues,
+} from '@/features/locations/locationForm';
+import { closeScreen } from '@/features/locations/goBack';
+import { useFormSubmit } from '@/features/locations/useFormSubmit';
+import { WrapChoice } from '@/features/locations/WrapChoice';
+import { QvButton, QvCard, QvError, QvLoading, QvTopBar, qvToast, useInsets } from '@/kit';
+import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
+import { useTheme } from '@/theme';
+
+export interface LocationFormScreenProps {
+  /** The location to edit; none creates one. */
+  id?: number;
+}
+
+/** Creates a location, or edits one once it has loaded. */
+export function LocationFormScreen({ id }: LocationFormScreenProps) {
+  const isEdit = id !== undefined;
+  const theme = useTheme();
+  const router = useRouter();
+  const insets = useInsets();
+  const existing = useQuery({ ...locationDetailProvider(id ?? 0), enabled: isEdit });
+  const [values, setValues] = useState<LocationFormValues>(EMPTY_FORM);
+  const [filled, setFilled] = useState(!isEdit);
+  const submit = useFormSubmit(SHOWN_FIELDS);
+
+  // The record fills the form once; a later refetch never overwrites what is being typed.
+  const loaded = existing.data;
+  if (isEdit && loaded && !filled) {
+    setValues(formValuesOf(loaded));
+    setFilled(true);
+  }
+
+  const set =
+    <K extends keyof LocationFormValues>(key: K) =>
+    (value: LocationFormValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+
+  const save = () =>
+    void submit
+      .run(async () => {
+        await repositoryProvider().saveLocation(locationBodyOf(values), id);
+        const keys = isEdit
+          ? [locationKeys.list(), locationKeys.detail(id)]
+          : [locationKeys.list()];
+        void invalidate(...keys).catch(() => undefined);
+      })
+      .then((saved: boolean) => {
+        if (!saved) return;
+        qvToast(isEdit ? 'Location updated.' : 'Location created.');
+        closeScreen(router, '/locations');
+      });
+
+  let body;
+  if (isEdit && !filled) {
+    body =
+      existing.isError && !existing.data ? (
+        <QvError
+          error={existing.error}
+          onRetry={() => void existing.refetch()}
+          style={styles.padded}
+        />
+      ) : (
+        <QvLoading count={3} style={styles.padded} />
+      );
+  } else {
+    body = (
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <QvCard title="Business details" icon={MapPinIcon}>
+          <View style={styles.fields}>
+            <FormField
+              label="Name"
+              placeholder="Saltgrass Kitchen"
+              value={values.name}
+              onChangeText={set('name')}
+              error={submit.fieldError('name')}
+            />
+            <FormField
+              label="Category"
+              placeholder="Restaurant, Dental Clinic…"
+              value={values.category}
+              onChangeText={set('category')}
+            />
+            <FormField
+              label="Address"
+              placeholder="12 High Street"
+              value={values.address}
+              onChangeText={set('address')}
+            />
+            <View style={styles.row}>
+              <FormField
+                label="City"
+                value={values.city}
+                onChangeText={set('city')}
+                style={styles.city}
+              />
+              <FormField
+                label="Country"
+                placeholder="GB"
+                value={values.country}
+                onChangeText={set('country')}
+                autoCapitalize="characters"
+                maxLength={2}
+                error={submit.fieldError('country')}
+                style={styles.country}
+              />
+            </View>
+            <FormField
+              label="Phone"
+              note="Used for WhatsApp campaigns."
+              placeholder="+44 20 7946 0123"
+              keyboardType="phone-pad"
+              value={values.phone}
+              onChangeText={set('phone')}
+              error={submit.fieldError('phone')}
+            />
+            <FormField
+              label="Website"
+              placeholder="https://saltgrasskitchen.com"
+              keyboardType="url"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={values.website}
+              onChangeText={set('website')}
+              error={submit.fieldError('website')}
+            />
+            <View style={styles.switchRow}>
+              <View style={styles.switchText}>
+                <Text style={theme.text.titleSmall}>Active</Text>
+                <Text style={[theme.text.bodySmall, { color: theme.muted }]}>
+                  Inactive locations stop syncing and are hidden from campaigns.
+                </Text>
+              </View>
+              <Switch
+                accessibilityLabel="Active"
+                value={values.isActive}
+                onValueChange={set('isActive')}
+                trackColor={{ true: theme.colors.primary, false: theme.border }}
+                thumbColor={theme.colors.onPrimary}
+                {...{ activeThumbColor: theme.colors.onPrimary }}
+              />
+            </View>
+          </View>
+        </QvCard>
+        <QvCard
+          title="AI reply voice"
+          subtitle="Defaults used when drafting replies here."
+          icon={SparkleIcon}
+        >
+          <Text style={[theme.text.labelSmall, styles.caption, { color: theme.muted }]}>
+            BRAND VOICE
+          </Text>
+          <WrapChoice
+            options={VOICES}
+            selected={values.aiBrandVoice}
+            onSelected={set('aiBrandVoice')}
+          />
+          <FieldPicker
+            label="Reply language"
+            options={LANGUAGES}
+            value={values.aiLanguage}
+            onChange={(value) => set('aiLanguage')(value || 'auto')}
+            style={styles.language}
+          />
+        </QvCard>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      behavior={KEYBOARD_BEHAVIOR}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
+      <QvTopBar
+        title={isEdit ? 'Edit location' : 'New location'}
+        onBack={() => closeScreen(router, '/locations')}
+      />
+      {body}
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.border,
+            paddingBottom: insets.bottom + 12,
+          },
+        ]}
+      >
+        <QvButton
+          label={isEdit ? 'Save changes' : 'Create location'}
+          busy={submit.busy}
+          disabled={!filled}
+          onPress={save}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  padded: { padding: 16 },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  fields: { gap: 14 },
+  row: { flexDirection: 'row', gap: 12 },
+  city: { flex: 2 },
+  country: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
+  switchText: { flex: 1, gap: 2 },
+  caption: { marginBottom: 8 },
+  language: { marginTop: 16 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+});
