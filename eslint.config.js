@@ -21,6 +21,12 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Import each icon by path: phosphor-react-native/src/icons/<Name>.',
             },
+            {
+              name: 'date-fns',
+              allowTypeImports: true,
+              message:
+                'Import each function by path (date-fns/format): the index pulls every date-fns module into the bundle.',
+            },
           ],
         },
       ],

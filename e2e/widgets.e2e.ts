@@ -185,6 +185,7 @@ test('create a dark grid widget with a corner radius: the request body matches',
   assert.deepEqual(await requestsSince(s, before), [`GET ${API}/locations`]);
   // A new widget has no sample yet.
   await visible(page.getByText("No reviews match this widget's filters yet.")).waitFor();
+  await s.shot('builder-new-open');
 
   await visible(page.getByLabel('Name', { exact: true })).fill('Lobby screen');
   await visible(page.getByRole('radio', { name: 'Grid' })).click();
@@ -313,6 +314,28 @@ test('an editor whose widget fails to load shows the error and cannot save', asy
   assert.equal(await button(page, 'Save changes').isDisabled(), false);
 });
 
+test('back on the list: one fetch after a detail, none more after a save that refreshed it', async (t) => {
+  const { s, page } = await openWith(t);
+  const listFetches = async () =>
+    (await s.requests()).filter((r) => r.method === 'GET' && r.path === `${API}/widgets`).length;
+  assert.equal(await listFetches(), 1);
+  await card(page, 'Homepage carousel').click();
+  await visible(page.getByTestId('embed-code')).waitFor();
+  await page.goBack();
+  await cards(page).first().waitFor();
+  await settle(s);
+  assert.equal(await listFetches(), 2);
+
+  await cardMenu(page, 'Menu page wall');
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await visible(page.getByLabel('Name', { exact: true })).fill('Menu page reviews');
+  await button(page, 'Save changes').click();
+  await toast(page, 'Widget updated.');
+  await card(page, 'Menu page reviews').waitFor();
+  await settle(s);
+  assert.equal(await listFetches(), 3);
+});
+
 test('pause and resume: the menu entry and the badge follow, no toast', async (t) => {
   const { s, page } = await openWith(t);
   const target = card(page, 'Homepage carousel');
@@ -350,10 +373,11 @@ test('delete asks first: cancel sends nothing, confirm removes the widget', asyn
 });
 
 test('a member without "manage_widgets" sees no create control, no menus and no edit', async (t) => {
-  const { page } = await openWith(t, { email: demoStaff });
+  const { s, page } = await openWith(t, { email: demoStaff });
   assert.equal(await cards(page).count(), 4);
   assert.equal(await button(page, 'New').count(), 0);
   assert.equal(await visible(page.getByRole('button', { name: 'Widget actions' })).count(), 0);
+  await s.shot('staff-list');
   await card(page, 'Homepage carousel').click();
   await visible(page.getByTestId('embed-code')).waitFor();
   assert.equal(await button(page, 'Edit widget').count(), 0);

@@ -1,9 +1,10 @@
 /**
- * Figures for the review inbox, printed as one closing line:
+ * Figures for the review inbox and the web build's weight and start-up, printed as one closing
+ * line:
  *
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
- *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x>
- *          open_detail_ratio=<x> back_detail_ratio=<x>
+ *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
+ *          page_bytes_ratio=<x> startup_ratio=<x> open_detail_ratio=<x> back_detail_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -12,23 +13,29 @@
  *    15 pages, then report the list requests sent per page (1 is right), the review rows mounted
  *    at the end (bounded by the screen, not by the 300 loaded), and the longest main-thread task
  *    during the scroll (from a Chromium trace).
- *
- * The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its reviews
- * (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
+ *    The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its
+ *    reviews (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
  *
  *    open_detail_ratio and back_detail_ratio: in the same session, the time from the tap on a
  *    review row to the review screen being drawn (and from the tap on its "Back" to the inbox
  *    being drawn again) with the 300 reviews loaded, divided by the same time with the first 20
  *    loaded (medians of 5 taps each, after one warm-up). Target: at most 1.3.
- *
  * 3. csv_5000_ms and csv_longest_block_ms: reading a contacts CSV of 5,000 rows (quoted names with
  *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
  *    the longest stretch of it that runs without handing control back (median of 9 runs).
- *
- * 4. builder_change_ms: the median time from a setting change in the widget builder to the
+ * 4. Against a blank Expo SDK 56 + expo-router app (scripts/bench/baseline.ts; built once and
+ *    cached under node_modules/.cache), in the same run: bundle_ratio, the gzip bytes of all the
+ *    web build's JavaScript over the blank app's; page_bytes_ratio, every byte the first screen
+ *    downloads (from navigation until the network is quiet, cold cache) over the blank app's;
+ *    startup_ratio, the time from navigation to the first screen's text in Chromium (median of 7
+ *    cold starts, interleaved with the blank app's) over the blank app's. The app's first screen
+ *    is whichever comes first of the splash, onboarding (a fresh browser's first visit) and
+ *    sign-in; the blank app's shows "Tap".
+ * 5. builder_change_ms: the median time from a setting change in the widget builder to the
  *    preview's update, over 50 changes (see benchWidgets.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
+ * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,12 +48,18 @@ import { launchChromium } from '../e2e/support/chromium';
 import { buildService, startService } from '../server/app';
 import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
+import { baselineBuild } from './bench/baseline';
+import { gzipJsBytes, measureStarts } from './bench/webStart';
 import { builderChange, type BuilderChangeFigures } from './benchWidgets';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
 const PAGES = 15;
 const PAGE_SIZE = 20;
+const START_RUNS = 7;
+/** The splash, onboarding's first slide (a first visit) and sign-in: whichever shows first. */
+const APP_FIRST_TEXTS = ['Every review, handled.', 'in one inbox', 'Welcome back'];
+const BASELINE_FIRST_TEXTS = ['Tap'];
 const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';
 
 function median(values: number[]): number {
@@ -332,6 +345,28 @@ async function scrollInbox(webDir: string): Promise<{
   }
 }
 
+async function webWeightAndStart(webDir: string) {
+  const baseDir = baselineBuild();
+  const appJs = gzipJsBytes(webDir);
+  const baseJs = gzipJsBytes(baseDir);
+  const browser = await launchChromium();
+  try {
+    const figures = await measureStarts(
+      browser,
+      [
+        { name: 'app', dist: webDir, firstTexts: APP_FIRST_TEXTS },
+        { name: 'baseline', dist: baseDir, firstTexts: BASELINE_FIRST_TEXTS },
+      ],
+      START_RUNS,
+    );
+    const app = figures.get('app')!;
+    const base = figures.get('baseline')!;
+    return { appJs, baseJs, app, base };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function csvImport(): Promise<{ totalMs: number; longestBlockMs: number; rows: number }> {
   const lines = ['Name,Email,Phone'];
   for (let i = 0; i < 5000; i++) {
@@ -379,9 +414,11 @@ async function main(): Promise<void> {
   const build = webBuild();
   let scroll: Awaited<ReturnType<typeof scrollInbox>>;
   let builder: BuilderChangeFigures;
+  let web: Awaited<ReturnType<typeof webWeightAndStart>>;
   try {
     scroll = await scrollInbox(build.dir);
     builder = await builderChange(build.dir);
+    web = await webWeightAndStart(build.dir);
   } finally {
     build.cleanup();
   }
@@ -394,12 +431,25 @@ async function main(): Promise<void> {
       `(median of 50; slowest ${builder.maxMs.toFixed(1)} ms; next frame at ` +
       `${builder.medianFrameMs.toFixed(1)} ms), ${builder.requests} requests sent`,
   );
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (runs: { startupMs: number }[]) => runs.map((r) => Math.round(r.startupMs)).join(' ');
+  console.log(`weight: JavaScript gzip ${kb(web.appJs)} (blank app ${kb(web.baseJs)})`);
+  console.log(
+    `weight: first screen downloads ${kb(web.app.pageBytes)} (blank app ${kb(web.base.pageBytes)})`,
+  );
+  console.log(
+    `start: first text after ${Math.round(web.app.startupMs)} ms (runs ${ms(web.app.runs)}), ` +
+      `blank app ${Math.round(web.base.startupMs)} ms (runs ${ms(web.base.runs)})`,
+  );
   console.log(
     `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
       `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
       `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
       `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)} ` +
       `builder_change_ms=${builder.medianMs.toFixed(1)} ` +
+      `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
+      `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
+      `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)} ` +
       `open_detail_ratio=${scroll.openDetailRatio.toFixed(2)} ` +
       `back_detail_ratio=${scroll.backDetailRatio.toFixed(2)}`,
   );

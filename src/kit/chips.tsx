@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme, withAlpha } from '@/theme';
+import { useTheme } from '@/theme';
 
 export interface QvChoiceChipsProps<T> {
   options: readonly T[];
@@ -20,8 +20,6 @@ export interface QvChoiceChipsProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-const SELECTED_LIGHT = '#F0FAF4';
-
 /** A sideways-scrolling row of single-choice chips. */
 export function QvChoiceChips<T>({
   options,
@@ -32,7 +30,7 @@ export function QvChoiceChips<T>({
   style,
 }: QvChoiceChipsProps<T>) {
   const theme = useTheme();
-  const primary = theme.colors.primary;
+  const { selection } = theme;
   return (
     <ScrollView
       horizontal
@@ -55,17 +53,18 @@ export function QvChoiceChips<T>({
             style={({ pressed }) => [
               styles.chip,
               isSelected
-                ? {
-                    backgroundColor: theme.isDark ? withAlpha(primary, 0.18) : SELECTED_LIGHT,
-                    borderColor: withAlpha(primary, 0.5),
-                  }
+                ? { backgroundColor: selection.background, borderColor: selection.border }
                 : { backgroundColor: theme.colors.surface, borderColor: theme.border },
               pressed && styles.pressed,
             ]}
           >
             <Text
               numberOfLines={1}
-              style={[styles.label, { color: isSelected ? primary : theme.muted }]}
+              style={[
+                theme.weight.semiBold,
+                styles.label,
+                { color: isSelected ? selection.text : theme.muted },
+              ]}
             >
               {label}
             </Text>
@@ -73,8 +72,9 @@ export function QvChoiceChips<T>({
               <Text
                 testID="qv-chip-count"
                 style={[
+                  theme.weight.semiBold,
                   styles.count,
-                  { color: isSelected ? withAlpha(primary, 0.8) : theme.subtle },
+                  { color: isSelected ? selection.text : theme.subtle },
                 ]}
               >
                 {String(count)}
@@ -100,9 +100,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pressed: { opacity: 0.75 },
-  label: { fontFamily: 'Inter_600SemiBold', fontSize: 13.5, lineHeight: 18 },
+  label: { fontSize: 13.5, lineHeight: 18 },
   count: {
-    fontFamily: 'Inter_600SemiBold',
     fontSize: 12.5,
     lineHeight: 17,
     fontVariant: ['tabular-nums'],

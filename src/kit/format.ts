@@ -2,7 +2,7 @@
  * The one place where times, dates, status words and keys are turned into text (and status words
  * into tones), so every screen shows them the same way. Pure functions; only the clock is read.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { QvTone } from './tone';
 

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
-import { AppColors, mix, useTheme, withAlpha } from '@/theme';
+import { useTheme, type ThemeX } from '@/theme';
 
 // ---------------------------------------------------------------------------------------------
 // QvPlatformChip
@@ -25,9 +25,8 @@ export interface QvPlatformChipProps {
 /** A pill that names a review platform in its colour. */
 export function QvPlatformChip({ platform, compact = false, style }: QvPlatformChipProps) {
   const theme = useTheme();
-  const color = AppColors.platform(platform);
+  const { color, ink, tint, border } = theme.platform(platform);
   const label = platformLabel(platform);
-  const ink = theme.isDark ? mix(color, AppColors.white, 0.35) : mix(color, AppColors.black, 0.15);
   return (
     <View style={[styles.wrap, style]}>
       <View
@@ -35,17 +34,19 @@ export function QvPlatformChip({ platform, compact = false, style }: QvPlatformC
         style={[
           styles.chip,
           compact && styles.chipCompact,
-          {
-            backgroundColor: withAlpha(color, theme.isDark ? 0.18 : 0.1),
-            borderColor: withAlpha(color, 0.28),
-          },
+          { backgroundColor: tint, borderColor: border },
         ]}
       >
         <View style={[styles.dot, { backgroundColor: color }]} />
         {compact ? null : (
           <Text
             numberOfLines={1}
-            style={[theme.text.labelMedium, styles.chipLabel, { color: ink }]}
+            style={[
+              theme.text.labelMedium,
+              theme.weight.semiBold,
+              styles.chipLabel,
+              { color: ink },
+            ]}
           >
             {label}
           </Text>
@@ -66,9 +67,6 @@ export function starKinds(rating: number): StarKind[] {
   return [1, 2, 3, 4, 5].map((i) => (r >= i ? 'filled' : r >= i - 0.5 ? 'half' : 'outline'));
 }
 
-const STAR_AMBER = '#F59E0B';
-const STAR_EMPTY_LIGHT = '#D4D3CD';
-const STAR_EMPTY_DARK = '#4A4A54';
 // A five-pointed star with softened corners, in a 24 × 24 box.
 const STAR_PATH =
   'M12 2.6l2.77 5.86 6.33.8-4.64 4.42 1.18 6.3L12 16.9l-5.64 3.08 1.18-6.3L2.9 9.26l6.33-.8z';
@@ -84,7 +82,7 @@ export interface QvStarsProps {
 
 export function QvStars({ rating, size = 14, showValue = false, style }: QvStarsProps) {
   const theme = useTheme();
-  const empty = theme.isDark ? STAR_EMPTY_DARK : STAR_EMPTY_LIGHT;
+  const { filled, empty } = theme.stars;
   const value = Number.isFinite(rating) ? rating : 0;
   return (
     <View
@@ -93,11 +91,12 @@ export function QvStars({ rating, size = 14, showValue = false, style }: QvStars
       style={[styles.stars, style]}
     >
       {starKinds(value).map((kind, i) => (
-        <Star key={i} kind={kind} size={size} empty={empty} />
+        <Star key={i} kind={kind} size={size} filled={filled} empty={empty} />
       ))}
       {showValue ? (
         <Text
           style={[
+            theme.weight.semiBold,
             styles.starValue,
             {
               color: theme.strong,
@@ -113,8 +112,18 @@ export function QvStars({ rating, size = 14, showValue = false, style }: QvStars
   );
 }
 
-function Star({ kind, size, empty }: { kind: StarKind; size: number; empty: string }) {
-  const stroke = kind === 'outline' ? empty : STAR_AMBER;
+function Star({
+  kind,
+  size,
+  filled,
+  empty,
+}: {
+  kind: StarKind;
+  size: number;
+  filled: string;
+  empty: string;
+}) {
+  const stroke = kind === 'outline' ? empty : filled;
   const clipId = `qv-star-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View testID={`star-${kind}`} style={styles.star}>
@@ -129,15 +138,15 @@ function Star({ kind, size, empty }: { kind: StarKind; size: number; empty: stri
         {kind === 'filled' ? (
           <Path
             d={STAR_PATH}
-            fill={STAR_AMBER}
-            stroke={STAR_AMBER}
+            fill={filled}
+            stroke={filled}
             strokeWidth={1.6}
             strokeLinejoin="round"
           />
         ) : (
           <>
             {kind === 'half' ? (
-              <Path d={STAR_PATH} fill={STAR_AMBER} clipPath={`url(#${clipId})`} />
+              <Path d={STAR_PATH} fill={filled} clipPath={`url(#${clipId})`} />
             ) : null}
             <Path
               d={STAR_PATH}
@@ -155,15 +164,6 @@ function Star({ kind, size, empty }: { kind: StarKind; size: number; empty: stri
 
 // ---------------------------------------------------------------------------------------------
 // QvAvatar
-
-const AVATAR_PAIRS: readonly [string, string][] = [
-  ['#DCF4E6', '#19663A'],
-  ['#FEF3C7', '#92400E'],
-  ['#DBEAFE', '#1D4ED8'],
-  ['#EDE9FE', '#6D28D9'],
-  ['#FFE4E6', '#BE123C'],
-  ['#CCFBF1', '#0F766E'],
-];
 
 /** A 32-bit string hash over UTF-16 code units (the same on every device and run). */
 export function stableHash(text: string): number {
@@ -185,18 +185,13 @@ export function avatarInitials(name: string | null | undefined): string {
     .join('');
 }
 
-/** The fallback's (background, text) colours for a name. */
+/** The fallback's (background, text) colours for a name, from the theme's avatar pairs. */
 export function avatarColors(
   name: string | null | undefined,
-  isDark: boolean,
+  theme: Pick<ThemeX, 'avatars'>,
 ): { background: string; foreground: string } {
-  const index = Math.abs(stableHash(name ?? '') % AVATAR_PAIRS.length);
-  const [background, foreground] = AVATAR_PAIRS[index];
-  if (!isDark) return { background, foreground };
-  return {
-    background: withAlpha(background, 0.22),
-    foreground: mix(foreground, AppColors.white, 0.5),
-  };
+  const index = Math.abs(stableHash(name ?? '') % theme.avatars.length);
+  return theme.avatars[index];
 }
 
 export interface QvAvatarProps {
@@ -213,7 +208,7 @@ export function QvAvatar({ url, name, size = 40, style }: QvAvatarProps) {
   const source = typeof url === 'string' && url.trim().length > 0 ? url.trim() : null;
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const pair = avatarColors(name, theme.isDark);
+  const pair = avatarColors(name, theme);
   const showImage = source != null && failed !== source;
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
@@ -224,6 +219,7 @@ export function QvAvatar({ url, name, size = 40, style }: QvAvatarProps) {
           testID="qv-avatar-initials"
           numberOfLines={1}
           style={[
+            theme.weight.semiBold,
             styles.initials,
             { color: pair.foreground, fontSize: size * 0.36, lineHeight: size * 0.36 * 1.25 },
           ]}
@@ -262,14 +258,13 @@ const styles = StyleSheet.create({
   chipCompact: { paddingHorizontal: 5, paddingVertical: 5 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   chipLabel: {
-    fontFamily: 'Inter_600SemiBold',
     fontSize: 11.5,
     lineHeight: 15,
     letterSpacing: 0.1,
   },
   stars: { flexDirection: 'row', alignItems: 'center' },
   star: { marginRight: 1 },
-  starValue: { marginLeft: 5, fontFamily: 'Inter_600SemiBold', fontVariant: ['tabular-nums'] },
+  starValue: { marginLeft: 5, fontVariant: ['tabular-nums'] },
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { fontFamily: 'Inter_600SemiBold', textAlign: 'center', includeFontPadding: false },
+  initials: { textAlign: 'center', includeFontPadding: false },
 });

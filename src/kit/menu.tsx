@@ -22,9 +22,6 @@ export function QvMenuItem(item: QvMenuItem): QvMenuItem {
   return { visible: true, ...item };
 }
 
-const ICON = { light: '#7C7B72', dark: '#9393A0' };
-const CARET = { light: '#A8A79F', dark: '#6B6B77' };
-
 export interface QvMenuGroupProps {
   items: readonly QvMenuItem[];
   style?: StyleProp<ViewStyle>;
@@ -35,7 +32,6 @@ export function QvMenuGroup({ items, style }: QvMenuGroupProps) {
   const theme = useTheme();
   const shown = items.filter((item) => item.visible !== false);
   if (shown.length === 0) return null;
-  const mode = theme.isDark ? 'dark' : 'light';
   return (
     <View
       style={[
@@ -64,11 +60,14 @@ export function QvMenuGroup({ items, style }: QvMenuGroupProps) {
               },
             ]}
           >
-            <View style={styles.icon}>{renderIcon(item.icon, 20, ICON[mode])}</View>
-            <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.label]}>
+            <View style={styles.icon}>{renderIcon(item.icon, 20, theme.muted)}</View>
+            <Text
+              numberOfLines={1}
+              style={[theme.text.bodyLarge, theme.weight.medium, styles.label]}
+            >
               {item.label}
             </Text>
-            <CaretRightIcon size={16} color={CARET[mode]} />
+            <CaretRightIcon size={16} color={theme.subtle} />
           </Pressable>
         </Fragment>
       ))}
@@ -86,6 +85,6 @@ const styles = StyleSheet.create({
     paddingRight: 14,
   },
   icon: { width: 20, marginRight: 16, alignItems: 'center' },
-  label: { flex: 1, minWidth: 0, fontFamily: 'Inter_500Medium', fontSize: 15, lineHeight: 22 },
+  label: { flex: 1, minWidth: 0, fontSize: 15, lineHeight: 22 },
   divider: { height: 1, marginLeft: 52 },
 });

@@ -35,18 +35,21 @@ describe('toneColors', () => {
 
   it.each<[QvTone, string, string]>([
     ['neutral', '#26262E', '#B8B8C4'],
-    ['primary', 'rgba(57, 57, 239, 0.18)', '#3939EF'],
+    // Pure blue's shades 400 and 500 do not read on the dark surface; 300 does.
+    ['primary', 'rgba(137, 137, 230, 0.18)', '#8989E6'],
     ['amber', 'rgba(245, 158, 11, 0.18)', '#F59E0B'],
     ['danger', 'rgba(220, 38, 38, 0.18)', '#F87171'],
     ['info', 'rgba(37, 99, 235, 0.18)', '#60A5FA'],
   ])('dark %s under a blue brand colour', (tone, background, foreground) => {
-    expect(darkBlue.colors.primary).toBe('#3939EF');
+    expect(darkBlue.colors.primary).toBe('#8989E6');
     expect(toneColors(tone, darkBlue)).toEqual({ background, foreground });
   });
 
-  it('dark primary follows the default primary without a brand colour', () => {
+  it('dark primary tints the primary and labels it in the shade that reads on the tint', () => {
+    // The default dark primary is #2A9D5C (it carries white labels); on its tint the Part's
+    // shade 400 reads.
     expect(toneColors('primary', AppTheme.dark())).toEqual({
-      background: 'rgba(77, 184, 126, 0.18)',
+      background: 'rgba(42, 157, 92, 0.18)',
       foreground: '#4DB87E',
     });
   });
@@ -100,10 +103,12 @@ describe('avatar', () => {
   it('gives a name the same colour pair every time, from the six pairs', () => {
     const pairs = new Set(
       ['Ada', 'Bob', 'Cy', 'Dee', 'Eve', 'Fay', 'Gus', 'Hal', 'Ivy', 'Jo', 'Kai', 'Lu'].map(
-        (n) => avatarColors(n, false).background,
+        (n) => avatarColors(n, AppTheme.light()).background,
       ),
     );
-    expect(avatarColors('Ada Lovelace', false)).toEqual(avatarColors('Ada Lovelace', false));
+    expect(avatarColors('Ada Lovelace', AppTheme.light())).toEqual(
+      avatarColors('Ada Lovelace', AppTheme.light()),
+    );
     for (const bg of pairs) {
       expect(['#DCF4E6', '#FEF3C7', '#DBEAFE', '#EDE9FE', '#FFE4E6', '#CCFBF1']).toContain(bg);
     }
@@ -111,8 +116,8 @@ describe('avatar', () => {
   });
 
   it('tones the pair down in the dark theme', () => {
-    const light = avatarColors('Ada', false);
-    const dark = avatarColors('Ada', true);
+    const light = avatarColors('Ada', AppTheme.light());
+    const dark = avatarColors('Ada', AppTheme.dark());
     expect(dark.background).toMatch(/^rgba\(.*, 0\.22\)$/);
     expect(dark.foreground).toBe(mix(light.foreground, '#FFFFFF', 0.5));
   });
@@ -214,7 +219,7 @@ describe('QvChoiceChips', () => {
       AppTheme.dark('#0000FF'),
       <QvChoiceChips options={['a', 'b']} selected="a" labelOf={(v) => v} onSelected={() => {}} />,
     );
-    expect(screen.getByText('a')).toHaveStyle({ color: '#3939EF' });
+    expect(screen.getByText('a')).toHaveStyle({ color: '#8989E6' });
     expect(screen.getByText('b')).toHaveStyle({ color: '#9393A0' });
   });
 });

@@ -81,11 +81,6 @@ export function QvError({ error, message, onRetry, style }: QvErrorProps) {
   );
 }
 
-const SHEEN = {
-  light: { base: '#E8E8E4', highlight: '#F5F5F3' },
-  dark: { base: '#26262E', highlight: '#36363F' },
-};
-
 export interface QvLoadingProps {
   /** Number of placeholder blocks; default 3. */
   count?: number;
@@ -95,7 +90,7 @@ export interface QvLoadingProps {
 /** Placeholder blocks with a sheen sweeping across them. */
 export function QvLoading({ count = 3, style }: QvLoadingProps) {
   const theme = useTheme();
-  const colors = theme.isDark ? SHEEN.dark : SHEEN.light;
+  const colors = theme.sheen;
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const gradientId = `qv-sheen-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, useTheme, withAlpha, type ThemeX } from '@/theme';
+import { useTheme, withAlpha, type ThemeX, type ToneColors } from '@/theme';
 
 import { renderIcon, type QvIconSource } from './icon';
 
@@ -18,41 +18,11 @@ export const QvTone = {
 
 export const QV_TONES: readonly QvTone[] = ['neutral', 'primary', 'amber', 'danger', 'info'];
 
-export interface ToneColors {
-  background: string;
-  foreground: string;
-}
-
-// In the light theme every pair is fixed, so `primary` stays the product green whatever the
-// brand colour; in the dark theme `primary` follows the theme.
-const LIGHT: Record<QvTone, ToneColors> = {
-  neutral: { background: '#F5F5F3', foreground: '#5C5B54' },
-  primary: { background: '#F0FAF4', foreground: '#1E8049' },
-  amber: { background: '#FFFBEB', foreground: '#D97706' },
-  danger: { background: '#FEF2F2', foreground: '#DC2626' },
-  info: { background: '#EFF6FF', foreground: '#2563EB' },
-};
-
-const DARK_INFO = '#2563EB';
+export type { ToneColors };
 
 /** The (background, foreground) pair of a tone in the given theme. */
 export function toneColors(tone: QvTone, theme: ThemeX): ToneColors {
-  if (!theme.isDark) return LIGHT[tone] ?? LIGHT.neutral;
-  switch (tone) {
-    case 'primary':
-      return {
-        background: withAlpha(theme.colors.primary, 0.18),
-        foreground: theme.colors.primary,
-      };
-    case 'amber':
-      return { background: withAlpha(AppColors.amber, 0.18), foreground: AppColors.amber };
-    case 'danger':
-      return { background: withAlpha(AppColors.red, 0.18), foreground: '#F87171' };
-    case 'info':
-      return { background: withAlpha(DARK_INFO, 0.18), foreground: '#60A5FA' };
-    default:
-      return { background: '#26262E', foreground: '#B8B8C4' };
-  }
+  return theme.tones[tone] ?? theme.tones.neutral;
 }
 
 export interface QvBadgeProps {
@@ -83,7 +53,12 @@ export function QvBadge({ label, tone = 'neutral', icon, dot = false, style }: Q
         {renderIcon(icon, 12, foreground)}
         <Text
           numberOfLines={1}
-          style={[theme.text.labelMedium, styles.label, { color: foreground }]}
+          style={[
+            theme.text.labelMedium,
+            theme.weight.semiBold,
+            styles.label,
+            { color: foreground },
+          ]}
         >
           {label}
         </Text>
@@ -111,5 +86,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { fontFamily: 'Inter_600SemiBold', fontSize: 11.5, lineHeight: 15, letterSpacing: 0.1 },
+  label: { fontSize: 11.5, lineHeight: 15, letterSpacing: 0.1 },
 });

@@ -124,6 +124,25 @@ export function mix(color: string, target: string, amount: number): string {
   );
 }
 
+/** WCAG relative luminance of an opaque '#RRGGBB' colour. */
+export function relativeLuminance(color: string): number {
+  const [r, g, b] = hexToRgb(color).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/** Contrast readable text needs: 4.5:1, and 3:1 for large or bold labels. */
+export const TEXT_CONTRAST = 4.5;
+export const LABEL_CONTRAST = 3;
+
 /** Lightness and saturation of each derived shade, as functions of the source's s and l. */
 const SWATCH_RULE: Record<Exclude<Shade, 500>, (s: number, l: number) => [number, number]> = {
   50: (s) => [0.97, s * 0.15],
@@ -159,7 +178,38 @@ export const AppColors = {
   /** The colour of a platform outside the known four. */
   platformFallback: '#7C7B72',
 
-  /** The product's green, used when the workspace has no brand colour. */
+  /**
+   * The product's green, used when the workspace has no brand colour, as one swatch: the light
+   * theme reads it from shade 500, the dark theme from shade 400 (`defaultLight` and
+   * `defaultDark` list the shades each theme reads).
+   */
+  productGreen: {
+    50: '#F0FAF4',
+    100: '#DCF4E6',
+    200: '#BBE8CD',
+    300: '#87D4A9',
+    400: '#4DB87E',
+    500: '#2A9D5C',
+    600: '#1E8049',
+    700: '#19663A',
+    800: '#175230',
+    900: '#144428',
+  } satisfies Swatch,
+
+  /** The error red's swatch; the themes take the shade that reads on their surfaces. */
+  errorRed: {
+    50: '#FEF2F2',
+    100: '#FEE2E2',
+    200: '#FECACA',
+    300: '#FCA5A5',
+    400: '#F87171',
+    500: '#EF4444',
+    600: '#DC2626',
+    700: '#B91C1C',
+    800: '#991B1B',
+    900: '#7F1D1D',
+  } satisfies Swatch,
+
   defaultLight: {
     50: '#F0FAF4',
     100: '#DCF4E6',
@@ -189,6 +239,43 @@ export const AppColors = {
     tile: 'rgba(255, 255, 255, 0.12)',
     spinner: 'rgba(255, 255, 255, 0.7)',
     dotIdle: 'rgba(255, 255, 255, 0.3)',
+    /** The onboarding slides' accents, in slide order. */
+    slideAccents: ['#4DB87E', '#F59E0B', '#60A5FA', '#A78BFA'],
+  },
+
+  /** Stars of a rating: filled, and the empty outline per theme. */
+  star: { filled: '#F59E0B', emptyLight: '#D4D3CD', emptyDark: '#4A4A54' },
+
+  /** The initials avatar's (background, text) pairs in the light theme. */
+  avatarPairs: [
+    ['#DCF4E6', '#19663A'],
+    ['#FEF3C7', '#92400E'],
+    ['#DBEAFE', '#1D4ED8'],
+    ['#EDE9FE', '#6D28D9'],
+    ['#FFE4E6', '#BE123C'],
+    ['#CCFBF1', '#0F766E'],
+  ] as readonly (readonly [string, string])[],
+
+  /** The toast's icons on its dark surface. */
+  toastOk: '#87D4A9',
+  toastDanger: '#FCA5A5',
+  /** Behind a dialog or a sheet. */
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+
+  /** Badge and status tones in the light theme (background, text). */
+  tonesLight: {
+    neutral: { background: '#F5F5F3', foreground: '#5C5B54' },
+    primary: { background: '#F0FAF4', foreground: '#1E8049' },
+    amber: { background: '#FFFBEB', foreground: '#D97706' },
+    danger: { background: '#FEF2F2', foreground: '#DC2626' },
+    info: { background: '#EFF6FF', foreground: '#2563EB' },
+  },
+  /** The dark theme's tone texts; their backgrounds are the tone colour at 18 %. */
+  tonesDark: {
+    neutral: { background: '#26262E', foreground: '#B8B8C4' },
+    amber: { fill: '#F59E0B', foreground: '#F59E0B' },
+    danger: { fill: '#DC2626', foreground: '#F87171' },
+    info: { fill: '#2563EB', foreground: '#60A5FA' },
   },
 
   light: {
@@ -197,8 +284,10 @@ export const AppColors = {
     surface: '#FFFFFF',
     inputFill: '#FFFFFF',
     onSurface: '#1A1A16',
-    muted: '#7C7B72',
-    subtle: '#A8A79F',
+    // The Part's #7C7B72 and #A8A79F read at 3.8:1 and 2.2:1 on the screen background; these are
+    // the nearest shades of the same grey that reach 4.5:1 on every light surface.
+    muted: '#6F6E66',
+    subtle: '#706F66',
     strong: '#2E2D28',
     raised: '#FAFAF9',
     surfaceContainerHighest: '#F5F5F3',
@@ -211,7 +300,9 @@ export const AppColors = {
     inputFill: '#1E1E24',
     onSurface: '#F5F5F8',
     muted: '#9393A0',
-    subtle: '#6B6B77',
+    // The Part's #6B6B77 reads at 2.9:1 on the chip tiles; the nearest shade of the same grey
+    // that reaches 4.5:1 on every dark surface.
+    subtle: '#8C8C97',
     strong: '#E8E8EF',
     raised: '#1E1E24',
     surfaceContainerHighest: '#26262E',

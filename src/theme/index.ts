@@ -1,5 +1,9 @@
 export {
   AppColors,
+  contrastRatio,
+  LABEL_CONTRAST,
+  relativeLuminance,
+  TEXT_CONTRAST,
   hexToHsl,
   hslToHex,
   isHexColor,
@@ -20,6 +24,9 @@ export {
   type AppColorScheme,
   type AppThemeData,
   type BrandFrameColors,
+  type PlatformColors,
+  type ToneColors,
+  type ToneName,
   type ThemeX,
 } from './theme';
 export { buildTextTheme, InterFace, type AppTextTheme, type TextStyleName } from './typography';

@@ -1,4 +1,4 @@
-import { AppColors, AppTheme, hexToHsl, hslToHex, shadeHsl, SHADES } from '@/theme';
+import { AppColors, AppTheme, hexToHsl, hslToHex, shadeHsl, SHADES, type Shade } from '@/theme';
 
 const close = (v: number) => expect.closeTo(v, 6);
 // Back from 8-bit channels, lightness is only exact to about one step.
@@ -64,7 +64,7 @@ describe('AppColors.platform', () => {
 describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light(), '#2A9D5C', '#F0FAF4', '#19663A'],
-    ['dark', AppTheme.dark(), '#4DB87E', 'rgba(20, 68, 40, 0.35)', '#BBE8CD'],
+    ['dark', AppTheme.dark(), '#2A9D5C', 'rgba(20, 68, 40, 0.35)', '#BBE8CD'],
   ])('%s default primary roles', (_, theme, primary, container, onContainer) => {
     expect(theme.colors.primary).toBe(primary);
     expect(theme.colors.primaryContainer).toBe(container);
@@ -80,27 +80,37 @@ describe('AppTheme', () => {
     expect(theme.colors.onPrimaryContainer).toBe(swatch[700]);
   });
 
-  it('takes shade 400 of a brand colour as the dark primary', () => {
-    const swatch = AppColors.fromPrimary('#0000FF');
-    const theme = AppTheme.dark('#0000FF');
+  it('takes shade 400 of a brand colour as the dark primary when white labels read on it', () => {
+    const swatch = AppColors.fromPrimary('#1A237E');
+    const theme = AppTheme.dark('#1A237E');
     expect(theme.colors.primary).toBe(swatch[400]);
     const hsl = hexToHsl(theme.colors.primary);
     expect(hsl.l).toEqual(roughly(0.58));
-    expect(hsl.s).toEqual(roughly(0.85));
     expect(theme.colors.onPrimaryContainer).toBe(swatch[200]);
+  });
+
+  it.each<[string, string | undefined, 'light' | 'dark', number]>([
+    ['the product green (its 400 carries white at 2.5:1)', undefined, 'dark', 500],
+    ['a teal brand (its 400 carries white at 2.1:1)', '#0E7490', 'dark', 500],
+    ['pure blue (its 400 and 500 do not read on the dark surface)', '#0000FF', 'dark', 300],
+    ['gold (its 500 carries white at 1.4:1)', '#FFD700', 'light', 800],
+    ['gold in the dark', '#FFD700', 'dark', 700],
+  ])('takes the nearest passing shade as the primary for %s', (_, brand, mode, shade) => {
+    const swatch = brand ? AppColors.fromPrimary(brand) : AppColors.productGreen;
+    expect(AppTheme[mode](brand).colors.primary).toBe(swatch[shade as Shade]);
   });
 
   it.each([[''], ['blue'], [null], [undefined], ['#12345']])(
     'ignores a brand colour that is not a colour (%j)',
     (brand) => {
       expect(AppTheme.light(brand).colors.primary).toBe('#2A9D5C');
-      expect(AppTheme.dark(brand).colors.primary).toBe('#4DB87E');
+      expect(AppTheme.dark(brand).colors.primary).toBe('#2A9D5C');
     },
   );
 
   it.each([
-    ['light', AppTheme.light(), '#E8E8E4', '#7C7B72', '#A8A79F', '#2E2D28', '#F1F2F0'],
-    ['dark', AppTheme.dark(), '#2C2C34', '#9393A0', '#6B6B77', '#E8E8EF', '#0F0F12'],
+    ['light', AppTheme.light(), '#E8E8E4', '#6F6E66', '#706F66', '#2E2D28', '#F1F2F0'],
+    ['dark', AppTheme.dark(), '#2C2C34', '#9393A0', '#8C8C97', '#E8E8EF', '#0F0F12'],
   ])('%s neutrals', (_, theme, border, muted, subtle, strong, background) => {
     expect(theme).toMatchObject({ border, muted, subtle, strong });
     expect(theme.colors.background).toBe(background);
@@ -124,5 +134,115 @@ describe('AppTheme', () => {
       fontFamily: 'Inter_600SemiBold',
       letterSpacing: 0.6,
     });
+  });
+});
+
+// WCAG 2 contrast, computed here on its own (not with the theme's helper): a translucent colour is
+// first laid over what it sits on.
+function channels(color: string): [number, number, number, number] {
+  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(color);
+  if (rgba) return [+rgba[1], +rgba[2], +rgba[3], rgba[4] == null ? 1 : +rgba[4]];
+  const n = parseInt(color.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
+}
+function flatten(color: string, under: string): [number, number, number] {
+  const [r, g, b, a] = channels(color);
+  const [R, G, B] = channels(under);
+  return [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a)];
+}
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+/** Contrast of `text` on `background`, which itself lies on `page`. */
+function contrast(text: string, background: string, page: string): number {
+  const bg = flatten(background, page);
+  const hex = `#${bg.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+  const [a, b] = [luminance(flatten(text, hex)), luminance(bg)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+describe('text contrast', () => {
+  const BODY = 4.5;
+  const BOLD_LABEL = 3;
+  type Pair = [string, string, string, number];
+
+  function pairsOf(theme: ReturnType<typeof AppTheme.light>): Pair[] {
+    const c = theme.colors;
+    const surfaces: [string, string][] = [
+      ['surface', c.surface],
+      ['background', c.background],
+      ['tile', c.surfaceContainerHighest],
+      ['input', c.inputFill],
+      ['raised', theme.raised],
+    ];
+    const onSurfaces = (name: string, color: string, needed: number): Pair[] =>
+      surfaces.map(([where, bg]) => [`${name} on ${where}`, color, bg, needed]);
+    return [
+      ...onSurfaces('text', c.onSurface, BODY),
+      ...onSurfaces('muted', theme.muted, BODY),
+      ...onSurfaces('subtle', theme.subtle, BODY),
+      ...onSurfaces('strong', theme.strong, BODY),
+      ['primary label on surface', c.primary, c.surface, BOLD_LABEL],
+      ['primary label on background', c.primary, c.background, BOLD_LABEL],
+      ['white label on a filled button', c.onPrimary, c.primary, BOLD_LABEL],
+      ['white label on a destructive button', c.onError, c.error, BOLD_LABEL],
+      ['error message on surface', c.error, c.surface, BODY],
+      ['error message on background', c.error, c.background, BODY],
+      ['on-container on container', c.onPrimaryContainer, c.primaryContainer, BODY],
+      ['selected chip label', theme.selection.text, theme.selection.background, BOLD_LABEL],
+      ['toast text', theme.toast.text, c.toast, BODY],
+      ['error banner text', theme.errorBanner.text, theme.errorBanner.fill, BODY],
+      ...(Object.entries(theme.tones).map(([tone, { background, foreground }]) => [
+        `${tone} badge`,
+        foreground,
+        background,
+        BOLD_LABEL,
+      ]) as Pair[]),
+      ...theme.avatars.map(
+        ({ background, foreground }, i) =>
+          [`avatar ${i + 1} initials`, foreground, background, BOLD_LABEL] as Pair,
+      ),
+      ...['google', 'facebook', 'trustpilot', 'yelp', 'other'].map(
+        (name) =>
+          [
+            `${name} chip label`,
+            theme.platform(name).ink,
+            theme.platform(name).tint,
+            BOLD_LABEL,
+          ] as Pair,
+      ),
+    ];
+  }
+
+  const brandFrame = AppTheme.light().brand;
+  const cases: [string, Pair[]][] = [
+    ['light', pairsOf(AppTheme.light())],
+    ['dark', pairsOf(AppTheme.dark())],
+    ['light, teal brand', pairsOf(AppTheme.light('#0E7490'))],
+    ['dark, teal brand', pairsOf(AppTheme.dark('#0E7490'))],
+    ['dark, blue brand', pairsOf(AppTheme.dark('#0000FF'))],
+    ['light, gold brand', pairsOf(AppTheme.light('#FFD700'))],
+  ];
+  const rows = cases.flatMap(([mode, pairs]) =>
+    pairs.map(([what, text, bg, needed]) => [mode, what, text, bg, needed] as const),
+  );
+
+  it.each(rows)('%s: %s (%s on %s) reaches %f:1', (mode, _, text, background, needed) => {
+    const page = mode.startsWith('dark') ? AppColors.dark.surface : AppColors.light.surface;
+    expect(contrast(text, background, page)).toBeGreaterThanOrEqual(needed);
+  });
+
+  it.each([
+    ['name', brandFrame.text],
+    ['line', brandFrame.secondaryText],
+    ['slide body', 'rgba(220, 244, 230, 0.85)'],
+  ])('the splash and onboarding %s reads on the brand green', (_, color) => {
+    expect(contrast(color, brandFrame.background, brandFrame.background)).toBeGreaterThanOrEqual(
+      BODY,
+    );
   });
 });

@@ -1,23 +1,12 @@
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, mix, useTheme, withAlpha } from '@/theme';
+import { useTheme } from '@/theme';
 
 /** The red box above the first field that carries the service's message. */
 export function AuthErrorBanner({ message }: { message: string }) {
   const theme = useTheme();
-  const red = theme.colors.error;
-  const palette = theme.isDark
-    ? {
-        fill: withAlpha(red, 0.16),
-        border: withAlpha(red, 0.3),
-        text: mix(red, AppColors.white, 0.6),
-      }
-    : {
-        fill: mix(red, AppColors.white, 0.94),
-        border: mix(red, AppColors.white, 0.65),
-        text: mix(red, AppColors.black, 0.35),
-      };
+  const palette = theme.errorBanner;
   return (
     <View
       accessibilityRole="alert"

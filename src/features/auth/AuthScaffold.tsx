@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QvTopBar } from '@/kit';
-import { AppColors, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { BrandMark } from './BrandMark';
 
@@ -44,7 +44,7 @@ export function AuthScaffold({
             {back ? null : (
               <View style={styles.brandRow}>
                 <View style={[styles.brandTile, { backgroundColor: theme.colors.primary }]}>
-                  <BrandMark size={22} color={AppColors.white} />
+                  <BrandMark size={22} color={theme.colors.onPrimary} />
                 </View>
                 <Text style={theme.text.titleMedium}>Quorvel</Text>
               </View>

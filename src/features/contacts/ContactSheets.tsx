@@ -22,9 +22,10 @@ export function pickLocation(
   title: string,
   locations: readonly QvLocation[],
 ): Promise<number | undefined> {
-  return qvSheet<number>((close) => (
-    <PickLocationSheet title={title} locations={locations} onPick={close} />
-  ));
+  return qvSheet<number>(
+    (close) => <PickLocationSheet title={title} locations={locations} onPick={close} />,
+    { initial: 0.5, min: 0.3 },
+  );
 }
 
 function AddContactSheet({

@@ -23,7 +23,6 @@ import { BrandMark } from '@/features/auth/BrandMark';
 import { useMounted, type IconProps } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
-import { brandColors } from './brand';
 import { turnPage } from './turnPage';
 
 type SlideIcon = ComponentType<{ size: number; color: string; weight?: IconProps['weight'] }>;
@@ -32,7 +31,8 @@ type _Slide = {
   icon: SlideIcon;
   title: string;
   body: string;
-  accent: string;
+  /** Which of the brand frame's slide accents. */
+  accent: number;
 };
 
 const slides: readonly _Slide[] = [
@@ -40,25 +40,25 @@ const slides: readonly _Slide[] = [
     icon: BrandMark,
     title: 'Every review,\nin one inbox',
     body: 'Google, Facebook, Trustpilot and Yelp reviews sync into a single feed — so nothing slips past you.',
-    accent: '#4DB87E',
+    accent: 0,
   },
   {
     icon: SparkleIcon,
     title: 'AI replies in\nyour brand voice',
     body: 'Draft a thoughtful reply in seconds. Pick a voice, set the tone, edit anything you like, then publish straight to the platform.',
-    accent: '#F59E0B',
+    accent: 1,
   },
   {
     icon: MegaphoneIcon,
     title: 'Ask happy customers\nfor reviews',
     body: 'Send review requests by email, SMS or a WhatsApp link, and watch them convert — right from your phone.',
-    accent: '#60A5FA',
+    accent: 2,
   },
   {
     icon: TrendUpIcon,
     title: 'Know where\nyou stand',
     body: 'A single reputation score, sentiment breakdown and competitor comparison, updated as reviews arrive.',
-    accent: '#A78BFA',
+    accent: 3,
   },
 ];
 
@@ -68,6 +68,7 @@ const dotMs = 220;
 export function OnboardingScreen() {
   const router = useRouter();
   const mounted = useMounted();
+  const { brand } = useTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
@@ -116,7 +117,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: brand.background }]}>
       <StatusBar style="light" />
       <Glows />
       <SafeAreaView style={styles.safe}>
@@ -141,7 +142,11 @@ export function OnboardingScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={isLast ? _finish : _next}
-            style={({ pressed }) => [styles.mainButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.mainButton,
+              { backgroundColor: brand.text },
+              pressed && styles.pressed,
+            ]}
           >
             <MainLabel label={isLast ? 'Get started' : 'Next'} />
           </Pressable>
@@ -153,23 +158,24 @@ export function OnboardingScreen() {
 }
 
 function SlidePage({ slide, width }: { slide: _Slide; width: number }) {
-  const { text } = useTheme();
+  const { text, brand } = useTheme();
   const Icon = slide.icon;
+  const accent = brand.slideAccents[slide.accent] ?? brand.glow;
   return (
     <View style={[styles.slide, { width }]}>
       <View
         style={[
           styles.slideTile,
           {
-            backgroundColor: withAlpha(slide.accent, 0.16),
-            borderColor: withAlpha(slide.accent, 0.35),
+            backgroundColor: withAlpha(accent, 0.16),
+            borderColor: withAlpha(accent, 0.35),
           },
         ]}
       >
-        <Icon size={36} color={slide.accent} weight="fill" />
+        <Icon size={36} color={accent} weight="fill" />
       </View>
-      <Text style={[text.displaySmall, styles.title]}>{slide.title}</Text>
-      <Text style={[text.bodyLarge, styles.body]}>{slide.body}</Text>
+      <Text style={[text.displaySmall, styles.title, { color: brand.text }]}>{slide.title}</Text>
+      <Text style={[text.bodyLarge, styles.body, { color: brand.bodyText }]}>{slide.body}</Text>
     </View>
   );
 }
@@ -185,6 +191,7 @@ function Dots({ count, current }: { count: number; current: number }) {
 }
 
 function Dot({ isCurrent }: { isCurrent: boolean }) {
+  const { brand } = useTheme();
   const [progress] = useState(() => new Animated.Value(isCurrent ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -202,7 +209,7 @@ function Dot({ isCurrent }: { isCurrent: boolean }) {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 22] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [brandColors.dotIdle, brandColors.white],
+            outputRange: [brand.dotIdle, brand.text],
           }),
         },
       ]}
@@ -211,12 +218,12 @@ function Dot({ isCurrent }: { isCurrent: boolean }) {
 }
 
 function MainLabel({ label }: { label: string }) {
-  const { text } = useTheme();
-  return <Text style={[text.titleMedium, styles.mainLabel]}>{label}</Text>;
+  const { text, brand } = useTheme();
+  return <Text style={[text.titleMedium, { color: brand.background }]}>{label}</Text>;
 }
 
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { text } = useTheme();
+  const { text, brand } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -224,23 +231,24 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
       hitSlop={8}
       style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
     >
-      <Text style={[text.labelLarge, styles.textButtonLabel]}>{label}</Text>
+      <Text style={[text.labelLarge, { color: brand.secondaryText }]}>{label}</Text>
     </Pressable>
   );
 }
 
 /** Two soft lights on the dark green: white at the top left, green at the bottom right. */
 function Glows() {
+  const { brand } = useTheme();
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id="glowTop" cx="12%" cy="8%" r="65%" fx="12%" fy="8%">
-          <Stop offset="0" stopColor={brandColors.white} stopOpacity={0.16} />
-          <Stop offset="1" stopColor={brandColors.white} stopOpacity={0} />
+          <Stop offset="0" stopColor={brand.text} stopOpacity={0.16} />
+          <Stop offset="1" stopColor={brand.text} stopOpacity={0} />
         </RadialGradient>
         <RadialGradient id="glowBottom" cx="92%" cy="92%" r="70%" fx="92%" fy="92%">
-          <Stop offset="0" stopColor={brandColors.glowGreen} stopOpacity={0.28} />
-          <Stop offset="1" stopColor={brandColors.glowGreen} stopOpacity={0} />
+          <Stop offset="0" stopColor={brand.glow} stopOpacity={0.28} />
+          <Stop offset="1" stopColor={brand.glow} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#glowTop)" />
@@ -250,7 +258,7 @@ function Glows() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brandColors.background },
+  page: { flex: 1 },
   safe: { flex: 1 },
   topRow: {
     flexDirection: 'row',
@@ -271,12 +279,10 @@ const styles = StyleSheet.create({
     marginBottom: 32,
   },
   title: {
-    color: brandColors.white,
     lineHeight: 36 * 1.15,
     letterSpacing: -1,
   },
   body: {
-    color: brandColors.bodyText,
     letterSpacing: 0,
     opacity: 0.85,
     lineHeight: 16 * 1.6,
@@ -288,12 +294,9 @@ const styles = StyleSheet.create({
   mainButton: {
     minHeight: 54,
     borderRadius: 12,
-    backgroundColor: brandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainLabel: { color: brandColors.background },
   textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: brandColors.lightGreen },
   pressed: { opacity: 0.8 },
 });

@@ -4,22 +4,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandMark } from '@/features/auth/BrandMark';
 import { useTheme } from '@/theme';
 
-import { brandColors } from './brand';
 import { Spinner } from './Spinner';
 
 /** Shown while the stored sign-in is checked; the route guard moves on from here. */
 export function SplashScreen() {
-  const { text } = useTheme();
+  const { text, brand } = useTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: brand.background }]}>
       <StatusBar style="light" />
-      <View style={styles.tile}>
-        <BrandMark size={36} color={brandColors.white} />
+      <View style={[styles.tile, { backgroundColor: brand.tile }]}>
+        <BrandMark size={36} color={brand.text} />
       </View>
-      <Text style={[text.headlineSmall, styles.name]}>Quorvel</Text>
-      <Text style={[text.bodyMedium, styles.line]}>Every review, handled.</Text>
+      <Text style={[text.headlineSmall, styles.name, { color: brand.text }]}>Quorvel</Text>
+      <Text style={[text.bodyMedium, styles.line, { color: brand.secondaryText }]}>
+        Every review, handled.
+      </Text>
       <View style={styles.spinner}>
-        <Spinner color={brandColors.spinner} />
+        <Spinner color={brand.spinner} />
       </View>
     </View>
   );
@@ -30,17 +31,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brandColors.background,
   },
   tile: {
     width: 68,
     height: 68,
     borderRadius: 16,
-    backgroundColor: brandColors.tile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: brandColors.white, marginTop: 18 },
-  line: { color: brandColors.lightGreen, marginTop: 4 },
+  name: { marginTop: 18 },
+  line: { marginTop: 4 },
   spinner: { marginTop: 28 },
 });

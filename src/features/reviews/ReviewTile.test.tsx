@@ -10,9 +10,9 @@ const aReview = (overrides: Record<string, unknown> = {}) =>
 describe('stripColor', () => {
   const theme = AppTheme.light('#2563EB');
   it.each([
-    ['flagged wins over a low rating', { is_flagged: true, rating: 1 }, '#F59E0B'],
-    ['a rating of 2 that is read', { rating: 2 }, '#DC2626'],
-    ['a rating of 2 that is unread', { rating: 2, is_read: false }, '#DC2626'],
+    ['flagged wins over a low rating', { is_flagged: true, rating: 1 }, theme.colors.secondary],
+    ['a rating of 2 that is read', { rating: 2 }, theme.colors.error],
+    ['a rating of 2 that is unread', { rating: 2, is_read: false }, theme.colors.error],
     ['a rating of 3 that is read', { rating: 3 }, 'transparent'],
     ['an unread review', { rating: 4, is_read: false }, theme.colors.primary],
   ])('%s', (_name, overrides, color) => {

@@ -15,7 +15,7 @@ import {
   type QvTone,
 } from '@/kit';
 import type { Review } from '@/models/review';
-import { AppColors, InterFace, useTheme, withAlpha, type ThemeX } from '@/theme';
+import { useTheme, withAlpha, type ThemeX } from '@/theme';
 
 export interface ReviewTileProps {
   review: Review;
@@ -36,8 +36,8 @@ export function sentimentTone(sentiment: string): QvTone {
 
 /** The strip along the row's left edge: flagged, then low rating, then unread. */
 export function stripColor(review: Review, theme: ThemeX): string {
-  if (review.isFlagged) return AppColors.amber;
-  if (review.rating <= 2) return AppColors.red;
+  if (review.isFlagged) return theme.colors.secondary;
+  if (review.rating <= 2) return theme.colors.error;
   if (review.isRead) return 'transparent';
   return theme.colors.primary;
 }
@@ -77,7 +77,7 @@ export const ReviewTile = memo(function ReviewTile({
               style={[
                 theme.text.titleSmall,
                 styles.author,
-                { fontFamily: review.isRead ? InterFace.medium : InterFace.semiBold },
+                review.isRead ? theme.weight.medium : theme.weight.semiBold,
               ]}
             >
               {review.displayAuthor}
@@ -141,7 +141,7 @@ function ReplyPreview({ text }: { text: string | undefined }) {
       style={[
         styles.reply,
         {
-          backgroundColor: theme.isDark ? withAlpha(primary, 0.1) : AppColors.defaultLight[50],
+          backgroundColor: theme.primaryTint,
           borderLeftColor: withAlpha(primary, 0.5),
         },
       ]}

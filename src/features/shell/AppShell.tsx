@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconProps } from '@/kit';
-import { InterFace, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { _indexFor, shellTabs, type ShellTabKey } from './tabs';
 
@@ -77,7 +77,7 @@ function TabButton({ label, icon: Icon, selected, onPress }: TabButtonProps) {
           theme.text.labelSmall,
           styles.label,
           { color },
-          selected ? styles.labelSelected : styles.labelUnselected,
+          selected ? theme.weight.semiBold : theme.weight.medium,
         ]}
       >
         {label}
@@ -160,6 +160,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   label: { letterSpacing: 0.2 },
-  labelSelected: { fontFamily: InterFace.semiBold },
-  labelUnselected: { fontFamily: InterFace.medium },
 });

@@ -22,10 +22,12 @@ import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
 import { clampTextScaling } from './textScale';
 import { ThemeFade } from './ThemeFade';
 
-// Start-up, before the first frame: text scaling held to 0.85..1.3, portrait only, and the native
-// splash kept up until the fonts are in (so no text ever shows in another face).
+// Start-up, before the first frame: text scaling held to 0.85..1.3, portrait only, the window
+// title (before any page sets its own), and the native splash kept up until the fonts are in (so
+// no text ever shows in another face).
 clampTextScaling();
 lockPortrait();
+applyAppTitle();
 void NativeSplash.preventAutoHideAsync().catch(() => {});
 
 function isDarkFor(mode: ThemeMode, scheme: string | null | undefined): boolean {
@@ -47,8 +49,6 @@ export function QuorvelApp() {
     () => (isDark ? AppTheme.dark(brandColor) : AppTheme.light(brandColor)),
     [isDark, brandColor],
   );
-
-  useEffect(() => applyAppTitle(), []);
 
   useEffect(() => {
     if (fontsLoaded) void NativeSplash.hideAsync().catch(() => {});

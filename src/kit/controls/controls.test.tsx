@@ -43,7 +43,8 @@ describe('QvButton', () => {
 
   it.each([
     ['filled', false, '#2A9D5C', '#FFFFFF'],
-    ['filled', true, '#DC2626', '#FFFFFF'],
+    // The error red darkened to the nearest shade that also reads as text on the background.
+    ['filled', true, '#B91C1C', '#FFFFFF'],
     ['text', false, 'transparent', '#2A9D5C'],
     ['outlined', false, 'transparent', '#1A1A16'],
   ] as const)(

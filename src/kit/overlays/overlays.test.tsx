@@ -88,7 +88,7 @@ describe('qvConfirm', () => {
   it('shows a red "Delete" with the default arguments', () => {
     setup();
     expect(screen.getByRole('button', { name: 'Delete' })).toHaveStyle({
-      backgroundColor: '#DC2626',
+      backgroundColor: '#B91C1C',
     });
   });
 

@@ -1,0 +1,18 @@
+// Expo's defaults, with two changes for the web build.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build serves Inter as woff2 files.
+config.resolver.assetExts.push('woff2');
+
+// On the web, a module runs when it is first used rather than when the bundle starts: the first
+// screen does not wait on every other screen's code.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
+  const base = await getTransformOptions(entryPoints, options, getDeps);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+module.exports = config;

@@ -1,0 +1,70 @@
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme';
+
+import { useInsets } from '../insets';
+import { NATIVE_DRIVER } from '../nativeDriver';
+import { overlayStore, type ToastRequest } from '../overlayStore';
+import { SHADOW } from './ModalLayer';
+
+const TOAST_OK = '#87D4A9';
+const TOAST_DANGER = '#FCA5A5';
+const TOAST_TEXT = '#FFFFFF';
+
+/** Shows a short message at the bottom of the screen, replacing the one shown. */
+export function qvToast(message: string, opts: { danger?: boolean } = {}): void {
+  overlayStore.showToast(message, opts.danger ?? false);
+}
+
+/** The toast shown (drawn by `QvOverlayHost`). */
+export function ToastView({ toast }: { toast: ToastRequest }) {
+  const theme = useTheme();
+  const insets = useInsets();
+  // Starts part-visible, so that the message counts as shown from its first frame.
+  const [fade] = useState(() => new Animated.Value(0.4));
+  const [lift] = useState(() => fade.interpolate({ inputRange: [0.4, 1], outputRange: [12, 0] }));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [fade]);
+  const Icon = toast.danger ? WarningCircleIcon : CheckCircleIcon;
+  return (
+    <View pointerEvents="box-none" style={[styles.toastLayer, { bottom: insets.bottom + 76 }]}>
+      <Animated.View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="qv-toast"
+        style={[
+          styles.toast,
+          {
+            backgroundColor: theme.colors.toast,
+            opacity: fade,
+            transform: [{ translateY: lift }],
+          },
+        ]}
+      >
+        <Icon size={20} weight="fill" color={toast.danger ? TOAST_DANGER : TOAST_OK} />
+        <Text style={[theme.text.bodyMedium, styles.toastText]}>{toast.message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastLayer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  toast: {
+    width: '100%',
+    maxWidth: 560,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    boxShadow: `0px 4px 12px ${SHADOW}2E`,
+  },
+  toastText: { flex: 1, color: TOAST_TEXT, letterSpacing: 0.1 },
+});
