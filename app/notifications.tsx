@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Notifications" back />;
-}
+export { NotificationsScreen as default } from '@/features/notifications/NotificationsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Reports" back />;
-}
+export { ReportsScreen as default } from '@/features/reports/ReportsScreen';

@@ -117,7 +117,7 @@ test('create a location: the body matches the form, the country upper-cased', as
   await field('Address').fill('9 Pier Street');
   await field('City').fill('Half Moon Bay');
   await field('Country').fill('usa');
-  assert.equal(await field('Country').inputValue(), 'us');
+  assert.equal(await field('Country').inputValue(), 'US');
   await field('Phone').fill('+1 650 555 0199');
   await field('Website').fill('https://tidewater.example');
   await visible(page, 'Empathetic').click();

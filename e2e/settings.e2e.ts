@@ -150,7 +150,8 @@ test('the profile opens without a request; the name is saved trimmed; a taken ad
   assert.deepEqual(await requestsSince(s, before), []);
   assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), 'Maya Lindqvist');
   assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), demoOwner);
-  await page.getByText('Harbor & Vine Hospitality').waitFor();
+  // The dashboard under the shell names the workspace too; only the profile's is shown.
+  await page.getByText('Harbor & Vine Hospitality').filter({ visible: true }).waitFor();
   await s.shot('profile-light');
   await shotDark(s, 'profile-dark');
   await page.getByText('Your role').scrollIntoViewIfNeeded();
@@ -264,6 +265,10 @@ test('an avatar picked through the file chooser is uploaded as a JPEG of at most
   assert.deepEqual(jpegSize(bytes), { width: 800, height: 600 });
   await page.locator(`img[src="${url}"]`).first().waitFor();
   await s.shot('profile-avatar');
+  // The hub shows it too.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator(`img[src="${url}"] >> visible=true`).first().waitFor();
 });
 
 test('an avatar of the wrong type or over 5 MB is refused before upload', async (t) => {

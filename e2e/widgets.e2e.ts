@@ -20,26 +20,24 @@ const API = '/api/v1/app';
 
 type Json = Record<string, any>;
 
-/** The widgets as the service answers them (for the codes the screens must show). */
-async function serviceWidgets(s: AppSession): Promise<Json[]> {
-  const call = async (path: string, init: RequestInit = {}) =>
-    (await (
-      await fetch(`${s.origin}${API}${path}`, {
-        ...init,
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/json',
-          ...init.headers,
-        },
-      })
-    ).json()) as { data: any };
-  const session = await call('/auth/login', {
+/** A call to the service as the demo owner, outside the app (for expected values and set-up). */
+async function ownerCall(s: AppSession, method: string, path: string): Promise<any> {
+  const json = { 'content-type': 'application/json', accept: 'application/json' };
+  const login = await fetch(`${s.origin}${API}/auth/login`, {
     method: 'POST',
+    headers: json,
     body: JSON.stringify({ email: demoOwner, password: demoPassword, device_name: 'e2e' }),
   });
-  return (await call('/widgets', { headers: { authorization: `Bearer ${session.data.token}` } }))
-    .data as Json[];
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const response = await fetch(`${s.origin}${API}${path}`, {
+    method,
+    headers: { ...json, authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: unknown }).data;
 }
+
+/** The widgets as the service answers them (for the codes the screens must show). */
+const serviceWidgets = (s: AppSession): Promise<Json[]> => ownerCall(s, 'GET', '/widgets');
 
 /** The API requests sent after `since` (a count of the log), as "METHOD path". */
 async function requestsSince(s: AppSession, since: number): Promise<string[]> {
@@ -334,6 +332,27 @@ test('back on the list: one fetch after a detail, none more after a save that re
   await card(page, 'Menu page reviews').waitFor();
   await settle(s);
   assert.equal(await listFetches(), 3);
+});
+
+test('a failed list offers a retry; a workspace without widgets is invited to create one', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  await s.service.fault({ path: `${API}/widgets`, method: 'GET', status: 500, times: 1 });
+  await navigateInApp(page, '/widgets');
+  await visible(page.getByText('Service unavailable')).waitFor();
+  for (const widget of await serviceWidgets(s))
+    await ownerCall(s, 'DELETE', `/widgets/${widget.id}`);
+  await button(page, 'Try again').click();
+  await visible(page.getByText('No widgets yet')).waitFor();
+  await visible(
+    page.getByText(
+      'Build a carousel, grid, badge or list widget and drop it into your site with one snippet.',
+    ),
+  ).waitFor();
+  await s.shot('empty');
+  await button(page, 'Create widget').click();
+  await page.waitForURL((url) => url.pathname === '/widgets/new');
 });
 
 test('pause and resume: the menu entry and the badge follow, no toast', async (t) => {

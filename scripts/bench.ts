@@ -32,7 +32,7 @@
  *    is whichever comes first of the splash, onboarding (a fresh browser's first visit) and
  *    sign-in; the blank app's shows "Tap".
  * 5. builder_change_ms: the median time from a setting change in the widget builder to the
- *    preview's update, over 50 changes (see benchWidgets.ts).
+ *    preview's update, over 50 changes (see scripts/bench/widgetBuilder.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -50,7 +50,7 @@ import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
 import { baselineBuild } from './bench/baseline';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
-import { builderChange, type BuilderChangeFigures } from './benchWidgets';
+import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Dashboard" />;
-}
+export { DashboardScreen as default } from '@/features/dashboard/DashboardScreen';

@@ -24,6 +24,8 @@ export type TestService = {
   /** A fault rule (see the service's control routes). */
   fault(rule: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Calls any control route (e.g. "/workspace", "/notifications") and returns its "data". */
+  control(method: string, route: string, body?: unknown): Promise<unknown>;
 };
 
 /** The web build the tests run against (built by e2e/run.mjs). */
@@ -63,6 +65,7 @@ export async function startTestService(): Promise<TestService> {
     fault: async (rule) => {
       await control('POST', '/faults', rule);
     },
+    control: async (method, route, body) => (await control(method, route, body)).data,
     clearFaults: async () => {
       await control('DELETE', '/faults');
     },

@@ -70,4 +70,13 @@ export { capitalized, longDate, longDateTime, relativeTime, statusTone } from '.
 export * from './hooks';
 export * from './platform';
 export { errorText } from '@/api/errors';
+export {
+  QvDonut,
+  QvScoreRing,
+  QvTrendChart,
+  hasTrend,
+  type QvDonutProps,
+  type QvScoreRingProps,
+  type QvTrendChartProps,
+} from './charts';
 export { NATIVE_DRIVER } from './nativeDriver';

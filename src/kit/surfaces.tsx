@@ -159,7 +159,7 @@ export function QvStat({
     >
       <View style={styles.statTop}>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           style={[theme.text.labelSmall, styles.statLabel, { color: theme.muted }]}
         >
           {label.toUpperCase()}

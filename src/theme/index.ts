@@ -29,6 +29,7 @@ export {
   type ToneName,
   type ThemeX,
 } from './theme';
+export { signalColors, type SignalColors } from './signals';
 export { buildTextTheme, InterFace, type AppTextTheme, type TextStyleName } from './typography';
 export { ThemeProvider, useTheme, type ThemeProviderProps } from './ThemeProvider';
 export { appFonts, useAppFonts } from './fonts';

@@ -116,7 +116,8 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
                 label="Country"
                 placeholder="GB"
                 value={values.country}
-                onChangeText={set('country')}
+                // Shown as it will be saved: a country code in capitals.
+                onChangeText={(text) => set('country')(text.toUpperCase())}
                 autoCapitalize="characters"
                 maxLength={2}
                 error={submit.fieldError('country')}

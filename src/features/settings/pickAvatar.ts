@@ -1,5 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import {
+  launchImageLibraryAsync,
+  UIImagePickerPreferredAssetRepresentationMode,
+} from 'expo-image-picker';
 
 import type { AvatarFile } from '@/api/avatarFile';
 
@@ -25,6 +28,8 @@ export async function pickAvatar(): Promise<AvatarPick | null> {
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality: AVATAR_QUALITY,
+      // iOS hands HEIC photos over as JPEG, so they pass the type check.
+      preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
     });
   } catch {
     // The web picker rejects files that are not images at all.

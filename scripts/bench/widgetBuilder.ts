@@ -8,8 +8,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { startService } from '../server/app';
+import { launchChromium } from '../../e2e/support/chromium';
+import { startService } from '../../server/app';
 
 const CHANGES = 50;
 const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';

@@ -1,0 +1,109 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/data/auth';
+import { dashboardDaysProvider, dashboardKeys, dashboardProvider } from '@/data/dashboard';
+import { notificationKeys, notificationsProvider } from '@/data/notifications';
+import { invalidate } from '@/data/queryClient';
+import { QvError, QvLoading, QvRefreshButton, QvTopBar, useMounted } from '@/kit';
+import type { Review } from '@/models/review';
+import { useTheme } from '@/theme';
+
+import { DashboardBody } from './DashboardBody';
+import { DashboardTitle, NotificationBell, ProfileButton } from './DashboardChrome';
+import { greetingFor, workspaceLine } from './dashboardText';
+
+/** The first tab: the greeting, the bell and profile, and the figures of the chosen period. */
+export function DashboardScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const mounted = useMounted();
+  const days = dashboardDaysProvider((s) => s.days);
+  const dashboard = useQuery(dashboardProvider(days));
+  const feed = useQuery(notificationsProvider());
+  const user = useAuth((s) => s.user);
+  const workspace = useAuth((s) => s.workspace);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // A failed or loading feed shows no badge.
+  const unread = feed.isError ? 0 : (feed.data?.unread ?? 0);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      void invalidate(notificationKeys.all);
+      await invalidate(dashboardKeys.all);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [mounted]);
+
+  const retry = useCallback(() => void invalidate(dashboardKeys.all), []);
+  const openReview = useCallback(
+    (review: Review) => router.push(`/reviews/${review.id}`),
+    [router],
+  );
+  const viewAllReviews = useCallback(() => router.navigate('/reviews'), [router]);
+  const openPlans = useCallback(() => router.push('/settings/billing'), [router]);
+  const connectPlatform = useCallback(() => router.push('/connections'), [router]);
+
+  const error = dashboard.error;
+  let body;
+  if (dashboard.isPending || (error && dashboard.isFetching)) {
+    body = <QvLoading count={4} />;
+  } else if (error) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.errorContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <QvError error={error} onRetry={retry} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <DashboardBody
+        data={dashboard.data}
+        workspace={workspace}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        openReview={openReview}
+        viewAllReviews={viewAllReviews}
+        openPlans={openPlans}
+        connectPlatform={connectPlatform}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title={
+          <DashboardTitle
+            greeting={greetingFor(new Date().getHours(), user?.name)}
+            workspace={workspaceLine(workspace)}
+          />
+        }
+        actions={
+          <>
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+            <NotificationBell unread={unread} onPress={() => router.push('/notifications')} />
+            <ProfileButton
+              name={user?.name ?? '?'}
+              avatarUrl={user?.avatarUrl}
+              onPress={() => router.push('/settings/profile')}
+            />
+          </>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  errorContent: { flexGrow: 1, justifyContent: 'center' },
+});

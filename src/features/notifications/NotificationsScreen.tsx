@@ -1,0 +1,125 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { BellSimpleSlashIcon } from 'phosphor-react-native/src/icons/BellSimpleSlash';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { notificationKeys, notificationsProvider } from '@/data/notifications';
+import { invalidate } from '@/data/queryClient';
+import { repositoryProvider } from '@/data/scope';
+import {
+  QvButton,
+  QvEmpty,
+  QvError,
+  QvLoading,
+  QvRefreshButton,
+  QvTopBar,
+  useAction,
+  useMounted,
+} from '@/kit';
+import type { QvNotification } from '@/models/notification';
+import { useTheme } from '@/theme';
+
+import { NotificationTile } from './NotificationTile';
+import { openInApp } from './openTarget';
+
+const keyOf = (n: QvNotification, index: number) => n.id ?? `notification-${index}`;
+
+/** The notification feed: mark one read by opening it, or all at once. */
+export function NotificationsScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const mounted = useMounted();
+  const feed = useQuery(notificationsProvider());
+  const [refreshing, setRefreshing] = useState(false);
+  const markAll = useAction({
+    perform: () => repositoryProvider().markAllNotificationsRead(),
+    invalidates: [notificationKeys.all],
+  });
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/dashboard'));
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await invalidate(notificationKeys.all);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [mounted]);
+
+  const open = useCallback(
+    (n: QvNotification) => {
+      // Marked in the background: the target opens at once, and a failed mark says nothing.
+      // Without a usable id there is nothing to mark.
+      if (n.unread && n.id !== undefined) {
+        repositoryProvider()
+          .markNotificationRead(n.id)
+          .then(() => invalidate(notificationKeys.all))
+          .catch(() => undefined);
+      }
+      if (n.path) openInApp(router, n.path);
+    },
+    [router],
+  );
+
+  const unread = feed.data?.unread ?? 0;
+  let body;
+  if (feed.isPending || (feed.error && feed.isFetching)) {
+    body = <QvLoading count={4} />;
+  } else if (feed.error) {
+    body = <QvError error={feed.error} onRetry={() => void invalidate(notificationKeys.all)} />;
+  } else {
+    body = (
+      <FlatList
+        data={feed.data.items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <NotificationTile notification={item} onTap={open} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={[styles.list, feed.data.items.length === 0 && styles.emptyList]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          <QvEmpty
+            icon={BellSimpleSlashIcon}
+            title="You're all caught up"
+            message="New reviews and alerts will show up here."
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title="Notifications"
+        onBack={back}
+        actions={
+          <>
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+            {feed.data && unread !== 0 ? (
+              <QvButton
+                variant="text"
+                label="Mark all read"
+                busy={markAll.busy}
+                onPress={() => void markAll.run()}
+              />
+            ) : null}
+          </>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16 },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+  separator: { height: 8 },
+});
