@@ -351,3 +351,20 @@ test('dark screenshots of the campaign screens', async (t) => {
     .scrollIntoViewIfNeeded();
   await s.shot('form-sms-targeting-dark');
 });
+
+test('an answer that is not a campaign list ends the loading with the error and a retry', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  await s.service.fault({ path: `${API}/campaigns`, status: 200, body: 'text', times: 1 });
+  await page.getByRole('tab', { name: 'Campaigns' }).click();
+  await page.getByText('Something went wrong. Please try again.').waitFor();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await card(page, 'Spring menu launch').waitFor();
+
+  await s.service.fault({ path: `${API}/campaigns/6`, status: 200, body: 'text', times: 1 });
+  await card(page, 'Spring menu launch').click();
+  await page.getByText('Something went wrong. Please try again.').waitFor();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText('No recipients yet').waitFor();
+});

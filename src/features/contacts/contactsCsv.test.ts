@@ -83,6 +83,43 @@ describe('decoding', () => {
   });
 });
 
+describe('decoding without a platform decoder', () => {
+  const original = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  it('decodes a large file in slices cut between characters', async () => {
+    // @ts-expect-error -- a platform without TextDecoder
+    delete globalThis.TextDecoder;
+    const name = 'Zoë Müller — 😀';
+    const lines = ['name,email'];
+    for (let i = 0; i < 6000; i++) lines.push(`${name} ${i},z${i}@example.com`);
+    let pauses = 0;
+    const result = await readContactsCsv(new TextEncoder().encode(lines.join('\r\n')), {
+      pause: () => {
+        pauses += 1;
+        return Promise.resolve();
+      },
+    });
+    expect(result.ok && result.rows.map((r) => r.name)).toEqual(
+      lines.slice(1).map((_, i) => `${name} ${i}`),
+    );
+    expect(pauses).toBeGreaterThan(4);
+  });
+
+  it('still refuses a malformed byte deep inside a large file', async () => {
+    // @ts-expect-error -- a platform without TextDecoder
+    delete globalThis.TextDecoder;
+    const bytes = new TextEncoder().encode(`name,email\r\n${'Ada,a@example.com\r\n'.repeat(9000)}`);
+    bytes[150_000] = 0xff;
+    expect(await readContactsCsv(bytes, { pause: noPause })).toEqual({
+      ok: false,
+      message: csvMessages.unreadable,
+    });
+  });
+});
+
 describe('header and rows', () => {
   it.each([
     ['exact names', 'name,email,phone\r\nAda,ada@example.com,+1 555'],

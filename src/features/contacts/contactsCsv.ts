@@ -40,20 +40,25 @@ export interface CsvReadOptions {
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A decoder that refuses malformed UTF-8, when the platform has one. */
+function fatalDecoder(): TextDecoder | undefined {
+  const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+  try {
+    const decoder = Decoder ? new Decoder('utf-8', { fatal: true }) : undefined;
+    // A platform decoder without the fatal mode would replace bad bytes silently.
+    return decoder?.fatal === true ? decoder : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Decodes UTF-8, failing (undefined) on any malformed sequence rather than replacing it. A
  * leading byte-order mark is dropped.
  */
 export function decodeUtf8(bytes: Uint8Array): string | undefined {
-  const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
-  let decoder: TextDecoder | undefined;
-  try {
-    decoder = Decoder ? new Decoder('utf-8', { fatal: true }) : undefined;
-  } catch {
-    decoder = undefined;
-  }
-  // A platform decoder without the fatal mode would replace bad bytes silently.
-  if (!decoder || decoder.fatal !== true) return decodeUtf8Strictly(bytes);
+  const decoder = fatalDecoder();
+  if (!decoder) return decodeUtf8Strictly(bytes);
   try {
     return decoder.decode(bytes);
   } catch {
@@ -61,11 +66,35 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
   }
 }
 
+/** Bytes decoded between two hand-backs when the decoding runs in plain code. */
+const DECODE_SLICE_BYTES = 64 * 1024;
+
+/**
+ * `decodeUtf8` for a whole file: the platform's decoder in one go, or the plain-code decoder in
+ * slices cut between characters, handing control back between them.
+ */
+async function decodeFile(bytes: Uint8Array, pause: () => Promise<void>) {
+  if (fatalDecoder() || bytes.length <= DECODE_SLICE_BYTES) return decodeUtf8(bytes);
+  let text = '';
+  let start = 0;
+  while (start < bytes.length) {
+    let end = Math.min(bytes.length, start + DECODE_SLICE_BYTES);
+    // Back up to the first byte of a character (at most 3 continuation bytes).
+    for (let k = 0; k < 3 && end < bytes.length && (bytes[end] & 0xc0) === 0x80; k++) end--;
+    const part = decodeUtf8Strictly(bytes.subarray(start, end), start === 0);
+    if (part === undefined) return undefined;
+    text += part;
+    start = end;
+    if (start < bytes.length) await pause();
+  }
+  return text;
+}
+
 /** The same strict decoding in plain code, for platforms without a fatal `TextDecoder`. */
-export function decodeUtf8Strictly(bytes: Uint8Array): string | undefined {
+export function decodeUtf8Strictly(bytes: Uint8Array, atStart = true): string | undefined {
   const units: number[] = [];
   let out = '';
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  let i = atStart && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const continuation = (at: number) => at < bytes.length && (bytes[at] & 0xc0) === 0x80;
   while (i < bytes.length) {
     const b = bytes[i];
@@ -187,7 +216,7 @@ export async function readContactsCsv(
   options: CsvReadOptions = {},
 ): Promise<CsvResult> {
   if (bytes.byteLength > CSV_MAX_BYTES) return { ok: false, message: csvMessages.tooLarge };
-  const text = decodeUtf8(bytes);
+  const text = await decodeFile(bytes, options.pause ?? nextTick);
   if (text === undefined) return { ok: false, message: csvMessages.unreadable };
   const rows = await splitCsv(text, options);
   if (!rows) return { ok: false, message: csvMessages.unreadable };
