@@ -3,6 +3,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const restrictedPaths = [
+  {
+    name: 'phosphor-react-native',
+    allowTypeImports: true,
+    message: 'Import each icon by path: phosphor-react-native/src/icons/<Name>.',
+  },
+  {
+    name: 'date-fns',
+    allowTypeImports: true,
+    message:
+      'Import each function by path (date-fns/format): the index pulls every date-fns module into the bundle.',
+  },
+];
+
+const semanticOnly =
+  "Screens and kit pieces use the theme's semantic colours and text styles (useTheme()); " +
+  'add a semantic name to the theme for anything new.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -12,23 +30,33 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'no-restricted-imports': ['error', { paths: restrictedPaths }],
+    },
+  },
+  {
+    // No palette colours, colour literals or font names below the theme.
+    files: ['src/features/**/*.{ts,tsx}', 'src/kit/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            {
-              name: 'phosphor-react-native',
-              allowTypeImports: true,
-              message: 'Import each icon by path: phosphor-react-native/src/icons/<Name>.',
-            },
-            {
-              name: 'date-fns',
-              allowTypeImports: true,
-              message:
-                'Import each function by path (date-fns/format): the index pulls every date-fns module into the bundle.',
-            },
+            ...restrictedPaths,
+            { name: '@/theme', importNames: ['AppColors', 'InterFace'], message: semanticOnly },
+            { name: '@/theme/colors', message: semanticOnly },
+            { name: '@/theme/typography', message: semanticOnly },
           ],
         },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: semanticOnly,
+        },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: semanticOnly },
+        { selector: "Property[key.name='fontFamily'] > Literal", message: semanticOnly },
       ],
     },
   },

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ReplyCenterScreen } from '@/features/reviews/ReplyCenterScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Reply queue" />;
+  return <ReplyCenterScreen />;
 }

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ReviewDetailScreen } from '@/features/reviews/ReviewDetailScreen';
 import { idRoute } from '@/features/shell/routeParams';
 
-export default idRoute(() => <PlaceholderScreen title="Review" back />);
+export default idRoute((id) => <ReviewDetailScreen id={id} />);

@@ -433,6 +433,19 @@ describe('reviews', () => {
       expect(yelp.body.data.every((r: Row) => r.platform === 'yelp')).toBe(true);
       expect(yelp.body.meta.per_platform).toEqual(perPlatform);
     });
+
+    it('hands out each queued review with its earlier drafts, newest first', async () => {
+      const [row] = (await svc.call('GET', '/reviews/queue', { token })).body.data;
+      await svc.call('POST', `/reviews/${row.id}/draft`, {
+        token,
+        body: { voice: 'formal', tone: 90 },
+      });
+      const again = (await svc.call('GET', '/reviews/queue', { token })).body.data;
+      const same = again.find((r: Row) => r.id === row.id);
+      expect(Array.isArray(same.drafts)).toBe(true);
+      expect(same.drafts.length).toBe((row.drafts as unknown[]).length + 1);
+      expect(same.drafts[0]).toMatchObject({ voice: 'formal', tone: 90 });
+    });
   });
 
   it('needs a token on every review call', async () => {

@@ -109,7 +109,8 @@ export async function reviewRoutes(app: FastifyInstance, opts: { state: ServiceS
     }
     const items = platform ? waiting.filter((r) => r.platform === platform) : waiting;
     return {
-      data: items.map((r) => present(request, r)),
+      // Queue items carry their earlier drafts, like the detail, so each page can offer them.
+      data: items.map((r) => present(request, r, true)),
       meta: { total: items.length, has_more: false, per_platform: perPlatform },
     };
   });

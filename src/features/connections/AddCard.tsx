@@ -11,7 +11,7 @@ import { pickLocation } from '@/features/connections/LocationPicker';
 import { openManualConnect, type ManualPlatform } from '@/features/connections/ManualConnectSheet';
 import { oauthAddress } from '@/features/connections/oauthAddress';
 import { QvCard, openExternalUrl, qvToast, useMounted } from '@/kit';
-import { AppColors, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 export interface AddCardProps {
   googleAvailable: boolean;
@@ -109,7 +109,7 @@ function PlatformTile({ platform, label, subtitle, enabled, onTap }: PlatformTil
         pressed && enabled && { backgroundColor: theme.raised },
       ]}
     >
-      <View style={[styles.dot, { backgroundColor: AppColors.platform(platform) }]} />
+      <View style={[styles.dot, { backgroundColor: theme.platform(platform).color }]} />
       <View style={styles.tileText}>
         <Text numberOfLines={1} style={theme.text.titleSmall}>
           {label}

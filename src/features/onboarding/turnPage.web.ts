@@ -11,8 +11,9 @@ export function turnPage(
   _fromX: number,
   toX: number,
   done: () => void,
+  durationMs: number = pageTurnMs,
 ): () => void {
   pager?.scrollTo({ x: toX, animated: true });
-  const timer = setTimeout(done, pageTurnMs + 140);
+  const timer = setTimeout(done, durationMs + 140);
   return () => clearTimeout(timer);
 }

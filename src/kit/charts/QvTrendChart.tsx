@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { InterFace, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { NATIVE_DRIVER } from '../nativeDriver';
 import {
@@ -295,7 +295,14 @@ function TrendTooltip({
               },
             ]}
           >
-            <Text style={[theme.text.labelLarge, styles.tooltipText, { color: text }]}>
+            <Text
+              style={[
+                theme.text.labelLarge,
+                theme.weight.bold,
+                styles.tooltipText,
+                { color: text },
+              ]}
+            >
               {Math.round(shown[index])}
             </Text>
           </View>
@@ -323,5 +330,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
   },
-  tooltipText: { fontFamily: InterFace.bold, fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  tooltipText: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });

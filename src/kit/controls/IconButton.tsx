@@ -69,7 +69,9 @@ export function QvIconButton({
             { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface },
           ]}
         >
-          <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>{badge}</Text>
+          <Text style={[theme.weight.bold, styles.badgeText, { color: theme.colors.onPrimary }]}>
+            {badge}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -96,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: 'Inter_700Bold', fontSize: 9.5, lineHeight: 12 },
+  badgeText: { fontSize: 9.5, lineHeight: 12 },
 });

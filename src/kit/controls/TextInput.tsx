@@ -76,6 +76,7 @@ export function QvTextInput({
             onBlur?.(e);
           }}
           style={[
+            theme.weight.regular,
             styles.input,
             fieldTextStyle,
             multiline && styles.inputMultiline,
@@ -107,7 +108,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 46,
-    fontFamily: 'Inter_400Regular',
     fontSize: 16,
     paddingVertical: 0,
   },

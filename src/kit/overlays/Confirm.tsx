@@ -4,7 +4,7 @@ import { useTheme } from '@/theme';
 
 import { QvButton } from '../controls';
 import { overlayStore, type ConfirmRequest } from '../overlayStore';
-import { BACKDROP, ModalLayer } from './ModalLayer';
+import { ModalLayer } from './ModalLayer';
 
 export interface QvConfirmOptions {
   title: string;
@@ -42,7 +42,7 @@ export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
     <ModalLayer animation="fade" onClose={cancel}>
       <View style={styles.centered}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.backdrop }]}
           onPress={cancel}
           accessibilityLabel="Dismiss"
           testID="qv-confirm-backdrop"

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-/** The dim layer behind dialogs and sheets. */
-export const BACKDROP = 'rgba(0, 0, 0, 0.45)';
-/** The colour of overlay shadows (toast, menu). */
-export const SHADOW = '#000000';
-
 export interface ModalLayerProps {
   /** Back button (Android) and Escape (web); absent, they do nothing. */
   onClose?: () => void;

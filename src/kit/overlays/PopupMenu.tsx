@@ -22,7 +22,7 @@ import {
   type PopupRequest,
   type QvPopupEntry,
 } from '../overlayStore';
-import { ModalLayer, SHADOW } from './ModalLayer';
+import { ModalLayer } from './ModalLayer';
 
 export type { QvPopupEntry } from '../overlayStore';
 
@@ -125,6 +125,7 @@ export function PopupView({ popup }: { popup: PopupRequest }) {
               // In the dark theme a shadow hardly shows: the menu stands out by a raised fill.
               backgroundColor: theme.isDark ? theme.raised : theme.colors.surface,
               borderColor: theme.border,
+              boxShadow: `0px 6px 16px ${withAlpha(theme.shadow, 0.14)}`,
             },
           ]}
         >
@@ -166,7 +167,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
-    boxShadow: `0px 6px 16px ${SHADOW}24`,
   },
   menuEntry: {
     height: ENTRY_HEIGHT,

@@ -15,7 +15,7 @@ import { useInsets } from '../insets';
 import { KEYBOARD_BEHAVIOR } from '../keyboard';
 import { NATIVE_DRIVER } from '../nativeDriver';
 import { overlayStore, type SheetRequest } from '../overlayStore';
-import { BACKDROP, ModalLayer } from './ModalLayer';
+import { ModalLayer } from './ModalLayer';
 import { createSheetDrag } from './sheetDrag';
 
 export interface QvSheetOptions {
@@ -77,7 +77,7 @@ export function SheetView({ sheet }: { sheet: SheetRequest }) {
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: enter }]}>
           <Pressable
-            style={[styles.fill, { backgroundColor: BACKDROP }]}
+            style={[styles.fill, { backgroundColor: theme.backdrop }]}
             onPress={dismiss}
             accessibilityLabel="Close"
             testID="qv-sheet-backdrop"

@@ -3,16 +3,11 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { useTheme, withAlpha } from '@/theme';
 
 import { useInsets } from '../insets';
 import { NATIVE_DRIVER } from '../nativeDriver';
 import { overlayStore, type ToastRequest } from '../overlayStore';
-import { SHADOW } from './ModalLayer';
-
-const TOAST_OK = '#87D4A9';
-const TOAST_DANGER = '#FCA5A5';
-const TOAST_TEXT = '#FFFFFF';
 
 /** Shows a short message at the bottom of the screen, replacing the one shown. */
 export function qvToast(message: string, opts: { danger?: boolean } = {}): void {
@@ -41,13 +36,16 @@ export function ToastView({ toast }: { toast: ToastRequest }) {
           styles.toast,
           {
             backgroundColor: theme.colors.toast,
+            boxShadow: `0px 4px 12px ${withAlpha(theme.shadow, 0.18)}`,
             opacity: fade,
             transform: [{ translateY: lift }],
           },
         ]}
       >
-        <Icon size={20} weight="fill" color={toast.danger ? TOAST_DANGER : TOAST_OK} />
-        <Text style={[theme.text.bodyMedium, styles.toastText]}>{toast.message}</Text>
+        <Icon size={20} weight="fill" color={toast.danger ? theme.toast.danger : theme.toast.ok} />
+        <Text style={[theme.text.bodyMedium, styles.toastText, { color: theme.toast.text }]}>
+          {toast.message}
+        </Text>
       </Animated.View>
     </View>
   );
@@ -64,7 +62,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
-    boxShadow: `0px 4px 12px ${SHADOW}2E`,
   },
-  toastText: { flex: 1, color: TOAST_TEXT, letterSpacing: 0.1 },
+  toastText: { flex: 1, letterSpacing: 0.1 },
 });

@@ -1,0 +1,408 @@
+import { useFocusEffect } from 'expo-router';
+import { CaretLeftIcon } from 'phosphor-react-native/src/icons/CaretLeft';
+import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { errorText } from '@/api/errors';
+import { dashboardKeys } from '@/data/dashboard';
+import { invalidate } from '@/data/queryClient';
+import { replyStamp, reviewKeys } from '@/data/reviews';
+import { repositoryProvider } from '@/data/scope';
+import { turnPage } from '@/features/onboarding/turnPage';
+import {
+  QvAvatar,
+  QvCard,
+  QvCheckAgain,
+  QvChoiceChips,
+  QvEmpty,
+  QvError,
+  QvIconButton,
+  QvLoading,
+  QvPlatformChip,
+  QvRefreshButton,
+  QvStars,
+  QvTopBar,
+  capitalized,
+  relativeTime,
+  useLatest,
+  useMounted,
+} from '@/kit';
+import type { JsonMap } from '@/models/readers';
+import type { Review } from '@/models/review';
+import { useTheme } from '@/theme';
+
+import { ReplyComposer, type ReplyTextStore } from './ReplyComposer';
+import {
+  ALL_PLATFORMS,
+  afterPublish,
+  isPageMounted,
+  platformCount,
+  platformCounts,
+  platformOptions,
+} from './replyQueue';
+
+const TURN_MS = 240;
+
+interface QueueState {
+  queue: readonly Review[];
+  meta: JsonMap;
+  loading: boolean;
+  error: string | undefined;
+  index: number;
+}
+
+/** The reply tab: the reviews still waiting for a reply, one page each. */
+export function ReplyCenterScreen() {
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [platform, setPlatform] = useState(ALL_PLATFORMS);
+  const [state, setState] = useState<QueueState>({
+    queue: [],
+    meta: {},
+    loading: true,
+    error: undefined,
+    index: 0,
+  });
+  const [refreshing, setRefreshing] = useState(false);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const turning = useRef(false);
+  const stopTurn = useRef<(() => void) | null>(null);
+  /** Bumped by every load, so only the latest load's answer is taken. */
+  const generation = useRef(0);
+  /** The published-replies stamp the queue on screen reflects. */
+  const seenStamp = useRef(replyStamp.getState().stamp);
+  const texts = useRef(new Map<number, string>());
+  const textStore = useMemo<ReplyTextStore>(
+    () => ({
+      get: (id) => texts.current.get(id),
+      set: (id, text) => void texts.current.set(id, text),
+    }),
+    [],
+  );
+  const widthRef = useLatest(width);
+
+  const jumpTo = useCallback(
+    (page: number) => {
+      stopTurn.current?.();
+      turning.current = false;
+      const x = page * widthRef.current;
+      offset.current = x;
+      pager.current?.scrollTo({ x, animated: false });
+    },
+    [widthRef],
+  );
+
+  const load = useCallback(
+    async (chosen: string, quiet = false) => {
+      const mine = ++generation.current;
+      seenStamp.current = replyStamp.getState().stamp;
+      if (quiet) setRefreshing(true);
+      else setState((s) => ({ ...s, loading: true, error: undefined }));
+      try {
+        const page = await repositoryProvider().replyQueue(chosen || undefined);
+        if (!mounted.current || mine !== generation.current) return;
+        setState({
+          queue: page.items,
+          meta: page.meta,
+          loading: false,
+          error: undefined,
+          index: 0,
+        });
+        jumpTo(0);
+      } catch (error) {
+        if (!mounted.current || mine !== generation.current) return;
+        setState((s) => ({ ...s, loading: false, error: errorText(error) }));
+      } finally {
+        if (mounted.current && mine === generation.current) setRefreshing(false);
+      }
+    },
+    [jumpTo, mounted],
+  );
+
+  const platformRef = useLatest(platform);
+
+  useEffect(() => {
+    void load(ALL_PLATFORMS);
+    return () => stopTurn.current?.();
+  }, [load]);
+
+  // The tab stays mounted: a reply published elsewhere (the review detail) reloads the queue
+  // when the tab is shown again.
+  useFocusEffect(
+    useCallback(() => {
+      if (replyStamp.getState().stamp !== seenStamp.current) void load(platformRef.current);
+    }, [load, platformRef]),
+  );
+
+  const choosePlatform = (next: string) => {
+    setPlatform(next);
+    void load(next);
+  };
+
+  const onPublished = useCallback(
+    (review: Review) => {
+      seenStamp.current = replyStamp.getState().stamp;
+      void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
+      if (!mounted.current) return;
+      texts.current.delete(review.id);
+      setState((s) => {
+        const next = afterPublish(s.queue, s.index, review.id);
+        return { ...s, queue: next.queue, index: next.index };
+      });
+    },
+    [mounted],
+  );
+
+  // After a publish the page shown may have moved: keep the scroller on it.
+  const { queue, index } = state;
+  useEffect(() => {
+    if (queue.length > 0 && Math.round(offset.current / Math.max(1, width)) !== index) {
+      jumpTo(index);
+    }
+    // Only the queue's length changes the page's place; index changes come from the scroller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queue.length]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (width <= 0 || turning.current) return;
+    const page = Math.max(0, Math.min(queue.length - 1, Math.round(offset.current / width)));
+    if (page !== index) setState((s) => ({ ...s, index: page }));
+  };
+
+  const step = (delta: number) => {
+    const to = Math.max(0, Math.min(queue.length - 1, index + delta));
+    if (to === index || width <= 0) return;
+    setState((s) => ({ ...s, index: to }));
+    stopTurn.current?.();
+    turning.current = true;
+    stopTurn.current = turnPage(
+      pager.current,
+      offset.current,
+      to * width,
+      () => {
+        turning.current = false;
+        offset.current = to * width;
+      },
+      TURN_MS,
+    );
+  };
+
+  const counts = useMemo(() => platformCounts(state.meta), [state.meta]);
+  const options = platformOptions(counts, platform);
+  const showQueue = !state.loading && !state.error && queue.length > 0;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title="Reply center"
+        actions={
+          <View style={styles.topActions}>
+            {showQueue ? (
+              <Text
+                testID="queue-position"
+                style={[theme.text.bodyMedium, styles.position, { color: theme.muted }]}
+              >
+                {index + 1} of {queue.length}
+              </Text>
+            ) : null}
+            <QvRefreshButton
+              refreshing={state.loading || refreshing}
+              onRefresh={() => void load(platform)}
+            />
+          </View>
+        }
+        bottom={
+          options.length > 0 ? (
+            <QvChoiceChips
+              options={options}
+              selected={platform}
+              labelOf={(key) => (key === ALL_PLATFORMS ? 'All' : capitalized(key))}
+              countOf={(key) => platformCount(counts, key)}
+              onSelected={choosePlatform}
+            />
+          ) : undefined
+        }
+      />
+      {state.loading ? (
+        <QvLoading count={3} style={styles.padded} />
+      ) : state.error ? (
+        <QvError message={state.error} onRetry={() => void load(platform)} />
+      ) : queue.length === 0 ? (
+        <ScrollView
+          contentContainerStyle={styles.emptyScroll}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void load(platform, true)}
+              tintColor={theme.colors.primary}
+              colors={[theme.colors.primary]}
+            />
+          }
+        >
+          {platform === ALL_PLATFORMS ? (
+            <QvEmpty
+              icon={CheckCircleIcon}
+              title="Inbox zero"
+              message="Every review has a reply. Nice work — pull down to check again."
+              action={<QvCheckAgain onPress={() => void load(platform)} />}
+            />
+          ) : (
+            <QvEmpty
+              icon={CheckCircleIcon}
+              title={`No ${capitalized(platform)} reviews waiting`}
+              message={`Every ${capitalized(platform)} review has a reply. Choose All to see the rest of the queue.`}
+              action={<QvCheckAgain onPress={() => void load(platform)} />}
+            />
+          )}
+        </ScrollView>
+      ) : (
+        <>
+          <View
+            style={styles.pagerFrame}
+            onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          >
+            {width > 0 ? (
+              <ScrollView
+                ref={pager}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                scrollEventThrottle={16}
+                onScroll={onScroll}
+                testID="reply-pager"
+              >
+                {queue.map((review, page) => (
+                  <View key={review.id} style={{ width }}>
+                    {isPageMounted(page, index) ? (
+                      <_QueuePage review={review} onPublished={onPublished} textStore={textStore} />
+                    ) : null}
+                  </View>
+                ))}
+              </ScrollView>
+            ) : null}
+          </View>
+          <View
+            style={[
+              styles.stepper,
+              { backgroundColor: theme.colors.surface, borderTopColor: theme.border },
+            ]}
+          >
+            <QvIconButton
+              icon={CaretLeftIcon}
+              accessibilityLabel="Previous review"
+              disabled={index <= 0}
+              onPress={() => step(-1)}
+            />
+            <Text style={[theme.text.bodySmall, styles.hint, { color: theme.subtle }]}>
+              Swipe to move through the queue
+            </Text>
+            <QvIconButton
+              icon={CaretRightIcon}
+              accessibilityLabel="Next review"
+              disabled={index >= queue.length - 1}
+              onPress={() => step(1)}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+interface QueuePageProps {
+  review: Review;
+  onPublished: (review: Review) => void;
+  textStore: ReplyTextStore;
+}
+
+const _QueuePage = memo(function QueuePage({ review, onPublished, textStore }: QueuePageProps) {
+  return (
+    <ScrollView
+      testID="queue-page"
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <_QueueReviewCard review={review} />
+      <ReplyComposer review={review} onPublished={onPublished} textStore={textStore} />
+    </ScrollView>
+  );
+});
+
+const _QueueReviewCard = memo(function QueueReviewCard({ review }: { review: Review }) {
+  const theme = useTheme();
+  const hasText = review.body != null && review.body !== '';
+  return (
+    <QvCard testID="queue-review">
+      <View style={styles.cardHeader}>
+        <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={44} />
+        <View style={styles.cardHeaderText}>
+          <Text style={theme.text.titleSmall} numberOfLines={1}>
+            {review.displayAuthor}
+          </Text>
+          <View style={styles.cardMeta}>
+            <QvStars rating={review.rating} size={15} />
+            <QvPlatformChip platform={review.platform} />
+          </View>
+        </View>
+        <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>
+          {relativeTime(review.reviewedAt)}
+        </Text>
+      </View>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          styles.cardBody,
+          !hasText && { color: theme.subtle, fontStyle: 'italic' },
+        ]}
+      >
+        {hasText ? review.body : 'Rating only — no written feedback.'}
+      </Text>
+      {review.locationName ? (
+        <View style={styles.location}>
+          <MapPinIcon size={14} color={theme.subtle} />
+          <Text style={[theme.text.bodySmall, { color: theme.subtle }]} numberOfLines={1}>
+            {review.locationName}
+          </Text>
+        </View>
+      ) : null}
+    </QvCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  padded: { padding: 16 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  position: { fontVariant: ['tabular-nums'], paddingHorizontal: 8 },
+  emptyScroll: { flexGrow: 1, justifyContent: 'center' },
+  pagerFrame: { flex: 1 },
+  pageContent: { padding: 16, gap: 14, paddingBottom: 24 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderTopWidth: 1,
+  },
+  hint: { flex: 1, textAlign: 'center' },
+  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardHeaderText: { flex: 1, minWidth: 0, gap: 4 },
+  cardMeta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  cardBody: { marginTop: 12, lineHeight: 14 * 1.6 },
+  location: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
+});

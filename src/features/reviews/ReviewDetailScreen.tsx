@@ -1,0 +1,310 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
+import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
+import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorText } from '@/api/errors';
+import { useAuth } from '@/data/auth';
+import { dashboardKeys } from '@/data/dashboard';
+import { invalidate } from '@/data/queryClient';
+import { reviewDetailProvider, reviewKeys } from '@/data/reviews';
+import { repositoryProvider } from '@/data/scope';
+import {
+  QvAvatar,
+  QvBadge,
+  QvCard,
+  QvError,
+  QvIconButton,
+  QvLoading,
+  QvPlatformChip,
+  QvPopupMenu,
+  QvStars,
+  QvTopBar,
+  capitalized,
+  longDateTime,
+  relativeTime,
+  useAction,
+  type QvPopupEntry,
+} from '@/kit';
+import type { Review } from '@/models/review';
+import { useTheme } from '@/theme';
+
+import { ReplyComposer } from './ReplyComposer';
+
+export interface ReviewDetailScreenProps {
+  id: number;
+}
+
+/** One review in full, answered in place, with its moderation menu. */
+export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const query = useQuery(reviewDetailProvider(id));
+  const [local, setLocal] = useState<Review | undefined>();
+  const review = local ?? query.data;
+
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/reviews');
+  }, [router]);
+
+  const flag = useAction({
+    perform: () => repositoryProvider().toggleFlag(id),
+    invalidates: [dashboardKeys.all],
+    onDone: setLocal,
+    success: (updated) => (updated.isFlagged ? 'Review flagged.' : 'Flag removed.'),
+  });
+  const hide = useAction({
+    perform: () => repositoryProvider().toggleHide(id),
+    invalidates: [dashboardKeys.all],
+    onDone: setLocal,
+    success: (updated) => (updated.isHidden ? 'Hidden from widgets.' : 'Visible in widgets.'),
+  });
+  const remove = useAction({
+    confirm: {
+      title: 'Delete review?',
+      message: 'This removes it from Quorvel permanently.',
+    },
+    perform: () => repositoryProvider().deleteReview(id),
+    invalidates: [reviewKeys.counts(), dashboardKeys.all],
+    onDone: close,
+  });
+
+  const onPublished = useCallback((updated: Review) => {
+    setLocal(updated);
+    void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title="Review"
+        onBack={close}
+        actions={
+          review ? (
+            <DetailMenu
+              review={review}
+              onFlag={() => void flag.run()}
+              onHide={() => void hide.run()}
+              onDelete={() => void remove.run()}
+            />
+          ) : null
+        }
+      />
+      {review ? (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="review-detail"
+        >
+          <_ReviewCard review={review} />
+          <ReplyComposer review={review} onPublished={onPublished} />
+          <_MetaCard review={review} />
+        </ScrollView>
+      ) : query.isError ? (
+        <QvError
+          message={errorText(query.error)}
+          onRetry={() => void invalidate(reviewKeys.detail(id)).catch(() => undefined)}
+        />
+      ) : (
+        <QvLoading count={3} style={styles.content} />
+      )}
+    </View>
+  );
+}
+
+interface DetailMenuProps {
+  review: Review;
+  onFlag: () => void;
+  onHide: () => void;
+  onDelete: () => void;
+}
+
+/** The top bar's "more" menu, built from the member's permissions. */
+function DetailMenu({ review, onFlag, onHide, onDelete }: DetailMenuProps) {
+  const canFlagHide = useAuth((s) => s.user?.can('flag_hide_reviews') ?? false);
+  const canDelete = useAuth((s) => s.user?.can('delete_reviews') ?? false);
+  const entries = detailMenuEntries(
+    review,
+    { flagHide: canFlagHide, delete: canDelete },
+    { onFlag, onHide, onDelete },
+  );
+  if (entries.length === 0) {
+    // A member who may only reply sees the button, and it opens nothing.
+    return <QvIconButton icon={DotsThreeVerticalIcon} accessibilityLabel="Review actions" />;
+  }
+  return (
+    <QvPopupMenu
+      entries={entries}
+      icon={DotsThreeVerticalIcon}
+      accessibilityLabel="Review actions"
+    />
+  );
+}
+
+export function detailMenuEntries(
+  review: Review,
+  can: { flagHide: boolean; delete: boolean },
+  actions: Pick<DetailMenuProps, 'onFlag' | 'onHide' | 'onDelete'>,
+): QvPopupEntry[] {
+  const entries: QvPopupEntry[] = [];
+  if (can.flagHide) {
+    entries.push(
+      {
+        key: 'flag',
+        label: review.isFlagged ? 'Remove flag' : 'Flag review',
+        onPress: actions.onFlag,
+      },
+      {
+        key: 'hide',
+        label: review.isHidden ? 'Show in widgets' : 'Hide from widgets',
+        onPress: actions.onHide,
+      },
+    );
+  }
+  if (can.delete) {
+    entries.push({ key: 'delete', label: 'Delete', destructive: true, onPress: actions.onDelete });
+  }
+  return entries;
+}
+
+function sentimentTone(sentiment: string) {
+  if (sentiment === 'positive') return 'primary' as const;
+  if (sentiment === 'negative') return 'danger' as const;
+  return 'neutral' as const;
+}
+
+const _ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {
+  const theme = useTheme();
+  const hasText = review.body != null && review.body !== '';
+  return (
+    <QvCard testID="review-card">
+      <View style={styles.header}>
+        <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={52} />
+        <View style={styles.headerText}>
+          <Text style={theme.text.titleMedium} numberOfLines={2}>
+            {review.displayAuthor}
+          </Text>
+          <View style={styles.ratingRow}>
+            <QvStars rating={review.rating} size={17} />
+            <Text style={[theme.text.labelLarge, styles.ratingValue]}>
+              {review.rating.toFixed(1)}
+            </Text>
+          </View>
+          <View style={styles.badges}>
+            <QvPlatformChip platform={review.platform} />
+            {review.sentiment ? (
+              <QvBadge
+                label={capitalized(review.sentiment)}
+                tone={sentimentTone(review.sentiment)}
+              />
+            ) : null}
+            {review.isFlagged ? <QvBadge label="Flagged" tone="amber" icon={FlagIcon} /> : null}
+            {review.isHidden ? <QvBadge label="Hidden" tone="neutral" icon={EyeSlashIcon} /> : null}
+          </View>
+        </View>
+      </View>
+      {hasText ? (
+        <Text style={[theme.text.bodyLarge, styles.body]}>{review.body}</Text>
+      ) : (
+        <Text style={[theme.text.bodyLarge, styles.body, styles.italic, { color: theme.subtle }]}>
+          This reviewer left a rating without written feedback.
+        </Text>
+      )}
+      {review.replied && review.replyText ? (
+        <View
+          testID="published-reply"
+          style={[
+            styles.reply,
+            { backgroundColor: theme.primaryTint, borderLeftColor: theme.colors.primary },
+          ]}
+        >
+          <View style={styles.replyHeader}>
+            <CheckCircleIcon size={16} weight="fill" color={theme.selection.text} />
+            <Text
+              style={[theme.text.labelSmall, styles.replyLabel, { color: theme.selection.text }]}
+            >
+              PUBLISHED REPLY
+            </Text>
+            <Text style={[theme.text.bodySmall, { color: theme.muted }]}>
+              {relativeTime(review.repliedAt)}
+            </Text>
+          </View>
+          <Text style={[theme.text.bodyMedium, styles.replyText]}>{review.replyText}</Text>
+        </View>
+      ) : null}
+    </QvCard>
+  );
+});
+
+/** The details rows, leaving out the values the service did not send. */
+export function metaRows(review: Review): [string, string][] {
+  const rows: [string, string | undefined][] = [
+    ['Platform', capitalized(review.platform)],
+    ['Location', review.locationName],
+    ['Rating', `${review.rating} / 5`],
+    ['Reviewed', longDateTime(review.reviewedAt)],
+    ['Language', review.language?.toUpperCase()],
+    ['Sentiment', review.sentiment ? capitalized(review.sentiment) : undefined],
+  ];
+  return rows.filter((row): row is [string, string] => row[1] != null && row[1] !== '');
+}
+
+const _MetaCard = memo(function MetaCard({ review }: { review: Review }) {
+  const theme = useTheme();
+  return (
+    <QvCard title="Details" icon={InfoIcon} testID="review-details">
+      {metaRows(review).map(([label, value]) => (
+        <View key={label} style={styles.metaRow}>
+          <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>{label}</Text>
+          <Text style={[theme.text.bodyMedium, theme.weight.medium, styles.metaValue]}>
+            {value}
+          </Text>
+        </View>
+      ))}
+      {review.keywords.length > 0 ? (
+        <View style={[styles.badges, styles.keywords]}>
+          {review.keywords.map((keyword, index) => (
+            <QvBadge key={`${keyword}-${index}`} label={keyword} />
+          ))}
+        </View>
+      ) : null}
+    </QvCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  header: { flexDirection: 'row', gap: 14 },
+  headerText: { flex: 1, minWidth: 0, gap: 4 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  ratingValue: { fontVariant: ['tabular-nums'] },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  body: { marginTop: 14, lineHeight: 16 * 1.6 },
+  italic: { fontStyle: 'italic' },
+  reply: {
+    marginTop: 16,
+    borderRadius: 12,
+    borderLeftWidth: 2.5,
+    padding: 12,
+    gap: 6,
+  },
+  replyHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  replyLabel: { flex: 1, letterSpacing: 0.8 },
+  replyText: { lineHeight: 14 * 1.55 },
+  metaRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 6,
+  },
+  metaValue: { flexShrink: 1, textAlign: 'right' },
+  keywords: { marginTop: 10 },
+});
