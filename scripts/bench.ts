@@ -5,7 +5,7 @@
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
  *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
  *          page_bytes_ratio=<x> startup_ratio=<x> dashboard_open_requests=<n>
- *          dashboard_hover_ms=<x> queue_pages_mounted=<n>
+ *          dashboard_hover_ms=<x> queue_pages_mounted=<n> service_start_ms=<n>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -34,6 +34,7 @@
  *    tooltip's update (see scripts/bench/dashboard.ts).
  * 7. queue_pages_mounted: the most review pages the reply center mounts at once while stepping
  *    through the demo queue (see scripts/bench/replyQueue.ts).
+ * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -54,6 +55,7 @@ import { dashboardFigures, type DashboardFigures } from './bench/dashboard';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
 import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
 import { replyQueuePages, type QueueFigures } from './bench/replyQueue';
+import { serviceStartMs } from './bench/serviceStart';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
@@ -343,6 +345,8 @@ async function main(): Promise<void> {
       2,
     )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
   );
+  const serviceMs = await serviceStartMs();
+  console.log(`service: ready in ${serviceMs} ms (median of 5 starts)`);
   const csv = await csvImport();
   console.log(
     `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
@@ -398,6 +402,7 @@ async function main(): Promise<void> {
       `dashboard_open_requests=${dashboard.openRequests} ` +
       `dashboard_hover_ms=${dashboard.hoverMs.toFixed(2)} ` +
       `queue_pages_mounted=${queue.maxMounted} ` +
+      `service_start_ms=${serviceMs} ` +
       `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
       `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
       `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,
