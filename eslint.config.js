@@ -61,6 +61,31 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='weight'] Literal[value=/^(thin|light|duotone)$/]",
+          message:
+            'The bundles keep only the regular, bold and fill icon drawings (scripts/metro/iconWeights.js).',
+        },
+      ],
+    },
+  },
+  {
+    // Build code run by Metro in Node (CommonJS).
+    files: ['scripts/metro/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        __dirname: 'readonly',
+        __filename: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+  {
     // The browser tests' `useApp()` is a test harness, not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

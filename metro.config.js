@@ -1,7 +1,10 @@
-// Expo's defaults, with two changes for the web build.
+// Expo's defaults, with three changes.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Icons keep only the weights the app draws (scripts/metro/iconWeights.js).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babelTransformer');
 
 // The web build serves Inter as woff2 files.
 config.resolver.assetExts.push('woff2');

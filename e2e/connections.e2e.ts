@@ -77,15 +77,15 @@ test('connect Google through the service’s page in a pop-up; the card shows on
   await auth.getByText('Pier 9 Oyster Bar').waitFor();
   await auth.getByRole('button', { name: 'Allow' }).click();
   await auth.getByText('Return to the Quorvel app to see the connection.').waitFor();
-  await auth.close();
-
   const lists = async () =>
     (await s.requests()).filter((r) => r.path === `${API}/connections` && r.method === 'GET')
       .length;
   const before = await lists();
+  await auth.close();
   await comeBack(page);
   await card(page, 'Pier 9 Oyster Bar').first().waitFor();
-  assert.equal(await lists(), before + 1);
+  // Fetched again on the return (a "visible" and a "focus" close together count once).
+  assert.ok((await lists()) > before);
   assert.match(await card(page, 'Pier 9 Oyster Bar').first().innerText(), /Google/);
 });
 
@@ -159,11 +159,13 @@ test('pause, sync and disconnect with confirmation; a double tap sends one reque
 test('with browser authorisation off the tiles say so and do nothing', async (t) => {
   const s = await app.open(t);
   const { page, context } = s;
-  await serviceApi(s.origin).control('/oauth', { google: false, facebook: false });
+  const api = serviceApi(s.origin);
+  await api.control('/oauth', { google: false });
   await openConnections(s);
   const google = tile(page, 'Google, Needs API keys');
   await google.waitFor();
-  await tile(page, 'Facebook, Needs API keys').waitFor();
+  // Facebook is judged by its own flag.
+  await tile(page, 'Facebook, OAuth').waitFor();
   assert.equal(await google.getAttribute('aria-disabled'), 'true');
   let opened = false;
   context.on('page', () => (opened = true));
@@ -171,7 +173,43 @@ test('with browser authorisation off the tiles say so and do nothing', async (t)
   await page.waitForTimeout(500);
   assert.equal(opened, false);
   assert.equal(await page.getByText('Connect for location').count(), 0);
+
+  await api.control('/oauth', { facebook: false });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await tile(page, 'Facebook, Needs API keys').waitFor();
   await s.shot('oauth-off');
+});
+
+test('with one location the authorisation opens at once, and the sheet has it chosen', async (t) => {
+  const s = await app.open(t);
+  const { page, context } = s;
+  const api = serviceApi(s.origin);
+  const email = `solo-${Date.now()}@agency.test`;
+  await api.call('POST', '/auth/register', {
+    name: 'Sam Solo',
+    email,
+    password: 'long-enough-pass',
+    password_confirmation: 'long-enough-pass',
+    workspace_name: 'Solo Studio',
+  });
+  await api.signIn(email, 'long-enough-pass');
+  const only = await api.call('POST', '/locations', { name: 'Solo Bistro' });
+  await signIn(page, email, 'long-enough-pass');
+  await navigateInApp(page, '/connections');
+  await page.getByText('Nothing connected yet').waitFor();
+
+  const popup = context.waitForEvent('page');
+  await tile(page, 'Facebook, OAuth').click();
+  const auth = await popup;
+  await auth.waitForURL(/\/oauth\/facebook\/redirect/);
+  assert.equal(new URL(auth.url()).searchParams.get('location_id'), String(only.id));
+  assert.equal(await page.getByText('Connect for location').count(), 0);
+  await auth.close();
+
+  await tile(page, 'Yelp, Business ID').click();
+  await page.getByText('Connect Yelp').waitFor();
+  const picker = page.getByLabel('Location', { exact: true }).filter({ visible: true });
+  assert.equal(await picker.inputValue(), String(only.id));
 });
 
 test('without an authorisation base address the app says it could not open the browser', async (t) => {

@@ -108,6 +108,12 @@ test('greets the member by first name and names the workspace', async (t) => {
   await tip.waitFor();
   assert.match(await tip.innerText(), /^\d{1,3}$/);
   await s.shot('tooltip');
+  // It goes when the mouse leaves, and a finger's tap brings it back.
+  await page.mouse.move(5, 5);
+  await tip.waitFor({ state: 'detached' });
+  await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+  await tip.waitFor();
+  assert.match(await tip.innerText(), /^\d{1,3}$/);
 });
 
 test('a recent review opens its detail; "View all" selects the Reviews tab', async (t) => {

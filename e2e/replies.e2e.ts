@@ -263,3 +263,90 @@ test('a draft that comes back after moving on does not land in the next review',
   const second = pager.getByTestId('reply-field').nth(1);
   assert.equal(await second.inputValue(), '');
 });
+
+async function post(s: AppSession, path: string, body: unknown): Promise<number> {
+  const token = await s.page.evaluate(() => sessionStorage.getItem('qv_auth_token'));
+  const response = await fetch(`${s.origin}${API}${path}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  return response.status;
+}
+
+test('the reply tab reloads its queue after a reply was published in a detail', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  const all = await queue(s);
+  await page.getByRole('tab', { name: 'Reply' }).click();
+  await page.getByText(`1 of ${all.length}`).waitFor();
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await openDetail(s, all[0].id);
+  await field(page).fill('Thank you so much for coming in!');
+  await composer(page).getByRole('button', { name: 'Publish' }).click();
+  await page.getByText('Reply published.').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Reply' }).click();
+  await page.getByText(`1 of ${all.length - 1}`).waitFor();
+});
+
+test('screens of the detail, the composer and the reply center, light and dark', async (t) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const s = await app.open(t, { colorScheme });
+    const { page } = s;
+    await signIn(page);
+    const waiting = await queue(s);
+    const withDrafts = waiting.find((r) => (r.drafts?.length ?? 0) > 1) ?? waiting[0];
+    await openDetail(s, withDrafts.id);
+    await s.shot(`${colorScheme}-detail-with-drafts`);
+
+    await s.service.fault({
+      path: `${API}/reviews/${withDrafts.id}/draft`,
+      method: 'POST',
+      delayMs: 3000,
+      remaining: 1,
+    });
+    await composer(page)
+      .getByRole('button', { name: /Draft with AI|Regenerate/ })
+      .click();
+    await page.getByTestId('reply-drafting').waitFor();
+    await page.getByTestId('reply-drafting').scrollIntoViewIfNeeded();
+    await s.shot(`${colorScheme}-composer-busy`);
+    await page.getByTestId('reply-drafting').waitFor({ state: 'detached' });
+    await s.service.control('POST', '/ai-allowance', { email: 'demo@quorvel.test', remaining: 0 });
+    await composer(page).getByRole('button', { name: 'Regenerate' }).click();
+    await page.getByTestId('reply-error').scrollIntoViewIfNeeded();
+    await s.shot(`${colorScheme}-composer-error`);
+
+    await field(page).fill('Thank you for such a generous review — the whole team read it.');
+    await composer(page).getByRole('button', { name: 'Publish' }).click();
+    await page.getByTestId('published-reply').waitFor();
+    await page.getByTestId('review-detail').evaluate((el) => el.scrollTo(0, 0));
+    await s.shot(`${colorScheme}-detail-replied`);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Reply' }).click();
+    await page.getByTestId('queue-position').waitFor();
+    await s.shot(`${colorScheme}-reply-center`);
+    await page.getByRole('button', { name: /^Yelp \d+$/ }).click();
+    await page.getByText(/^1 of \d+$/).waitFor();
+    await s.shot(`${colorScheme}-reply-center-filtered`);
+
+    // Every Trustpilot review answered elsewhere: the filtered queue is empty and keeps its chip.
+    await page.getByRole('button', { name: /^Trustpilot \d+$/ }).click();
+    await page.getByText(/^1 of \d+$/).waitFor();
+    for (const r of await queue(s, 'trustpilot')) {
+      assert.equal(await post(s, `/reviews/${r.id}/reply`, { reply: 'Thank you!' }), 200);
+    }
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('No Trustpilot reviews waiting').waitFor();
+    await page.getByRole('button', { name: 'Trustpilot 0' }).waitFor();
+    assert.equal(await page.getByTestId('queue-position').count(), 0);
+    await s.shot(`${colorScheme}-reply-center-empty`);
+  }
+});

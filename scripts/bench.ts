@@ -4,7 +4,8 @@
  *
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
  *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
- *          page_bytes_ratio=<x> startup_ratio=<x>
+ *          page_bytes_ratio=<x> startup_ratio=<x> dashboard_open_requests=<n>
+ *          dashboard_hover_ms=<x> queue_pages_mounted=<n> service_start_ms=<n>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -28,6 +29,12 @@
  *    sign-in; the blank app's shows "Tap".
  * 5. builder_change_ms: the median time from a setting change in the widget builder to the
  *    preview's update, over 50 changes (see scripts/bench/widgetBuilder.ts).
+ * 6. dashboard_open_requests and dashboard_hover_ms: the requests the dashboard sends when it
+ *    opens (2 is right), and the median time from a mouse move over its trend chart to the
+ *    tooltip's update (see scripts/bench/dashboard.ts).
+ * 7. queue_pages_mounted: the most review pages the reply center mounts at once while stepping
+ *    through the demo queue (see scripts/bench/replyQueue.ts).
+ * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -44,8 +51,11 @@ import { buildService, startService } from '../server/app';
 import { readContactsCsv } from '../src/features/contacts/contactsCsv';
 import { Review } from '../src/models/review';
 import { baselineBuild } from './bench/baseline';
+import { dashboardFigures, type DashboardFigures } from './bench/dashboard';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
 import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
+import { replyQueuePages, type QueueFigures } from './bench/replyQueue';
+import { serviceStartMs } from './bench/serviceStart';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
@@ -335,6 +345,8 @@ async function main(): Promise<void> {
       2,
     )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
   );
+  const serviceMs = await serviceStartMs();
+  console.log(`service: ready in ${serviceMs} ms (median of 5 starts)`);
   const csv = await csvImport();
   console.log(
     `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
@@ -343,10 +355,14 @@ async function main(): Promise<void> {
   const build = webBuild();
   let scroll: Awaited<ReturnType<typeof scrollInbox>>;
   let builder: BuilderChangeFigures;
+  let dashboard: DashboardFigures;
+  let queue: QueueFigures;
   let web: Awaited<ReturnType<typeof webWeightAndStart>>;
   try {
     scroll = await scrollInbox(build.dir);
     builder = await builderChange(build.dir);
+    dashboard = await dashboardFigures(build.dir);
+    queue = await replyQueuePages(build.dir);
     web = await webWeightAndStart(build.dir);
   } finally {
     build.cleanup();
@@ -359,6 +375,13 @@ async function main(): Promise<void> {
     `builder: ${builder.medianMs.toFixed(2)} ms from a setting change to the preview's update ` +
       `(median of 50; slowest ${builder.maxMs.toFixed(1)} ms; next frame at ` +
       `${builder.medianFrameMs.toFixed(1)} ms), ${builder.requests} requests sent`,
+  );
+  console.log(
+    `dashboard: ${dashboard.openRequests} requests on opening, ${dashboard.tabRequests} for a ` +
+      `tab switch and back; tooltip ${dashboard.hoverMs.toFixed(2)} ms after a pointer move ` +
+      `(median of 60; slowest ${dashboard.hoverMaxMs.toFixed(1)} ms)`,
+    `queue: at most ${queue.maxMounted} review pages mounted while stepping through a queue of ` +
+      `${queue.queueLength}`,
   );
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (runs: { startupMs: number }[]) => runs.map((r) => Math.round(r.startupMs)).join(' ');
@@ -376,6 +399,10 @@ async function main(): Promise<void> {
       `mounted_rows=${scroll.mountedRows} longest_task_ms=${Math.round(scroll.longestTaskMs)} ` +
       `csv_5000_ms=${Math.round(csv.totalMs)} csv_longest_block_ms=${Math.round(csv.longestBlockMs)} ` +
       `builder_change_ms=${builder.medianMs.toFixed(1)} ` +
+      `dashboard_open_requests=${dashboard.openRequests} ` +
+      `dashboard_hover_ms=${dashboard.hoverMs.toFixed(2)} ` +
+      `queue_pages_mounted=${queue.maxMounted} ` +
+      `service_start_ms=${serviceMs} ` +
       `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
       `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
       `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,

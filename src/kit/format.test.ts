@@ -63,12 +63,14 @@ describe('longDate and longDateTime', () => {
     [new Date(2025, 2, 5, 14, 7), '5 Mar 2025', '5 Mar 2025, 14:07'],
     [new Date(2024, 11, 31, 0, 5), '31 Dec 2024', '31 Dec 2024, 00:05'],
     [new Date(2025, 0, 1, 9, 30, 59), '1 Jan 2025', '1 Jan 2025, 09:30'],
+    [new Date(2025, 8, 9, 23, 59), '9 Sep 2025', '9 Sep 2025, 23:59'],
+    [new Date(new Date(2025, 5, 1, 8, 0).setFullYear(24)), '1 Jun 0024', '1 Jun 0024, 08:00'],
   ])('format %s', (time, date, dateTime) => {
     expect(longDate(time)).toBe(date);
     expect(longDateTime(time)).toBe(dateTime);
   });
 
-  it.each([null, undefined])('give "—" for %s', (time) => {
+  it.each([null, undefined, new Date(NaN)])('give "—" for %s', (time) => {
     expect(longDate(time)).toBe('—');
     expect(longDateTime(time)).toBe('—');
   });

@@ -2,8 +2,6 @@
  * The one place where times, dates, status words and keys are turned into text (and status words
  * into tones), so every screen shows them the same way. Pure functions; only the clock is read.
  */
-import { format } from 'date-fns/format';
-
 import type { QvTone } from './tone';
 
 const SECOND = 1000;
@@ -28,14 +26,26 @@ export function relativeTime(time: Date | null | undefined): string {
   return `${Math.floor(days / 30)}mo`;
 }
 
-/** "5 Mar 2025"; "—" without a time. */
-export function longDate(time: Date | null | undefined): string {
-  return time ? format(time, 'd MMM yyyy') : '—';
+// Written out rather than read from Intl: the same on every platform (en-GB's "Sept" included).
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
+
+/** A time that can be shown: present and valid. */
+function shown(time: Date | null | undefined): time is Date {
+  return time != null && !Number.isNaN(time.getTime());
 }
 
-/** "5 Mar 2025, 14:07"; "—" without a time. */
+/** "5 Mar 2025" in local time; "—" without a (valid) time. */
+export function longDate(time: Date | null | undefined): string {
+  if (!shown(time)) return '—';
+  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${pad(time.getFullYear(), 4)}`;
+}
+
+/** "5 Mar 2025, 14:07" in local time; "—" without a (valid) time. */
 export function longDateTime(time: Date | null | undefined): string {
-  return time ? format(time, 'd MMM yyyy, HH:mm') : '—';
+  if (!shown(time)) return '—';
+  return `${longDate(time)}, ${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}`;
 }
 
 const TONE_OF_STATUS: ReadonlyMap<string, QvTone> = new Map<string, QvTone>([

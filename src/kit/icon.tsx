@@ -6,7 +6,8 @@ import { createElement, isValidElement, type ComponentProps, type ReactElement }
 /** A phosphor icon component. */
 export type Icon = typeof CheckIcon;
 export type IconProps = ComponentProps<Icon>;
-export type IconWeight = NonNullable<IconProps['weight']>;
+/** The weights the bundles keep (scripts/metro/iconWeights.js); any other draws nothing. */
+export type IconWeight = Extract<NonNullable<IconProps['weight']>, 'regular' | 'bold' | 'fill'>;
 
 /** An icon for a kit piece: a phosphor icon component (preferred) or a ready element. */
 export type QvIconSource = Icon | ReactElement;

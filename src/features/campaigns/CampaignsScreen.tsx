@@ -22,6 +22,7 @@ import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/Float
 import {
   capitalized,
   QvButton,
+  QvCheckAgain,
   QvChoiceChips,
   QvEmpty,
   QvError,
@@ -153,7 +154,9 @@ export function CampaignsScreen() {
             action={
               canManage ? (
                 <QvButton label="New campaign" icon={PlusIcon} onPress={openNew} />
-              ) : undefined
+              ) : (
+                <QvCheckAgain onPress={() => void list.reload()} />
+              )
             }
           />
         )}

@@ -18,7 +18,7 @@ export interface DropdownProps<T extends string | number> {
   testID?: string;
 }
 
-/** A drop-down over a short list of choices, in the look of the text fields. */
+/** A drop-down over a short list of choices, in the look of the text fields (iOS: its own file). */
 export function Dropdown<T extends string | number>({
   accessibilityLabel,
   options,
@@ -49,6 +49,7 @@ export function Dropdown<T extends string | number>({
             const option = options.find((o) => String(o.value) === String(picked));
             if (option) onChange(option.value);
           }}
+          mode="dropdown"
           dropdownIconColor={theme.muted}
           style={[
             theme.text.bodyLarge,

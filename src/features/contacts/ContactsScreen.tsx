@@ -29,6 +29,7 @@ import { pickCsvFile } from '@/features/contacts/pickCsvFile';
 import {
   errorText,
   QvButton,
+  QvCheckAgain,
   QvEmpty,
   QvError,
   QvIconButton,
@@ -203,7 +204,9 @@ export function ContactsScreen() {
             action={
               canManage ? (
                 <QvButton label="Import CSV" icon={FileCsvIcon} onPress={startImport} />
-              ) : undefined
+              ) : (
+                <QvCheckAgain onPress={() => void list.reload()} />
+              )
             }
           />
         )}

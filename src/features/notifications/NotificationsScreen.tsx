@@ -21,6 +21,7 @@ import type { QvNotification } from '@/models/notification';
 import { useTheme } from '@/theme';
 
 import { NotificationTile } from './NotificationTile';
+import { openNotification } from './openNotification';
 import { openInApp } from './openTarget';
 
 const keyOf = (n: QvNotification, index: number) => n.id ?? `notification-${index}`;
@@ -49,17 +50,14 @@ export function NotificationsScreen() {
   }, [mounted]);
 
   const open = useCallback(
-    (n: QvNotification) => {
-      // Marked in the background: the target opens at once, and a failed mark says nothing.
-      // Without a usable id there is nothing to mark.
-      if (n.unread && n.id !== undefined) {
-        repositoryProvider()
-          .markNotificationRead(n.id)
-          .then(() => invalidate(notificationKeys.all))
-          .catch(() => undefined);
-      }
-      if (n.path) openInApp(router, n.path);
-    },
+    (n: QvNotification) =>
+      openNotification(n, {
+        markRead: (id) =>
+          repositoryProvider()
+            .markNotificationRead(id)
+            .then(() => invalidate(notificationKeys.all)),
+        go: (path) => openInApp(router, path),
+      }),
     [router],
   );
 

@@ -9,7 +9,6 @@ import { invalidate } from '@/data/queryClient';
 import { reportKeys, reportsProvider } from '@/data/reports';
 import { repositoryProvider } from '@/data/scope';
 import {
-  httpUrl,
   openExternalUrl,
   QvError,
   QvLoading,
@@ -23,9 +22,7 @@ import type { ReportFile } from '@/models/report';
 import { useTheme } from '@/theme';
 
 import { FileList, GenerateCard, PlatformSummary, SummaryGrid, TrendSummary } from './ReportPieces';
-
-/** A file opens only from an absolute http(s) address; without one it offers no open action. */
-const canOpen = (file: ReportFile) => httpUrl(file.downloadUrl) !== null;
+import { canOpenFile } from './reportsText';
 
 /** The reputation summary, generating a PDF for a period, and the files generated so far. */
 export function ReportsScreen() {
@@ -87,7 +84,7 @@ export function ReportsScreen() {
           generating={generate.busy}
           onGenerate={() => void generate.run(period)}
         />
-        <FileList files={data.files} onOpen={onOpen} canOpen={canOpen} />
+        <FileList files={data.files} onOpen={onOpen} canOpen={canOpenFile} />
       </ScrollView>
     );
   }

@@ -1,7 +1,7 @@
 /** The reports screen's figures: pure functions of the answer. */
 import { sharePercent } from '@/features/dashboard/dashboardText';
-import type { QvTone } from '@/kit';
-import type { ReportsData } from '@/models/report';
+import { httpUrl, type QvTone } from '@/kit';
+import type { ReportFile, ReportsData } from '@/models/report';
 
 export interface SummaryTile {
   label: string;
@@ -37,4 +37,9 @@ export function summaryTiles(data: ReportsData): SummaryTile[] {
 /** "19 Dec 2026 · 2 KB" */
 export function fileLine(date: string, sizeKb: number): string {
   return `${date} · ${sizeKb} KB`;
+}
+
+/** A file opens only from an absolute http(s) address; without one it offers no open action. */
+export function canOpenFile(file: ReportFile): boolean {
+  return httpUrl(file.downloadUrl) !== null;
 }

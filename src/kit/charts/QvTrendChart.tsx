@@ -256,7 +256,10 @@ function TrendTooltip({
     const x = native.offsetX ?? native.locationX;
     if (typeof x === 'number') setIndex(nearestIndex(pixels, x));
   };
-  const clear = () => setIndex(-1);
+  // A finger's tooltip stays after it lifts (until the next touch); the mouse's goes when it leaves.
+  const leave = (event: { nativeEvent: { pointerType?: string } }) => {
+    if (event.nativeEvent.pointerType === 'mouse') setIndex(-1);
+  };
   const point = index >= 0 ? pixels[index] : undefined;
 
   return (
@@ -267,9 +270,7 @@ function TrendTooltip({
       onResponderTerminationRequest={() => true}
       onResponderGrant={pick}
       onResponderMove={pick}
-      onResponderRelease={clear}
-      onResponderTerminate={clear}
-      {...({ onPointerMove: pick, onPointerLeave: clear } as object)}
+      {...({ onPointerMove: pick, onPointerLeave: leave } as object)}
     >
       {point ? (
         <>

@@ -1,0 +1,27 @@
+/**
+ * Expo's Babel transformer, with the icon drawings the app never uses left out first (see
+ * iconWeights.js). Used by metro.config.js for every platform.
+ */
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const upstream = require('@expo/metro-config/babel-transformer');
+
+const { trimIconWeights } = require('./iconWeights');
+
+const ownKey = createHash('sha1')
+  .update(readFileSync(__filename))
+  .update(readFileSync(path.join(__dirname, 'iconWeights.js')))
+  .digest('hex');
+
+module.exports = {
+  ...upstream,
+  transform(props) {
+    return upstream.transform({ ...props, src: trimIconWeights(props.filename, props.src) });
+  },
+  getCacheKey(options) {
+    const base = upstream.getCacheKey ? upstream.getCacheKey(options) : '';
+    return `${base}:${ownKey}`;
+  },
+};
