@@ -141,9 +141,21 @@ export function ContactsScreen() {
       if (bytes.byteLength === 0 || !mounted.current) return undefined;
       const read = await readContactsCsv(bytes);
       if (!read.ok) return refuse(read.message);
-      const locationId = await pickLocation(`Import ${read.rows.length} contacts into`, locations);
-      if (locationId === undefined || !mounted.current) return undefined;
-      return repositoryProvider().importContacts(locationId, read.rows);
+      // A failed import keeps the file: the failure is shown and the location is asked again,
+      // so a second tap retries without picking the file anew (closing the sheet gives up).
+      for (;;) {
+        const locationId = await pickLocation(
+          `Import ${read.rows.length} contacts into`,
+          locations,
+        );
+        if (locationId === undefined || !mounted.current) return undefined;
+        try {
+          return await repositoryProvider().importContacts(locationId, read.rows);
+        } catch (error) {
+          if (!mounted.current) throw error;
+          qvToast(errorText(error), { danger: true });
+        }
+      }
     },
     success: (imported) => (imported === undefined ? null : `Imported ${imported} contacts.`),
     onDone: (imported) => {
