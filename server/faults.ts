@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultBody = 'json' | 'none' | 'text';
+/**
+ * The body of a status fault: `json` a JSON message, `none` nothing, `text` an HTML error page,
+ * `broken` a cut-off JSON text labelled as JSON, `given` the rule's `payload` as JSON.
+ */
+export type FaultBody = 'json' | 'none' | 'text' | 'broken' | 'given';
 
 export interface FaultRule {
   path: string;
@@ -9,6 +13,8 @@ export interface FaultRule {
   status?: number;
   body?: FaultBody;
   drop?: boolean;
+  /** The JSON answer of a `given` body. */
+  payload?: unknown;
   /** Matching requests still to affect; undefined = until cleared. */
   remaining?: number;
 }
@@ -16,6 +22,8 @@ export interface FaultRule {
 const FAULT_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>The upstream server did not respond.</p></body></html>';
+
+const BROKEN_JSON = '{"data": [{"id": 1, "name": "Cut o';
 
 /** Injected failures for tests. */
 export class FaultBook {
@@ -74,6 +82,12 @@ export function installFaults(app: FastifyInstance, book: FaultBook): void {
           return reply.removeHeader('content-type').send();
         case 'text':
           return reply.type('text/html; charset=utf-8').send(FAULT_PAGE);
+        case 'broken':
+          return reply.type('application/json; charset=utf-8').send(BROKEN_JSON);
+        case 'given':
+          return reply
+            .type('application/json; charset=utf-8')
+            .send(JSON.stringify(rule.payload ?? null));
         default:
           return reply.send({ message: 'Service unavailable' });
       }

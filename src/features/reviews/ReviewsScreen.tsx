@@ -4,7 +4,7 @@ import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/errors';
+import { errorText } from '@/api/errors';
 import { invalidate } from '@/data/queryClient';
 import { reviewCountsProvider, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
@@ -33,10 +33,6 @@ interface Paging {
   loadingMore: boolean;
   /** Bumped by every first-page load, so a later page of an older query is dropped. */
   generation: number;
-}
-
-function rethrowUnlessApi(error: unknown): asserts error is ApiException {
-  if (!(error instanceof ApiException)) throw error;
 }
 
 /** The review inbox: status bar with counts, search, filters, and the paged list of reviews. */
@@ -112,8 +108,7 @@ export function ReviewsScreen() {
         setHasMore(result.hasMore);
         setError(undefined);
       } catch (failure) {
-        rethrowUnlessApi(failure);
-        if (mounted.current) setError(failure.message);
+        if (mounted.current) setError(errorText(failure));
       } finally {
         p.loads -= 1;
         if (mounted.current && p.loads === 0) {
@@ -141,9 +136,8 @@ export function ReviewsScreen() {
         return [...rows, ...result.items.filter((r) => !seen.has(r.id))];
       });
       setHasMore(result.hasMore);
-    } catch (failure) {
+    } catch {
       // A failed further page says nothing; the next scroll near the end tries it again.
-      rethrowUnlessApi(failure);
     } finally {
       p.loadingMore = false;
     }
@@ -185,8 +179,7 @@ export function ReviewsScreen() {
       setReviews((rows) => rows.map((r) => (r.id === review.id ? updated : r)));
       void invalidate(reviewKeys.counts());
     } catch (failure) {
-      rethrowUnlessApi(failure);
-      if (mounted.current) qvToast(failure.message, { danger: true });
+      if (mounted.current) qvToast(errorText(failure), { danger: true });
     }
   }, []);
 
@@ -206,8 +199,7 @@ export function ReviewsScreen() {
       void invalidate(reviewKeys.counts());
       qvToast('Review deleted.');
     } catch (failure) {
-      rethrowUnlessApi(failure);
-      if (mounted.current) qvToast(failure.message, { danger: true });
+      if (mounted.current) qvToast(errorText(failure), { danger: true });
     }
   }, []);
 
