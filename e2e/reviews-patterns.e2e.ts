@@ -160,7 +160,7 @@ test('back from a review keeps the rows and the scroll position and updates that
 });
 
 test('on the web the top-bar refresh and "Check again" reload the list', async (t) => {
-  const s = await app.open(t);
+  const s = await app.open(t, { colorScheme: 'dark' });
   const { page } = s;
   await openInbox(s);
   await page.getByTestId('review-row').first().waitFor();
@@ -178,6 +178,7 @@ test('on the web the top-bar refresh and "Check again" reload the list', async (
   });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await page.getByText('No reviews yet').waitFor();
+  await s.shot('empty state, dark');
   await page.getByRole('button', { name: 'Check again' }).click();
   await page.getByTestId('review-row').first().waitFor();
 });
