@@ -44,7 +44,7 @@ const FAULTS: readonly Fault[] = [
   { name: '200 not JSON', rule: { status: 200, body: 'broken' } },
   {
     name: '200 wrong data',
-    rule: { status: 200, body: 'given', payload: { data: 'not a record', meta: 'none' } },
+    rule: { status: 200, body: 'payload', payload: { data: 'not a record', meta: 'none' } },
   },
   { name: 'dropped connection', rule: { drop: true } },
   {

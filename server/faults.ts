@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The body of a status fault: `json` a JSON message, `none` nothing, `text` an HTML error page,
- * `broken` a cut-off JSON text labelled as JSON, `given` the rule's `payload` as JSON.
+ * `broken` a cut-off JSON text labelled as JSON, `payload` the rule's `payload` as JSON.
  */
-export type FaultBody = 'json' | 'none' | 'text' | 'broken' | 'given';
+export type FaultBody = 'json' | 'none' | 'text' | 'broken' | 'payload';
 
 export interface FaultRule {
   path: string;
@@ -13,7 +13,7 @@ export interface FaultRule {
   status?: number;
   body?: FaultBody;
   drop?: boolean;
-  /** The JSON answer of a `given` body. */
+  /** The JSON answer sent with `body: 'payload'` (e.g. `{ "data": { "not": "a list" } }`). */
   payload?: unknown;
   /** Matching requests still to affect; undefined = until cleared. */
   remaining?: number;
@@ -84,7 +84,7 @@ export function installFaults(app: FastifyInstance, book: FaultBook): void {
           return reply.type('text/html; charset=utf-8').send(FAULT_PAGE);
         case 'broken':
           return reply.type('application/json; charset=utf-8').send(BROKEN_JSON);
-        case 'given':
+        case 'payload':
           return reply
             .type('application/json; charset=utf-8')
             .send(JSON.stringify(rule.payload ?? null));

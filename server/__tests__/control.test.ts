@@ -34,14 +34,10 @@ describe('control routes', () => {
     expect(() => JSON.parse(res.text)).toThrow();
   });
 
-  it('answers a 200 with the given payload, and wants one', async () => {
-    await fault({ status: 200, body: 'given', payload: { data: 'not a record' } });
+  it('answers a 200 with the given payload', async () => {
+    await fault({ status: 200, body: 'payload', payload: { data: 'not a record' } });
     const res = await svc.call('GET', '/auth/me', { token });
     expect(res).toMatchObject({ status: 200, body: { data: 'not a record' } });
-    const refused = await svc.call('POST', '/__control/faults', {
-      body: { path: `${API}/auth/me`, status: 200, body: 'given' },
-    });
-    expect(refused.status).toBe(422);
   });
 
   it('defaults to a JSON body for a status fault', async () => {

@@ -160,7 +160,7 @@ describe('answers of the wrong kind', () => {
     const repo = await signedIn();
     for (const rule of [
       { status: 200, body: 'broken' },
-      { status: 200, body: 'given', payload: { data: 'not a record' } },
+      { status: 200, body: 'payload', payload: { data: 'not a record' } },
     ]) {
       await local.control('POST', '/faults', { path: `/api/v1/app${path}`, times: 1, ...rule });
       await expect(read(repo)).rejects.toBeInstanceOf(TypeError);
