@@ -18,6 +18,9 @@ import { startTestService, type TestService } from './support/service';
 
 const API = '/api/v1/app';
 
+/** The client's first-byte limit in these pages, instead of the app's 20 s. */
+const FIRST_BYTE_LIMIT_MS = 3_000;
+
 type FaultName =
   | '503 JSON message'
   | '502 HTML page'
@@ -33,28 +36,42 @@ interface Fault {
   name: FaultName;
   /** The service's fault rule, less the path and method. */
   rule: Record<string, unknown>;
+  /** The sentence the screen shows for it (for the 401: the sign-in screen's greeting). */
+  says: string;
   /** Skipped, with the reason. */
   pending?: string;
 }
 
+const GENERIC = 'Something went wrong. Please try again.';
+
 const FAULTS: readonly Fault[] = [
-  { name: '503 JSON message', rule: { status: 503, body: 'json' } },
-  { name: '502 HTML page', rule: { status: 502, body: 'text' } },
-  { name: '500 no body', rule: { status: 500, body: 'none' } },
-  { name: '200 not JSON', rule: { status: 200, body: 'broken' } },
+  { name: '503 JSON message', rule: { status: 503, body: 'json' }, says: 'Service unavailable' },
+  { name: '502 HTML page', rule: { status: 502, body: 'text' }, says: GENERIC },
+  { name: '500 no body', rule: { status: 500, body: 'none' }, says: GENERIC },
+  { name: '200 not JSON', rule: { status: 200, body: 'broken' }, says: GENERIC },
   {
     name: '200 wrong data',
     rule: { status: 200, body: 'payload', payload: { data: 'not a record', meta: 'none' } },
+    says: GENERIC,
   },
-  { name: 'dropped connection', rule: { drop: true } },
+  {
+    name: 'dropped connection',
+    rule: { drop: true },
+    says: "Can't reach Quorvel. Check your connection.",
+  },
+  // The answer starts well after the client's first-byte limit (shortened for the browser tests).
   {
     name: 'slower than the limit',
-    rule: { delayMs: 25_000 },
-    pending: 'the client has no first-byte limit the browser build can shorten yet',
+    rule: { delayMs: FIRST_BYTE_LIMIT_MS + 2_000 },
+    says: 'The server is taking too long to respond. Try again.',
   },
-  { name: '429', rule: { status: 429, body: 'none' } },
+  {
+    name: '429',
+    rule: { status: 429, body: 'none' },
+    says: 'Too many requests. Give it a moment.',
+  },
   // Last: it signs the member out, and the route signs in again.
-  { name: '401', rule: { status: 401, body: 'none' } },
+  { name: '401', rule: { status: 401, body: 'none' }, says: 'Welcome back' },
 ];
 
 interface RouteCase {
@@ -142,6 +159,7 @@ async function makeWorker(): Promise<Worker> {
     deviceScaleFactor: 1,
     hasTouch: true,
   });
+  await context.addInitScript(`window.__quorvelFirstByteTimeoutMs = ${FIRST_BYTE_LIMIT_MS};`);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const worker: Worker = { service, context, page, pageErrors: [], signedIn: false };
@@ -249,7 +267,7 @@ async function runPair(worker: Worker, route: RouteCase, fault: Fault): Promise<
   try {
     await page.goto(service.origin + route.route);
     if (fault.name === '401') {
-      await page.getByText('Welcome back').waitFor({ timeout: 10_000 });
+      await page.getByText(fault.says).waitFor({ timeout: 10_000 });
       worker.signedIn = false;
       await service.clearFaults();
       await ensureSignedIn(worker);
@@ -265,6 +283,8 @@ async function runPair(worker: Worker, route: RouteCase, fault: Fault): Promise<
             `no failure with "Try again" (shows "${text.slice(0, 160).replace(/\s+/g, ' ')}")`,
         );
       }
+      if ((await page.getByText(fault.says).filter({ visible: true }).count()) === 0)
+        problems.push(`the failure does not say "${fault.says}"`);
       if (!(await waitUntilLoaded(page, 3_000)))
         problems.push('a loading placeholder stays beside the failure');
       const text = await bodyText(page);
