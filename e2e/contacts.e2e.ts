@@ -177,6 +177,30 @@ test('imports a CSV through the file chooser into the chosen location', async (t
   assert.equal(await totalShown(page), 49);
 });
 
+test('imports 5,000 rows in one request', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openContacts(s);
+  const lines = ['name,email,phone'];
+  for (let i = 0; i < 5000; i++) {
+    lines.push(`"Guest ${i}, Jr.",guest.${i}@example.com,+1 650 555 ${String(i).padStart(4, '0')}`);
+  }
+  await importFile(page, 'guests.csv', lines.join('\r\n') + '\r\n');
+  await page.getByText('Import 5000 contacts into').waitFor();
+  await page.getByRole('button', { name: 'Saltgrass Kitchen' }).click();
+  await toast(page, 'Imported 5000 contacts.');
+  await page.getByText('5046 contacts').waitFor();
+  const bulk = (await s.requests()).filter((r) => r.path === `${API}/contacts/bulk`);
+  assert.equal(bulk.length, 1);
+  const sent = (bulk[0].body as { contacts: unknown[] }).contacts;
+  assert.equal(sent.length, 5000);
+  assert.deepEqual(sent[4999], {
+    name: 'Guest 4999, Jr.',
+    email: 'guest.4999@example.com',
+    phone: '+1 650 555 4999',
+  });
+});
+
 test('refuses files it cannot use, each with its own message, and sends nothing', async (t) => {
   const s = await app.open(t);
   const { page } = s;

@@ -138,6 +138,32 @@ test('a recent review opens its detail; "View all" selects the Reviews tab', asy
   await page.getByRole('tab', { name: 'Reviews', selected: true }).waitFor();
 });
 
+test('a review deleted from its detail is gone from the recent list', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openDashboard(s);
+  const authors = async () =>
+    (
+      await page
+        .getByTestId('recent-review')
+        .getByRole('button')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+    ).filter((label) => label.startsWith('Review by '));
+  const before = await authors();
+  await page.getByTestId('recent-review').first().getByRole('button').first().click();
+  await page.waitForURL((url) => /^\/reviews\/\d+$/.test(url.pathname));
+  await page.getByRole('button', { name: 'Review actions', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await waitForPath(page, '/dashboard');
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('recent-review').first().waitFor();
+  const after = await authors();
+  assert.equal(after.length, 5);
+  assert.ok(!after.includes(before[0]), `${before[0]} is gone`);
+  assert.deepEqual(after.slice(0, 4), before.slice(1, 5));
+});
+
 test('the bell shows the unread count, "9+" above 9, and opens the feed without asking', async (t) => {
   const s = await app.open(t);
   const { page } = s;

@@ -132,17 +132,25 @@ test('a member who may reply and delete sees only "Reply with AI" and "Delete"',
   assert.deepEqual(await menuOf(page, row(page, 0)), ['Delete']);
 });
 
-test('coming back from a review reloads the first page and the counts', async (t) => {
+test('coming back from a review fetches that review and the counts, not the list', async (t) => {
   const s = await app.open(t);
   const { page } = s;
   await openInbox(s);
   const lists = await listRequests(s);
-  const counts = await countRequests(s);
   await row(page, 0).getByRole('button').first().click();
   await page.waitForURL((url) => /^\/reviews\/\d+$/.test(url.pathname));
+  const opened = new URL(page.url()).pathname;
+  const details = async () =>
+    (await s.requests()).filter((r) => r.method === 'GET' && r.path === `${API}${opened}`).length;
+  // The review screen has loaded what it shows.
+  for (let i = 0; i < 30 && (await details()) === 0; i++) await page.waitForTimeout(100);
+  const detailsBefore = await details();
+  const counts = await countRequests(s);
   await page.goBack();
   await page.getByTestId('review-row').first().waitFor();
-  for (let i = 0; i < 30 && (await listRequests(s)) === lists; i++) await page.waitForTimeout(100);
-  assert.equal(await listRequests(s), lists + 1);
+  for (let i = 0; i < 30 && (await countRequests(s)) === counts; i++)
+    await page.waitForTimeout(100);
   assert.equal(await countRequests(s), counts + 1);
+  assert.equal(await details(), detailsBefore + 1);
+  assert.equal(await listRequests(s), lists);
 });

@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { routeMap } from '../src/features/shell/routes';
+
 import { completeOnboarding, signIn, useApp } from './support/app';
 import { waitForPath } from './support/watch';
 
@@ -35,6 +37,20 @@ test('a reload of the inbox or of a review, signed in, lands there', async (t) =
   await heading(page, 'Review').waitFor();
   assert.equal(new URL(page.url()).pathname, '/reviews/42');
   assert.equal(await page.title(), 'Review · Quorvel');
+});
+
+test('a signed-in member opening any page of the app by its address lands on it, titled', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  const signInPages = ['/splash', '/onboarding', '/login', '/register', '/forgot-password'];
+  for (const { pattern, title } of routeMap.filter((r) => !signInPages.includes(r.pattern))) {
+    const path = pattern.replace(/:id/g, '1');
+    await s.goto(path);
+    await page.waitForFunction((want) => document.title === want, `${title} · Quorvel`);
+    assert.equal(new URL(page.url()).pathname, path);
+    assert.equal(await page.getByText(/^Page not found/).count(), 0, path);
+  }
 });
 
 test('a signed-out link to registration lands there once onboarding was seen', async (t) => {

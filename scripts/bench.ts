@@ -5,7 +5,8 @@
  *   bench: decode_ratio=<x> requests_per_page=<x> mounted_rows=<n> longest_task_ms=<n>
  *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
  *          page_bytes_ratio=<x> startup_ratio=<x> dashboard_open_requests=<n>
- *          dashboard_hover_ms=<x> queue_pages_mounted=<n>
+ *          dashboard_hover_ms=<x> queue_pages_mounted=<n> service_start_ms=<n>
+ *          open_detail_ratio=<x> back_detail_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -16,6 +17,11 @@
  *    during the scroll (from a Chromium trace).
  *    The demo workspace holds fewer than 15 pages, so the scroll's service gets copies of its
  *    reviews (fresh ids, a day apart further back in time) until it holds exactly 15 pages.
+ *
+ *    open_detail_ratio and back_detail_ratio: in the same session, the time from the tap on a
+ *    review row to the review screen being drawn (and from the tap on its "Back" to the inbox
+ *    being drawn again) with the 300 reviews loaded, divided by the same time with the first 20
+ *    loaded (medians of 5 taps each, after one warm-up). Target: at most 1.3.
  * 3. csv_5000_ms and csv_longest_block_ms: reading a contacts CSV of 5,000 rows (quoted names with
  *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
  *    the longest stretch of it that runs without handing control back (median of 9 runs).
@@ -34,6 +40,7 @@
  *    tooltip's update (see scripts/bench/dashboard.ts).
  * 7. queue_pages_mounted: the most review pages the reply center mounts at once while stepping
  *    through the demo queue (see scripts/bench/replyQueue.ts).
+ * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -54,6 +61,7 @@ import { dashboardFigures, type DashboardFigures } from './bench/dashboard';
 import { gzipJsBytes, measureStarts } from './bench/webStart';
 import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
 import { replyQueuePages, type QueueFigures } from './bench/replyQueue';
+import { serviceStartMs } from './bench/serviceStart';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
@@ -196,11 +204,66 @@ function longestMainThreadTask(trace: Buffer): number {
   return longest;
 }
 
+/**
+ * Taps at (x, y) and measures, in the page, the time from the pointer going down to the frame
+ * after the element `selector` shows (laid out and not hidden).
+ */
+async function timeTap(page: Page, x: number, y: number, selector: string): Promise<number> {
+  // Given as text: the script runner's helpers (for function names) do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__tapMs = undefined;
+    const wanted = ${JSON.stringify(selector)};
+    const shown = () =>
+      Array.from(document.querySelectorAll(wanted)).some(
+        (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible',
+      );
+    document.addEventListener('pointerdown', () => {
+      const start = performance.now();
+      const poll = () => {
+        if (shown()) requestAnimationFrame(() => { window.__tapMs = performance.now() - start; });
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, { capture: true, once: true });
+  })()`);
+  await page.mouse.click(x, y);
+  await page
+    .waitForFunction(() => (window as { __tapMs?: number }).__tapMs !== undefined)
+    .catch((error: unknown) => {
+      throw new Error(`nothing matching ${selector} showed after the tap: ${String(error)}`);
+    });
+  const ms = await page.evaluate(() => (window as { __tapMs?: number }).__tapMs ?? NaN);
+  await page.waitForTimeout(300);
+  return ms;
+}
+
+/** Opens the review under the middle of the screen and goes back, `times` times. */
+async function openAndBack(page: Page, times: number): Promise<{ openMs: number; backMs: number }> {
+  const opens: number[] = [];
+  const backs: number[] = [];
+  for (let i = 0; i < times; i++) {
+    opens.push(await timeTap(page, 195, 520, '[aria-label="Back"]'));
+    const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+    if (!back) throw new Error('the review screen has no "Back"');
+    backs.push(
+      await timeTap(
+        page,
+        back.x + back.width / 2,
+        back.y + back.height / 2,
+        '[data-testid="review-row"]',
+      ),
+    );
+  }
+  return { openMs: median(opens), backMs: median(backs) };
+}
+
 async function scrollInbox(webDir: string): Promise<{
   requestsPerPage: number;
   mountedRows: number;
   longestTaskMs: number;
   loadedRows: number;
+  openDetailRatio: number;
+  backDetailRatio: number;
 }> {
   const service = await buildService({ webRoot: webDir, control: true, quiet: true });
   const { state } = service;
@@ -240,6 +303,9 @@ async function scrollInbox(webDir: string): Promise<{
     await page.getByRole('tab', { name: 'Reviews' }).click();
     await page.getByTestId('review-row').first().waitFor();
     await page.waitForTimeout(500);
+    // The first visit loads the review screen's code: a warm-up, then the figures with 20 rows.
+    await openAndBack(page, 1);
+    const few = await openAndBack(page, 5);
 
     const listPages = async () =>
       service.requestLog.entries
@@ -269,12 +335,20 @@ async function scrollInbox(webDir: string): Promise<{
     const distinct = new Set(pages).size;
     if (distinct < PAGES) throw new Error(`only pages ${pages.join(', ')} were loaded`);
     const mountedRows = await page.getByTestId('review-row').count();
+    const many = await openAndBack(page, 5);
+    console.log(
+      `detail: open ${few.openMs.toFixed(0)} ms with ${PAGE_SIZE} rows, ` +
+        `${many.openMs.toFixed(0)} ms with ${distinct * PAGE_SIZE}; back ${few.backMs.toFixed(0)} ` +
+        `and ${many.backMs.toFixed(0)} ms (medians of 5)`,
+    );
     await context.close();
     return {
       requestsPerPage: pages.length / distinct,
       mountedRows,
       longestTaskMs: longestMainThreadTask(trace),
       loadedRows: distinct * PAGE_SIZE,
+      openDetailRatio: many.openMs / few.openMs,
+      backDetailRatio: many.backMs / few.backMs,
     };
   } finally {
     await browser.close();
@@ -343,6 +417,8 @@ async function main(): Promise<void> {
       2,
     )} ms for ${DECODE_COUNT} reviews (median of 21 rounds)`,
   );
+  const serviceMs = await serviceStartMs();
+  console.log(`service: ready in ${serviceMs} ms (median of 5 starts)`);
   const csv = await csvImport();
   console.log(
     `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
@@ -376,6 +452,8 @@ async function main(): Promise<void> {
     `dashboard: ${dashboard.openRequests} requests on opening, ${dashboard.tabRequests} for a ` +
       `tab switch and back; tooltip ${dashboard.hoverMs.toFixed(2)} ms after a pointer move ` +
       `(median of 60; slowest ${dashboard.hoverMaxMs.toFixed(1)} ms)`,
+  );
+  console.log(
     `queue: at most ${queue.maxMounted} review pages mounted while stepping through a queue of ` +
       `${queue.queueLength}`,
   );
@@ -398,9 +476,12 @@ async function main(): Promise<void> {
       `dashboard_open_requests=${dashboard.openRequests} ` +
       `dashboard_hover_ms=${dashboard.hoverMs.toFixed(2)} ` +
       `queue_pages_mounted=${queue.maxMounted} ` +
+      `service_start_ms=${serviceMs} ` +
       `bundle_ratio=${(web.appJs / web.baseJs).toFixed(2)} ` +
       `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
-      `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)}`,
+      `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)} ` +
+      `open_detail_ratio=${scroll.openDetailRatio.toFixed(2)} ` +
+      `back_detail_ratio=${scroll.backDetailRatio.toFixed(2)}`,
   );
 }
 

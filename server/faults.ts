@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultBody = 'json' | 'none' | 'text';
+export type FaultBody = 'json' | 'none' | 'text' | 'payload';
 
 export interface FaultRule {
   path: string;
@@ -9,6 +9,8 @@ export interface FaultRule {
   status?: number;
   body?: FaultBody;
   drop?: boolean;
+  /** The JSON answer sent with `body: 'payload'` (e.g. `{ "data": { "not": "a list" } }`). */
+  payload?: unknown;
   /** Matching requests still to affect; undefined = until cleared. */
   remaining?: number;
 }
@@ -74,6 +76,10 @@ export function installFaults(app: FastifyInstance, book: FaultBook): void {
           return reply.removeHeader('content-type').send();
         case 'text':
           return reply.type('text/html; charset=utf-8').send(FAULT_PAGE);
+        case 'payload':
+          return reply
+            .type('application/json; charset=utf-8')
+            .send(JSON.stringify(rule.payload ?? null));
         default:
           return reply.send({ message: 'Service unavailable' });
       }

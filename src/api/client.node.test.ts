@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 
 import { ApiClient, apiExceptionFor, cleanQuery, MESSAGES, unwrapData } from '@/api/client';
 import { ApiEnvelope } from '@/api/envelope';
@@ -31,6 +31,7 @@ function makeClient(
     store?: TokenStore;
     origin?: string;
     requestTimeoutMs?: number;
+    firstByteTimeoutMs?: number;
   } = {},
 ) {
   const store = opts.store ?? memoryTokenStore(opts.token ?? null);
@@ -40,6 +41,7 @@ function makeClient(
     tokenStore: store,
     onUnauthorized,
     requestTimeoutMs: opts.requestTimeoutMs,
+    firstByteTimeoutMs: opts.firstByteTimeoutMs,
   });
   return { client, store, onUnauthorized, repo: new Repository(client) };
 }
@@ -236,6 +238,23 @@ describe('the 401 hook', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(2);
   });
 
+  it('is not called for a late 401 to a token that has since been replaced', async () => {
+    const { client, store, onUnauthorized } = makeClient({ token: 'old-session' });
+    await fault({ path: '/auth/me', delayMs: 300 });
+    const late = failureOf(client.get('/auth/me'));
+    // A new sign-in stores its token while the old request is still under way.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await store.write(await ownerToken());
+    expect((await late).message).toBe('Unauthenticated.');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await store.read()).not.toBe('old-session');
+
+    // A 401 for the token still stored signs out.
+    await store.write('revoked');
+    await failureOf(client.get('/auth/me'));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
   it('is not called for other failures, and a throwing hook does not hide the failure', async () => {
     const { client, onUnauthorized } = makeClient();
     await fault({ path: '/auth/me', status: 403, body: 'none' });
@@ -272,6 +291,34 @@ describe('transport failures', () => {
     const { client } = makeClient({ requestTimeoutMs: 200 });
     const failure = await failureOf(client.get('/auth/me'));
     expect(failure).toMatchObject({ message: MESSAGES.timeout, paymentRequired: false });
+  });
+
+  it('gives up when the first byte of the answer takes longer than the limit', async () => {
+    await fault({ path: '/auth/me', delayMs: 1500 });
+    const { client } = makeClient({ firstByteTimeoutMs: 300 });
+    const started = Date.now();
+    const failure = await failureOf(client.get('/auth/me'));
+    expect(failure).toMatchObject({ message: MESSAGES.timeout, fieldErrors: {} });
+    expect(Date.now() - started).toBeLessThan(1200);
+  });
+
+  it('lets a call pass a longer limit of its own (report generation)', async () => {
+    const token = await ownerToken();
+    await fault({ path: '/auth/me', delayMs: 600 });
+    const { client } = makeClient({ token, firstByteTimeoutMs: 300 });
+    const me = await client.get<{ user: unknown }>('/auth/me', null, { firstByteTimeoutMs: 2000 });
+    expect(me).toHaveProperty('user');
+  });
+
+  it('never cuts an answer that has begun to arrive, however slowly it streams', async () => {
+    const service = await startTrickle(5, 150);
+    try {
+      const { client } = makeClient({ origin: service.origin, firstByteTimeoutMs: 300 });
+      const body = await client.get<{ parts: number[] }>('/slow');
+      expect(body.parts).toHaveLength(5);
+    } finally {
+      await service.close();
+    }
   });
 
   it('waits for a slow answer under the default configuration', async () => {
@@ -408,3 +455,27 @@ describe('what goes over the wire', () => {
     expect(Object.keys(cleanQuery({ z: 1, a: ' ', m: 0 }) ?? {})).toEqual(['z', 'a', 'm']);
   });
 });
+
+/** A bare HTTP server whose answer starts at once and then arrives in slow pieces. */
+async function startTrickle(pieces: number, gapMs: number) {
+  const server = createServer((request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    const parts = Array.from({ length: pieces }, (_, i) => i);
+    const text = JSON.stringify({ parts });
+    const size = Math.ceil(text.length / pieces);
+    let sent = 0;
+    const tick = () => {
+      response.write(text.slice(sent, sent + size));
+      sent += size;
+      if (sent >= text.length) response.end();
+      else setTimeout(tick, gapMs);
+    };
+    tick();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

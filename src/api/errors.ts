@@ -7,15 +7,22 @@ export class ApiException extends Error {
   readonly fieldErrors: Readonly<Record<string, readonly string[]>>;
   /** True exactly when the service answered 402 (a plan limit). */
   readonly paymentRequired: boolean;
+  /** The answer's HTTP status; undefined for a failure without an answer (offline, time-out). */
+  readonly status: number | undefined;
 
   constructor(
     message: string,
-    options: { fieldErrors?: Record<string, string[]>; paymentRequired?: boolean } = {},
+    options: {
+      fieldErrors?: Record<string, string[]>;
+      paymentRequired?: boolean;
+      status?: number;
+    } = {},
   ) {
     super(message);
     this.name = 'ApiException';
     this.fieldErrors = options.fieldErrors ?? {};
     this.paymentRequired = options.paymentRequired ?? false;
+    this.status = options.status;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 

@@ -1,5 +1,5 @@
 /** The report calls. `Repository` delegates to these; screens call the repository. */
-import type { ApiClient } from '@/api/client';
+import { CLIENT_CONFIG, type ApiClient } from '@/api/client';
 import { _map, type JsonMap } from '@/models/readers';
 import { ReportsData, reportFilesOf, type ReportFile } from '@/models/report';
 
@@ -25,6 +25,11 @@ export async function reports(api: ApiClient): Promise<ReportsData> {
 
 /** Builds a PDF report on the service (this can take a while); the files, the new one among them. */
 export async function generateReport(api: ApiClient, period: string): Promise<ReportFile[]> {
-  const answer = await api.post<unknown>('/reports/generate', { period });
+  // The service may think for long before it answers: the call waits longer than others.
+  const answer = await api.post<unknown>(
+    '/reports/generate',
+    { period },
+    { firstByteTimeoutMs: CLIENT_CONFIG.reportFirstByteTimeoutMs },
+  );
   return reportFilesOf(_map(answer).files);
 }

@@ -32,7 +32,7 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
  *     });
  *
  * A screen watches a source with `useQuery(reviewDetailProvider(id))`: `isPending` shows
- * `QvLoading`, `error` shows `QvError` (its text is `String(error)`, the ApiException's message)
+ * `QvLoading`, `error` shows `QvError` (`<QvError error={error} />`: its text is `errorText(error)`)
  * with a retry that calls `refetch()`. After a change a screen invalidates through the same key
  * builders, never with inline arrays:
  *

@@ -19,6 +19,8 @@ export interface AppScopeOverrides {
   preferences?: PreferencesStore;
   /** A whole-request limit for the client (tests only); the app sets none. */
   requestTimeoutMs?: number;
+  /** A shorter first-byte limit (tests only); the app keeps the client's 20 s. */
+  firstByteTimeoutMs?: number;
 }
 
 let overrides: AppScopeOverrides = {};
@@ -33,6 +35,7 @@ export function apiClientProvider(): ApiClient {
       origin: overrides.origin ?? serviceOrigin(),
       tokenStore: overrides.tokenStore ?? deviceTokenStore,
       requestTimeoutMs: overrides.requestTimeoutMs,
+      firstByteTimeoutMs: overrides.firstByteTimeoutMs,
       onUnauthorized: () => {
         void authProvider().forceSignOut();
       },

@@ -57,6 +57,8 @@ export interface PopupRequest {
   id: number;
   anchor: AnchorRect;
   entries: QvPopupEntry[];
+  /** True once an entry was chosen: the menu is gone, its layer catches taps a moment longer. */
+  answered?: boolean;
 }
 
 export interface OverlayState {
@@ -158,6 +160,20 @@ export const overlayStore = {
   },
   closePopup() {
     if (state.popup) set({ popup: null });
+  },
+  /**
+   * An entry of the menu was chosen: the menu goes, but an invisible layer stays for
+   * `CONFIRM_LINGER_MS` so the second tap of a double tap does not reach the row below. Returns
+   * false when the menu had already been answered (the entry must then do nothing).
+   */
+  choosePopup(id: number): boolean {
+    const popup = state.popup;
+    if (!popup || popup.id !== id || popup.answered) return false;
+    set({ popup: { ...popup, answered: true } });
+    setTimeout(() => {
+      if (state.popup?.id === id) set({ popup: null });
+    }, CONFIRM_LINGER_MS);
+    return true;
   },
 
   /** Drops every overlay, answering open questions with "no" (at sign-out, and in tests). */

@@ -5,8 +5,15 @@ import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalized, relativeTime } from '@/kit';
-import { QvAvatar, QvBadge, QvPlatformChip, QvStars, type QvTone } from '@/kit';
+import {
+  QvAvatar,
+  QvBadge,
+  QvPlatformChip,
+  QvStars,
+  capitalized,
+  relativeTime,
+  type QvTone,
+} from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme, withAlpha, type ThemeX } from '@/theme';
 

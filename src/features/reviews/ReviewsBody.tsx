@@ -15,7 +15,7 @@ import {
 
 import { ReviewTile } from '@/features/reviews/ReviewTile';
 import { _RowMenu } from '@/features/reviews/RowMenu';
-import { QvButton, QvEmpty, QvError, QvLoading } from '@/kit';
+import { QvButton, QvCheckAgain, QvEmpty, QvError, QvLoading } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -32,13 +32,14 @@ export interface ReviewsBodyProps {
   loading: boolean;
   refreshing: boolean;
   hasMore: boolean;
-  error: string | undefined;
+  /** The first page's failure (any kind), or undefined. */
+  error: unknown;
   /** A status, a search or a filter is applied (the sort order does not count). */
   isFiltered: boolean;
   loadMoreDistance: number;
-  onNearEnd: () => void;
+  onNearEnd: () => unknown;
   onRefresh: () => Promise<void>;
-  onRetry: () => void;
+  onRetry: () => unknown;
   onConnect: () => void;
   onClearFilters: () => void;
   actions: ReviewsScreenActions;
@@ -67,7 +68,7 @@ export function ReviewsBody({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxExtent - loadMoreDistance) onNearEnd();
+      if (contentOffset.y >= maxExtent - loadMoreDistance) void onNearEnd();
     },
     [loadMoreDistance, onNearEnd],
   );
@@ -102,7 +103,7 @@ export function ReviewsBody({
         refreshControl={refreshControl}
       >
         {error !== undefined ? (
-          <QvError message={error} onRetry={onRetry} />
+          <QvError error={error} onRetry={() => void onRetry()} />
         ) : isFiltered ? (
           <QvEmpty
             icon={FunnelSimpleIcon}
@@ -115,7 +116,12 @@ export function ReviewsBody({
             icon={ChatIcon}
             title="No reviews yet"
             message="Connect a platform and run a sync to fill your inbox."
-            action={<QvButton label="Connect a platform" icon={PlugIcon} onPress={onConnect} />}
+            action={
+              <View style={styles.actions}>
+                <QvButton label="Connect a platform" icon={PlugIcon} onPress={onConnect} />
+                <QvCheckAgain onPress={() => void onRefresh()} />
+              </View>
+            }
           />
         )}
       </ScrollView>
@@ -189,4 +195,5 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   gap: { height: 10 },
   more: { paddingVertical: 20, alignItems: 'center' },
+  actions: { alignItems: 'center', gap: 8 },
 });

@@ -31,13 +31,37 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 const mockPush = jest.fn();
+/** The screen's focus as the navigator would report it: blurred while a detail is pushed. */
+const mockFocus = { subscribers: new Set<(focused: boolean) => void>() };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useFocusEffect: (effect: () => (() => void) | void) =>
+      useEffect(() => {
+        let cleanup = effect();
+        const onChange = (focused: boolean) => {
+          if (focused) {
+            cleanup = effect();
+          } else {
+            cleanup?.();
+            cleanup = undefined;
+          }
+        };
+        mockFocus.subscribers.add(onChange);
+        return () => {
+          mockFocus.subscribers.delete(onChange);
+          cleanup?.();
+        };
+      }, [effect]),
   };
 });
+
+/** A pushed screen opens over the inbox, then closes. */
+async function goAwayAndBack() {
+  await act(async () => mockFocus.subscribers.forEach((s) => s(false)));
+  await act(async () => mockFocus.subscribers.forEach((s) => s(true)));
+}
 
 function aReview(overrides: Record<string, unknown> = {}): Review {
   return Review.fromJson({
@@ -87,6 +111,7 @@ async function setup({ pages = [], permissions = {}, onPage }: SetupOptions = {}
     reviewCounts: jest.fn(async () => ({ all: 12, unanswered: 4, flagged: 1 })),
     toggleFlag: jest.fn(async (id: number) => aReview({ id, is_flagged: true })),
     toggleHide: jest.fn(async (id: number) => aReview({ id, is_hidden: true })),
+    review: jest.fn(async (id: number) => aReview({ id, author_name: 'Updated author' })),
     deleteReview: jest.fn(async () => undefined),
     locations: jest.fn(async () => [QvLocation.fromJson({ id: 1, name: 'Pier' })]),
   };
@@ -227,38 +252,84 @@ describe('ReviewsScreen reloads', () => {
     expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1);
   });
 
-  it('shows the answer of the load that finished last', async () => {
+  it('shows the rows of the status chosen last, however the answers arrive', async () => {
+    const unanswered = deferred<ReviewPage>();
     const flagged = deferred<ReviewPage>();
-    const unread = deferred<ReviewPage>();
     await setup({
       pages: [threeWithMore],
       onPage: (q) =>
-        q.status === 'flagged'
-          ? flagged.promise
-          : q.status === 'unread'
-            ? unread.promise
+        q.status === 'unanswered'
+          ? unanswered.promise
+          : q.status === 'flagged'
+            ? flagged.promise
             : undefined,
     });
     await screen.findAllByTestId('review-row');
+    await act(async () => fireEvent.press(screen.getByText('Unanswered')));
     await act(async () => fireEvent.press(screen.getByText('Flagged')));
-    await act(async () => fireEvent.press(screen.getByText('Unread')));
     await act(async () =>
-      unread.resolve({
-        items: [aReview({ id: 7, author_name: 'Unread one' })],
+      flagged.resolve({
+        items: [aReview({ id: 8, author_name: 'Flagged one', is_flagged: true })],
         total: 1,
         hasMore: false,
       }),
     );
-    expect(screen.getByTestId('reviews-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reviews-loading')).toBeNull();
+    // The slow answer of the superseded chip arrives last and is dropped.
     await act(async () =>
-      flagged.resolve({
-        items: [aReview({ id: 8, author_name: 'Flagged one' })],
+      unanswered.resolve({
+        items: [aReview({ id: 7, author_name: 'Unanswered one' })],
         total: 1,
         hasMore: false,
       }),
     );
     expect(screen.getByText('Flagged one')).toBeOnTheScreen();
-    expect(screen.queryByText('Unread one')).toBeNull();
+    expect(screen.queryByText('Unanswered one')).toBeNull();
+  });
+
+  it.each([
+    ['a list element that is not an object', new TypeError('List element 0 is not an object')],
+    ['an answer that is not JSON', new SyntaxError('Unexpected token <')],
+  ])('shows %s as the error state with a retry', async (_, failure) => {
+    let fail = true;
+    await setup({
+      pages: [threeWithMore],
+      onPage: () => {
+        if (!fail) return undefined;
+        fail = false;
+        return Promise.reject(failure);
+      },
+    });
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('No reviews yet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findAllByTestId('review-row')).toHaveLength(3);
+  });
+
+  it('back from a review keeps the rows, updates that review and reloads the counts', async () => {
+    const { repo, calls } = await setup({ pages: [threeWithMore] });
+    const rows = await screen.findAllByTestId('review-row');
+    fireEvent.press(within(rows[1]).getByRole('button', { name: 'Review by Ada Lovelace' }));
+    expect(mockPush).toHaveBeenLastCalledWith('/reviews/2');
+    const countsBefore = repo.reviewCounts.mock.calls.length;
+    await goAwayAndBack();
+    expect(repo.review).toHaveBeenCalledWith(2);
+    expect(calls).toHaveLength(1);
+    const after = screen.getAllByTestId('review-row');
+    expect(after).toHaveLength(3);
+    expect(within(after[1]).getByText('Updated author')).toBeOnTheScreen();
+    await waitFor(() => expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1));
+  });
+
+  it('back from a review deleted meanwhile takes its row off', async () => {
+    const { repo } = await setup({ pages: [threeWithMore] });
+    repo.review.mockRejectedValueOnce(
+      new ApiException('That item no longer exists.', { status: 404 }),
+    );
+    const rows = await screen.findAllByTestId('review-row');
+    fireEvent.press(within(rows[0]).getByRole('button', { name: 'Review by Ada Lovelace' }));
+    await goAwayAndBack();
+    expect(screen.getAllByTestId('review-row')).toHaveLength(2);
   });
 });
 
@@ -356,6 +427,19 @@ describe('ReviewsScreen row menu', () => {
     expect(within(rows[1]).getByText('Flagged')).toBeOnTheScreen();
     await waitFor(() => expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1));
     expect(repo.reviews).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one toggle for a second tap while the first is under way', async () => {
+    const { repo } = await setup({ pages: [mixed], permissions: { flag_hide_reviews: true } });
+    const answer = deferred<Review>();
+    repo.toggleFlag.mockReturnValueOnce(answer.promise);
+    await openMenuOf(0);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Flag review' })));
+    await openMenuOf(0);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Flag review' })));
+    expect(repo.toggleFlag).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(aReview({ id: 1, is_flagged: true })));
+    expect(within(screen.getAllByTestId('review-row')[0]).getByText('Flagged')).toBeOnTheScreen();
   });
 
   it('shows the failure of a flag as a danger toast and keeps the row', async () => {

@@ -1,17 +1,26 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/errors';
+import type { ReviewPage } from '@/api/reviews';
 import { invalidate } from '@/data/queryClient';
 import { reviewCountsProvider, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import { openReviewFilterSheet } from '@/features/reviews/ReviewFilterSheet';
 import { ReviewsBody, type ReviewsScreenActions } from '@/features/reviews/ReviewsBody';
 import { ReviewsSearchBar } from '@/features/reviews/ReviewsSearchBar';
-import { QvIconButton, QvTopBar, qvConfirm, qvToast } from '@/kit';
+import {
+  QvIconButton,
+  QvRefreshButton,
+  QvTopBar,
+  useAction,
+  useMounted,
+  usePagedList,
+  useRefreshWhenBack,
+} from '@/kit';
 import { Review, ReviewFilters, type ReviewStatus } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -24,217 +33,131 @@ interface InboxQuery {
   search: string;
 }
 
-/** Paging facts the scroll handler reads synchronously; state alone lags a render behind. */
-interface Paging {
-  page: number;
-  hasMore: boolean;
-  /** First-page loads under way (several may overlap; the last to finish wins). */
-  loads: number;
-  loadingMore: boolean;
-  /** Bumped by every first-page load, so a later page of an older query is dropped. */
-  generation: number;
+const OPENING_QUERY: InboxQuery = { status: 'all', filters: ReviewFilters.defaults, search: '' };
+
+function fetchInboxPage(
+  { status, filters, search }: InboxQuery,
+  page: number,
+): Promise<ReviewPage> {
+  return repositoryProvider().reviews({
+    page,
+    status,
+    search: search === '' ? undefined : search,
+    platform: filters.platform,
+    sentiment: filters.sentiment,
+    rating: filters.rating,
+    locationId: filters.locationId,
+    sort: filters.sort,
+  });
 }
 
-function rethrowUnlessApi(error: unknown): asserts error is ApiException {
-  if (!(error instanceof ApiException)) throw error;
-}
+const idOfReview = (review: Review) => review.id;
+const byReview = (review: Review) => review.id;
 
 /** The review inbox: status bar with counts, search, filters, and the paged list of reviews. */
 export function ReviewsScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const mounted = useRef(true);
-  const openedDetail = useRef(false);
-
-  const [reviews, setReviews] = useState<readonly Review[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const [query, setQuery] = useState<InboxQuery>({
-    status: 'all',
-    filters: ReviewFilters.defaults,
-    search: '',
-  });
+  const mounted = useMounted();
+  /** The review whose detail is open; updated on its own when the member comes back. */
+  const openedId = useRef<number | null>(null);
   const [searchText, setSearchText] = useState('');
 
-  const queryRef = useRef(query);
-  const paging = useRef<Paging>({
-    page: 1,
-    hasMore: false,
-    loads: 0,
-    loadingMore: false,
-    generation: 0,
+  const list = usePagedList({
+    initialQuery: OPENING_QUERY,
+    fetchPage: fetchInboxPage,
+    idOf: idOfReview,
   });
+  const { query, setQuery, replace, remove: removeRow, refresh: refreshRows } = list;
   const counts = useQuery(reviewCountsProvider()).data;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchPage = useCallback((page: number) => {
-    const { status, filters, search } = queryRef.current;
-    return repositoryProvider().reviews({
-      page,
-      status,
-      search: search === '' ? undefined : search,
-      platform: filters.platform,
-      sentiment: filters.sentiment,
-      rating: filters.rating,
-      locationId: filters.locationId,
-      sort: filters.sort,
-    });
-  }, []);
-
-  /** Page 1 of the current query. A quiet load keeps the rows on screen while it runs. */
-  const load = useCallback(
-    async (change?: Partial<InboxQuery>, quiet = false) => {
-      if (change) {
-        queryRef.current = { ...queryRef.current, ...change };
-        setQuery(queryRef.current);
-      }
-      const p = paging.current;
-      p.loads += 1;
-      p.generation += 1;
-      p.page = 1;
-      if (quiet) setRefreshing(true);
-      else setLoading(true);
-      setError(undefined);
-      try {
-        const result = await fetchPage(1);
-        if (!mounted.current) return;
-        p.page = 1;
-        p.hasMore = result.hasMore;
-        setReviews(result.items);
-        setHasMore(result.hasMore);
-        setError(undefined);
-      } catch (failure) {
-        rethrowUnlessApi(failure);
-        if (mounted.current) setError(failure.message);
-      } finally {
-        p.loads -= 1;
-        if (mounted.current && p.loads === 0) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [fetchPage],
-  );
-
-  const loadMore = useCallback(async () => {
-    const p = paging.current;
-    if (!p.hasMore || p.loads > 0 || p.loadingMore) return;
-    p.loadingMore = true;
-    const generation = p.generation;
-    const next = p.page + 1;
-    try {
-      const result = await fetchPage(next);
-      if (!mounted.current || generation !== p.generation) return;
-      p.page = next;
-      p.hasMore = result.hasMore;
-      setReviews((rows) => {
-        const seen = new Set(rows.map((r) => r.id));
-        return [...rows, ...result.items.filter((r) => !seen.has(r.id))];
-      });
-      setHasMore(result.hasMore);
-    } catch (failure) {
-      // A failed further page says nothing; the next scroll near the end tries it again.
-      rethrowUnlessApi(failure);
-    } finally {
-      p.loadingMore = false;
-    }
-  }, [fetchPage]);
+  const flag = useAction({
+    perform: (review: Review) => repositoryProvider().toggleFlag(review.id),
+    keyOf: byReview,
+    invalidates: [reviewKeys.counts()],
+    onDone: replace,
+  });
+  const hide = useAction({
+    perform: (review: Review) => repositoryProvider().toggleHide(review.id),
+    keyOf: byReview,
+    invalidates: [reviewKeys.counts()],
+    onDone: replace,
+  });
+  const remove = useAction({
+    perform: (review: Review) => repositoryProvider().deleteReview(review.id),
+    keyOf: byReview,
+    confirm: { title: 'Delete review?', message: 'This removes it from Quorvel permanently.' },
+    success: 'Review deleted.',
+    invalidates: [reviewKeys.counts()],
+    onDone: (_, review) => removeRow(review.id),
+  });
 
   const refresh = useCallback(async () => {
     void invalidate(reviewKeys.counts());
-    await load(undefined, true);
-  }, [load]);
+    await refreshRows();
+  }, [refreshRows]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // Back from a review's detail: counts, flags and replies may have changed there.
-  useFocusEffect(
-    useCallback(() => {
-      if (!openedDetail.current) return;
-      openedDetail.current = false;
-      void refresh();
-    }, [refresh]),
-  );
+  // Back from a review's detail: the rows and the scroll position stay; the review that was
+  // open is fetched again (its flag, reply or read state may have changed) and the counts reload.
+  useRefreshWhenBack(() => {
+    const id = openedId.current;
+    openedId.current = null;
+    if (id === null) return;
+    void invalidate(reviewKeys.counts());
+    repositoryProvider()
+      .review(id)
+      .then(
+        (review) => {
+          if (mounted.current) replace(review);
+        },
+        (failure: unknown) => {
+          // Deleted in the detail (or meanwhile): take it off the list. Other failures leave
+          // the row as it was.
+          if (mounted.current && failure instanceof ApiException && failure.status === 404) {
+            removeRow(id);
+          }
+        },
+      );
+  });
 
   const open = useCallback(
     (review: Review) => {
-      openedDetail.current = true;
+      openedId.current = review.id;
       router.push(`/reviews/${review.id}`);
     },
     [router],
   );
 
-  const mutate = useCallback(async (review: Review, action: 'flag' | 'hide') => {
-    try {
-      const repo = repositoryProvider();
-      const updated = await (action === 'flag'
-        ? repo.toggleFlag(review.id)
-        : repo.toggleHide(review.id));
-      if (!mounted.current) return;
-      setReviews((rows) => rows.map((r) => (r.id === review.id ? updated : r)));
-      void invalidate(reviewKeys.counts());
-    } catch (failure) {
-      rethrowUnlessApi(failure);
-      if (mounted.current) qvToast(failure.message, { danger: true });
-    }
-  }, []);
-
-  const flag = useCallback((review: Review) => void mutate(review, 'flag'), [mutate]);
-  const hide = useCallback((review: Review) => void mutate(review, 'hide'), [mutate]);
-
-  const remove = useCallback(async (review: Review) => {
-    const confirmed = await qvConfirm({
-      title: 'Delete review?',
-      message: 'This removes it from Quorvel permanently.',
-    });
-    if (!confirmed || !mounted.current) return;
-    try {
-      await repositoryProvider().deleteReview(review.id);
-      if (!mounted.current) return;
-      setReviews((rows) => rows.filter((r) => r.id !== review.id));
-      void invalidate(reviewKeys.counts());
-      qvToast('Review deleted.');
-    } catch (failure) {
-      rethrowUnlessApi(failure);
-      if (mounted.current) qvToast(failure.message, { danger: true });
-    }
-  }, []);
-
   const openFilters = useCallback(async () => {
-    const result = await openReviewFilterSheet(queryRef.current.filters);
-    if (result && mounted.current) void load({ filters: result });
-  }, [load]);
+    const result = await openReviewFilterSheet(query.filters);
+    if (result && mounted.current) setQuery({ filters: result });
+  }, [mounted, query.filters, setQuery]);
 
-  const submitSearch = () => void load({ search: searchText.trim() });
+  const submitSearch = () => setQuery({ search: searchText.trim() });
 
   const clearSearch = () => {
     setSearchText('');
-    void load({ search: '' });
+    setQuery({ search: '' });
   };
 
   const clearFilters = useCallback(() => {
     setSearchText('');
-    void load({ status: 'all', search: '', filters: ReviewFilters.defaults });
-  }, [load]);
+    setQuery(() => OPENING_QUERY);
+  }, [setQuery]);
 
   const connect = useCallback(() => router.push('/connections'), [router]);
 
-  const onNearEnd = useCallback(() => void loadMore(), [loadMore]);
-  const retry = useCallback(() => void load(), [load]);
+  const { run: runFlag } = flag;
+  const { run: runHide } = hide;
+  const { run: runRemove } = remove;
   const actions = useMemo<ReviewsScreenActions>(
-    () => ({ open, flag, hide, remove: (review) => void remove(review) }),
-    [open, flag, hide, remove],
+    () => ({
+      open,
+      flag: (review) => void runFlag(review),
+      hide: (review) => void runHide(review),
+      remove: (review) => void runRemove(review),
+    }),
+    [open, runFlag, runHide, runRemove],
   );
 
   return (
@@ -242,12 +165,15 @@ export function ReviewsScreen() {
       <QvTopBar
         title="Reviews"
         actions={
-          <QvIconButton
-            icon={FunnelSimpleIcon}
-            accessibilityLabel="Filters"
-            badge={query.filters.activeCount}
-            onPress={() => void openFilters()}
-          />
+          <>
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={list.refreshing} />
+            <QvIconButton
+              icon={FunnelSimpleIcon}
+              accessibilityLabel="Filters"
+              badge={query.filters.activeCount}
+              onPress={() => void openFilters()}
+            />
+          </>
         }
         bottom={
           <ReviewsSearchBar
@@ -258,21 +184,21 @@ export function ReviewsScreen() {
             onClear={clearSearch}
             status={query.status}
             counts={counts}
-            onStatus={(status) => void load({ status })}
+            onStatus={(status) => setQuery({ status })}
           />
         }
       />
       <ReviewsBody
-        reviews={reviews}
-        loading={loading}
-        refreshing={refreshing}
-        hasMore={hasMore}
-        error={error}
+        reviews={list.items}
+        loading={list.loading}
+        refreshing={list.refreshing}
+        hasMore={list.hasMore}
+        error={list.error}
         isFiltered={query.status !== 'all' || query.search !== '' || query.filters.activeCount > 0}
         loadMoreDistance={LOAD_MORE_DISTANCE}
-        onNearEnd={onNearEnd}
+        onNearEnd={list.loadMore}
         onRefresh={refresh}
-        onRetry={retry}
+        onRetry={list.reload}
         onConnect={connect}
         onClearFilters={clearFilters}
         actions={actions}

@@ -15,6 +15,7 @@ import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
 import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
+import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
 import { lockPortrait } from './orientation';
 import { PageTitle } from './PageTitle';
 import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
@@ -67,8 +68,23 @@ export function QuorvelApp() {
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: frame ?? background },
+                ...coveredScreenOptions,
               }}
-              screenLayout={({ children }) => <RouteGate>{children}</RouteGate>}
+              screenLayout={({ children, navigation }) => (
+                <KeepCoveredScreen
+                  isFocused={navigation.isFocused}
+                  subscribe={(listener) => {
+                    const offFocus = navigation.addListener('focus', listener);
+                    const offBlur = navigation.addListener('blur', listener);
+                    return () => {
+                      offFocus();
+                      offBlur();
+                    };
+                  }}
+                >
+                  <RouteGate>{children}</RouteGate>
+                </KeepCoveredScreen>
+              )}
             />
           </ThemeFade>
           <RouteGuard />

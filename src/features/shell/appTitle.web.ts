@@ -1,7 +1,9 @@
-/** The window title, and the page's language (the app's texts are US English). */
+/**
+ * The page's language (the app's texts are US English). The title starts as "Quorvel" (the page
+ * template) and then follows the location (`applyPageTitle`).
+ */
 export function applyAppTitle(): void {
   if (typeof document === 'undefined') return;
-  document.title = 'Quorvel';
   document.documentElement.lang = 'en-US';
 }
 

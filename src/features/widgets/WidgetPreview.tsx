@@ -77,7 +77,7 @@ export const WidgetPreview = memo(function WidgetPreview(props: WidgetPreviewPro
   } else {
     const lines = type === 'list' ? 8 : 6;
     content = (
-      <View style={styles.cards}>
+      <View>
         {reviews.slice(0, previewCount(type)).map((review, index) => (
           <PreviewCard
             key={`${review.id}-${index}`}
@@ -131,7 +131,7 @@ function PreviewBadge({
         </Text>
         <View style={styles.badgeText}>
           <QvStars rating={avgRating} size={14} />
-          <Text style={[widgetPreviewText.small, styles.badgeCount, { color: palette.muted }]}>
+          <Text style={[widgetPreviewText.small, { color: palette.muted }]}>
             {`${total} reviews`}
           </Text>
         </View>
@@ -202,7 +202,6 @@ function PreviewCard({
 const styles = StyleSheet.create({
   frame: { padding: 14 },
   empty: { textAlign: 'center', paddingVertical: 44 },
-  cards: {},
   card: { padding: 13, marginBottom: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   who: { flex: 1, minWidth: 0, gap: 3 },
@@ -217,5 +216,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   badgeText: { gap: 4 },
-  badgeCount: {},
 });

@@ -109,6 +109,8 @@ export function usePagedList<T, Q extends object>({
     hasMore: false,
     firstLoading: false,
     moreLoading: false,
+    /** A next page was put in the state: the next one waits until the list has drawn it. */
+    moreDrawing: false,
     /** Counter for ordering requests and row changes. */
     clock: 0,
   });
@@ -139,6 +141,7 @@ export function usePagedList<T, Q extends object>({
     p.clock += 1;
     p.firstLoading = true;
     p.moreLoading = false;
+    p.moreDrawing = false;
     p.page = 1;
     return { generation: p.generation, sentAt: p.clock };
   }, []);
@@ -198,12 +201,22 @@ export function usePagedList<T, Q extends object>({
       const fresh = withEdits(result.items, sentAt);
       setItems((rows) => unique([...rows, ...fresh], idRef.current));
       setHasMore(result.hasMore);
+      // A scroll event sent before the new rows are on screen still measures the old end.
+      p.moreDrawing = true;
     } catch {
       // Left alone: the next scroll near the end asks again.
     } finally {
-      if (generation === p.generation) p.moreLoading = false;
+      if (generation === p.generation && !p.moreDrawing) p.moreLoading = false;
     }
   }, [fetchRef, idRef, mountedRef, withEdits]);
+
+  // The appended page is drawn: from now on the end of the list is where the new rows end.
+  useEffect(() => {
+    const p = paging.current;
+    if (!p.moreDrawing) return;
+    p.moreDrawing = false;
+    p.moreLoading = false;
+  }, [items]);
 
   const setQuery = useCallback(
     (change: Partial<Q> | ((query: Q) => Q)) => {

@@ -96,6 +96,15 @@ export function PopupView({ popup }: { popup: PopupRequest }) {
   const right = Math.max(8, windowWidth - (anchor.x + anchor.width));
   const close = () => overlayStore.closePopup();
 
+  if (popup.answered) {
+    // Chosen: nothing shows, but taps are caught until the layer goes (see CONFIRM_LINGER_MS).
+    return (
+      <ModalLayer>
+        <View style={styles.fill} testID="qv-popup-answered" />
+      </ModalLayer>
+    );
+  }
+
   return (
     <ModalLayer onClose={close}>
       <View style={styles.fill}>
@@ -128,8 +137,7 @@ export function PopupView({ popup }: { popup: PopupRequest }) {
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.label}
                 onPress={() => {
-                  close();
-                  entry.onPress();
+                  if (overlayStore.choosePopup(popup.id)) entry.onPress();
                 }}
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                   styles.menuEntry,
