@@ -452,6 +452,8 @@ async function main(): Promise<void> {
     `dashboard: ${dashboard.openRequests} requests on opening, ${dashboard.tabRequests} for a ` +
       `tab switch and back; tooltip ${dashboard.hoverMs.toFixed(2)} ms after a pointer move ` +
       `(median of 60; slowest ${dashboard.hoverMaxMs.toFixed(1)} ms)`,
+  );
+  console.log(
     `queue: at most ${queue.maxMounted} review pages mounted while stepping through a queue of ` +
       `${queue.queueLength}`,
   );

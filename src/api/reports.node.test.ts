@@ -7,9 +7,9 @@ import { withLocalService } from '@/testing/localService';
 const local = withLocalService();
 const password = process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel-demo';
 
-async function signedIn(email = 'demo@quorvel.test') {
+async function signedIn(email = 'demo@quorvel.test', firstByteTimeoutMs?: number) {
   const repo = new Repository(
-    new ApiClient({ origin: local.origin, tokenStore: memoryTokenStore() }),
+    new ApiClient({ origin: local.origin, tokenStore: memoryTokenStore(), firstByteTimeoutMs }),
   );
   const session = await repo.login(email, password);
   await repo.api.saveToken(session.token);
@@ -47,5 +47,18 @@ describe('reports', () => {
     const refusal = expect.objectContaining({ message: "You don't have permission to do that." });
     await expect(repo.reports()).rejects.toEqual(refusal);
     await expect(repo.generateReport('month')).rejects.toEqual(refusal);
+  });
+
+  it('waits for a slow report beyond the usual first-byte limit', async () => {
+    // Every other call gives up after 300 ms here; generating has its own, longer limit.
+    const { repo } = await signedIn('demo@quorvel.test', 300);
+    const slow = (path: string) =>
+      local.control('POST', '/faults', { path: `/api/v1/app${path}`, delayMs: 900, times: 1 });
+    await slow('/reports/generate');
+    expect(await repo.generateReport('month')).toHaveLength(4);
+    await slow('/reports');
+    await expect(repo.reports()).rejects.toEqual(
+      expect.objectContaining({ message: 'The server is taking too long to respond. Try again.' }),
+    );
   });
 });

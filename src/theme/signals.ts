@@ -50,7 +50,7 @@ export function signalColors(theme: ThemeX): SignalColors {
     negative: red,
     positiveText: dark ? '#2A9D5C' : '#1E8049',
     neutralText: dark ? AppColors.amber : '#B45309',
-    negativeText: dark ? '#F87171' : red,
+    negativeText: dark ? '#F87171' : theme.colors.error,
     alert: red,
     onAlert: AppColors.white,
     alertFill: dark ? withAlpha(red, 0.14) : '#FEF2F2',
@@ -60,12 +60,12 @@ export function signalColors(theme: ThemeX): SignalColors {
     track: dark ? '#26262E' : '#F5F5F3',
     tooltip: dark ? '#36363F' : '#2E2D28',
     onTooltip: AppColors.white,
-    star: AppColors.amber,
+    star: theme.stars.filled,
     heroStart: mix(primary, AppColors.black, 0.55),
     heroEnd: mix(primary, AppColors.black, 0.32),
     onHero: AppColors.white,
     heroInk: (opacity) => withAlpha(AppColors.white, opacity),
     heroFalling: withAlpha(red, 0.32),
-    platform: (key) => AppColors.platform(key),
+    platform: (key) => theme.platform(key).color,
   };
 }

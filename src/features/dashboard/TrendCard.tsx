@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { DASHBOARD_PERIODS, type DashboardDays } from '@/api/dashboard';
 import { dashboardDaysProvider, setDashboardDays } from '@/data/dashboard';
-import { hasTrend, QvCard, QvTrendChart } from '@/kit';
+import { hasTrend, NATIVE_DRIVER, QvCard, QvTrendChart } from '@/kit';
 import type { DashboardData } from '@/models/dashboard';
 import { signalColors, useTheme } from '@/theme';
 
@@ -29,7 +29,7 @@ export function PeriodToggle() {
       toValue: index * SEGMENT,
       duration: 160,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     move.start();
     return () => move.stop();

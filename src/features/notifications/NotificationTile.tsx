@@ -42,8 +42,8 @@ export const NotificationTile = memo(function NotificationTile({
           numberOfLines={2}
           style={[
             theme.text.titleSmall,
-            // Read ones in the medium face of the same size.
-            !n.unread && { fontFamily: theme.text.labelMedium.fontFamily },
+            // Read ones in the medium weight.
+            !n.unread && theme.weight.medium,
             { color: n.unread ? theme.colors.onSurface : theme.muted },
           ]}
         >
