@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultBody = 'json' | 'none' | 'text' | 'payload';
+/**
+ * The body of a status fault: `json` a JSON message, `none` nothing, `text` an HTML error page,
+ * `broken` a cut-off JSON text labelled as JSON, `payload` the rule's `payload` as JSON.
+ */
+export type FaultBody = 'json' | 'none' | 'text' | 'broken' | 'payload';
 
 export interface FaultRule {
   path: string;
@@ -18,6 +22,8 @@ export interface FaultRule {
 const FAULT_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>The upstream server did not respond.</p></body></html>';
+
+const BROKEN_JSON = '{"data": [{"id": 1, "name": "Cut o';
 
 /** Injected failures for tests. */
 export class FaultBook {
@@ -76,6 +82,8 @@ export function installFaults(app: FastifyInstance, book: FaultBook): void {
           return reply.removeHeader('content-type').send();
         case 'text':
           return reply.type('text/html; charset=utf-8').send(FAULT_PAGE);
+        case 'broken':
+          return reply.type('application/json; charset=utf-8').send(BROKEN_JSON);
         case 'payload':
           return reply
             .type('application/json; charset=utf-8')

@@ -1,5 +1,8 @@
-import { DEFAULT_ORIGIN, serviceOrigin } from '@/config';
-import { serviceOrigin as webServiceOrigin } from '@/config.web';
+import { DEFAULT_ORIGIN, serviceOrigin, testFirstByteTimeoutMs } from '@/config';
+import {
+  serviceOrigin as webServiceOrigin,
+  testFirstByteTimeoutMs as webTestFirstByteTimeoutMs,
+} from '@/config.web';
 
 const saved = process.env.EXPO_PUBLIC_QUORVEL_ORIGIN;
 
@@ -35,5 +38,24 @@ describe('serviceOrigin', () => {
       if (location) Object.defineProperty(globalThis, 'location', location);
       else delete (globalThis as { location?: unknown }).location;
     }
+  });
+});
+
+describe("the browser tests' first-byte limit", () => {
+  afterEach(() => {
+    delete (globalThis as { __quorvelFirstByteTimeoutMs?: unknown }).__quorvelFirstByteTimeoutMs;
+  });
+
+  it.each([
+    [undefined, undefined],
+    [3000, 3000],
+    [0, undefined],
+    [-5, undefined],
+    ['3000', undefined],
+    [Number.NaN, undefined],
+  ])('is read on the web from the harness value %p as %p, never on a phone', (value, expected) => {
+    (globalThis as { __quorvelFirstByteTimeoutMs?: unknown }).__quorvelFirstByteTimeoutMs = value;
+    expect(webTestFirstByteTimeoutMs()).toBe(expected);
+    expect(testFirstByteTimeoutMs()).toBeUndefined();
   });
 });

@@ -11,3 +11,8 @@ export function serviceOrigin(): string {
   // Written out in full so the bundler can inline the build setting.
   return trimOrigin(process.env.EXPO_PUBLIC_QUORVEL_ORIGIN) ?? DEFAULT_ORIGIN;
 }
+
+/** A shorter first-byte limit set by the browser tests' harness; phones never have one. */
+export function testFirstByteTimeoutMs(): number | undefined {
+  return undefined;
+}

@@ -17,3 +17,14 @@ export function serviceOrigin(): string {
   const page = globalThis.location?.origin;
   return page && page !== 'null' ? page : DEFAULT_ORIGIN;
 }
+
+/**
+ * A shorter first-byte limit for the browser tests: the harness sets
+ * `window.__quorvelFirstByteTimeoutMs` before the app's scripts run, so a fault matrix need not
+ * wait 20 s per slow answer. Nothing in the app sets it; without it the client keeps its limit.
+ */
+export function testFirstByteTimeoutMs(): number | undefined {
+  const value = (globalThis as { __quorvelFirstByteTimeoutMs?: unknown })
+    .__quorvelFirstByteTimeoutMs;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}

@@ -26,6 +26,20 @@ describe('control routes', () => {
     if (body === 'text') expect(res.text).toMatch(/<html/i);
   });
 
+  it('answers a 200 with a cut-off JSON text', async () => {
+    await fault({ status: 200, body: 'broken' });
+    const res = await svc.call('GET', '/auth/me', { token });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(() => JSON.parse(res.text)).toThrow();
+  });
+
+  it('answers a 200 with the given payload', async () => {
+    await fault({ status: 200, body: 'payload', payload: { data: 'not a record' } });
+    const res = await svc.call('GET', '/auth/me', { token });
+    expect(res).toMatchObject({ status: 200, body: { data: 'not a record' } });
+  });
+
   it('defaults to a JSON body for a status fault', async () => {
     await fault({ status: 500 });
     const res = await svc.call('GET', '/auth/me', { token });

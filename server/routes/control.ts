@@ -8,7 +8,7 @@ import type { RequestLog } from '../requestLog';
 import { unreadNotifications } from '../seed/notifications';
 import type { ServiceState } from '../state';
 
-const BODY_KINDS: FaultBody[] = ['json', 'none', 'text', 'payload'];
+const BODY_KINDS: FaultBody[] = ['json', 'none', 'text', 'broken', 'payload'];
 
 function memberFromBody(state: ServiceState, body: Record<string, unknown>) {
   const email = textOf(body.email)?.trim() ?? '';
@@ -39,7 +39,7 @@ export async function controlRoutes(
       check.add('path', 'A request path starting with "/" is required.');
     const kind = body.body === undefined ? undefined : (body.body as FaultBody);
     if (kind !== undefined && !BODY_KINDS.includes(kind))
-      check.add('body', 'Use json, none, text or payload.');
+      check.add('body', 'Use json, none, text, broken or payload.');
     const status = body.status === undefined ? undefined : Number(body.status);
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
       check.add('status', 'The status must be an HTTP status code.');

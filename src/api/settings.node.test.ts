@@ -148,6 +148,26 @@ describe('team', () => {
   });
 });
 
+describe('answers of the wrong kind', () => {
+  it.each([
+    [
+      'the preferences',
+      '/settings/notifications',
+      (repo: Repository) => repo.notificationPreferences(),
+    ],
+    ['the team', '/settings/team', (repo: Repository) => repo.team()],
+  ])('fail for %s instead of reading as empty', async (_, path, read) => {
+    const repo = await signedIn();
+    for (const rule of [
+      { status: 200, body: 'broken' },
+      { status: 200, body: 'payload', payload: { data: 'not a record' } },
+    ]) {
+      await local.control('POST', '/faults', { path: `/api/v1/app${path}`, times: 1, ...rule });
+      await expect(read(repo)).rejects.toBeInstanceOf(TypeError);
+    }
+  });
+});
+
 describe('billing', () => {
   it('reads the plan, the meters and the plans on offer', async () => {
     const repo = await signedIn();

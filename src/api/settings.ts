@@ -45,7 +45,10 @@ export async function updateAvatar(api: ApiClient, file: AvatarFile): Promise<Ap
 }
 
 export async function notificationPreferences(api: ApiClient): Promise<NotificationPrefs> {
-  return notificationPrefsFromJson(await api.get('/settings/notifications'));
+  const data = await api.get('/settings/notifications');
+  // An answer that is not an object (a cut-off body, a list) is a failure, not "everything off".
+  if (!isJsonObject(data)) throw new TypeError('The notification preferences are not an object');
+  return notificationPrefsFromJson(data);
 }
 
 /** Sends the whole map: the keys the service sent, changed or not, and any switched since. */
@@ -58,6 +61,8 @@ export async function saveNotificationPreferences(
 
 export async function team(api: ApiClient): Promise<TeamData> {
   const envelope = await api.envelope('/settings/team');
+  // A list that is not a list is a failure, not a team without members.
+  if (!Array.isArray(envelope.data)) throw new TypeError('The team list is not a list');
   return {
     members: envelope.list.map((item) => TeamMember.fromJson(item)),
     seatLimit: readSeatLimit(envelope.meta.seat_limit),

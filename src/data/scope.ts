@@ -2,7 +2,7 @@ import { ApiClient } from '@/api/client';
 import { Repository } from '@/api/repository';
 import { deviceTokenStore } from '@/api/tokenStore';
 import type { TokenStore } from '@/api/tokenStorage';
-import { serviceOrigin } from '@/config';
+import { serviceOrigin, testFirstByteTimeoutMs } from '@/config';
 import { AuthNotifier } from '@/data/authState';
 import { preferences as devicePreferences, type PreferencesStore } from '@/data/preferences';
 import { queryClient } from '@/data/queryClient';
@@ -35,7 +35,7 @@ export function apiClientProvider(): ApiClient {
       origin: overrides.origin ?? serviceOrigin(),
       tokenStore: overrides.tokenStore ?? deviceTokenStore,
       requestTimeoutMs: overrides.requestTimeoutMs,
-      firstByteTimeoutMs: overrides.firstByteTimeoutMs,
+      firstByteTimeoutMs: overrides.firstByteTimeoutMs ?? testFirstByteTimeoutMs(),
       onUnauthorized: () => {
         void authProvider().forceSignOut();
       },

@@ -238,9 +238,16 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
                   <View style={[styles.progressBar, { backgroundColor: theme.colors.primary }]} />
                 </View>
               ) : locations.isError ? (
-                <Text style={[theme.text.bodyMedium, { color: theme.colors.error }]}>
-                  Could not load locations
-                </Text>
+                <View style={styles.locationsFailed}>
+                  <Text style={[theme.text.bodyMedium, styles.fill, { color: theme.colors.error }]}>
+                    {errorText(locations.error)}
+                  </Text>
+                  <QvButton
+                    variant="text"
+                    label="Try again"
+                    onPress={() => void locations.refetch()}
+                  />
+                </View>
               ) : (
                 <Dropdown
                   accessibilityLabel="Location"
@@ -404,6 +411,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   banner: { borderRadius: 12, padding: 12 },
   fields: { gap: 16 },
+  locationsFailed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { marginBottom: 7 },
   tiles: { flexDirection: 'row', gap: 8 },
   tile: {

@@ -47,8 +47,12 @@ export interface ReviewsBodyProps {
 
 const keyExtractor = (review: Review) => String(review.id);
 
-/** The inbox below its top bar: placeholders, the failure, the empty states or the list. */
-export function ReviewsBody({
+/**
+ * The inbox below its top bar: placeholders, the failure, the empty states or the list. Memoised:
+ * the screen re-renders when the navigation around it changes (a review opens or closes), and
+ * the list must not be drawn again then.
+ */
+export const ReviewsBody = memo(function ReviewsBody({
   reviews,
   loading,
   refreshing,
@@ -143,7 +147,7 @@ export function ReviewsBody({
       testID="reviews-list"
     />
   );
-}
+});
 
 const _ReviewRow = memo(function ReviewRow({
   review,

@@ -7,6 +7,7 @@ import type { Repository } from '@/api/repository';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { AuthState, authProvider } from '@/data/auth';
 import { queryClient } from '@/data/queryClient';
+import { themeModeProvider } from '@/data/themeMode';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
 import { QvOverlayHost, resetQvOverlays } from '@/kit';
 import { AppUser, Workspace } from '@/models/account';
@@ -83,9 +84,21 @@ describe('SettingsScreen', () => {
     expect(mockPush).toHaveBeenCalledWith('/settings/notifications');
   });
 
-  it('shows "{Plan} plan" for a signed-in workspace', async () => {
+  it('shows "{Plan} plan" for a signed-in workspace; the account card opens the profile', async () => {
     await setup(<SettingsScreen />, {}, { workspace: Workspace.fromJson({ plan: 'growth' }) });
     expect(screen.getByText('Growth plan')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Open profile'));
+    expect(mockPush).toHaveBeenCalledWith('/settings/profile');
+  });
+
+  it.each([
+    ['Light', 'light'],
+    ['Dark', 'dark'],
+    ['Auto', 'system'],
+  ] as const)('"%s" applies the theme mode %s at once', async (label, mode) => {
+    await setup(<SettingsScreen />, {});
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(themeModeProvider.getState().mode).toBe(mode);
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { create } from 'zustand';
 
 import { authProvider, useAuth, type AuthState } from '@/data/auth';
+import { SplashScreen } from '@/features/onboarding/SplashScreen';
 
 import { locationToRemember, redirectFor, resolveRedirect } from './redirect';
 import { pathOf, routeFor } from './routes';
@@ -114,11 +115,15 @@ export function RouteGuard() {
  * Wraps every screen of the root stack: while the member is about to be moved elsewhere, the
  * screens stay empty, so that a screen the member may not see never mounts (and never loads its
  * data), for instance the location a reload started from while the sign-in is still checked.
+ * From the start until the splash has been passed, the splash is drawn in its place: the app shows
+ * it from its first frame, not after the moves that lead to it.
  */
 export function RouteGate({ children }: { children: ReactNode }) {
   const { target, location } = usePendingRedirect();
   const isLeaving = leaving((s) => s.from === location);
-  return target == null && !isLeaving ? children : null;
+  const isStarting = startup((s) => !s.settled) || pathOf(location) === SPLASH;
+  if (target == null && !isLeaving) return children;
+  return isStarting ? <SplashScreen /> : null;
 }
 
 const brandPages = ['/', SPLASH, '/onboarding'];
