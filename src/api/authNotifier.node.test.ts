@@ -375,6 +375,109 @@ describe('app scope', () => {
     expect(queryClient.getQueryData(['cached'])).toBeUndefined();
   });
 
+  const spies: jest.SpyInstance[] = [];
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+  /** The first call of twenty different screens. */
+  const SCREEN_CALLS = [
+    '/dashboard',
+    '/reviews',
+    '/reviews/counts',
+    '/reviews/queue',
+    '/reviews/262',
+    '/campaigns',
+    '/campaigns/6',
+    '/contacts',
+    '/locations',
+    '/locations/1',
+    '/widgets',
+    '/widgets/1',
+    '/connections',
+    '/competitors',
+    '/reports',
+    '/notifications',
+    '/settings/team',
+    '/settings/billing',
+    '/settings/notifications',
+    '/auth/me',
+  ];
+
+  /** The app scope signed in over the real service, with its sign-outs counted. */
+  async function signedInScope() {
+    const tokens = memoryTokenStore(await validToken());
+    overrideAppScope({
+      origin: local.origin,
+      tokenStore: tokens,
+      preferences: memoryPreferences(),
+    });
+    const auth = authProvider();
+    await auth.restored;
+    expect(auth.state.status).toBe('signedIn');
+    const signOuts = jest.fn();
+    auth.subscribe((state, previous) => {
+      if (previous.status === 'signedIn' && state.status === 'signedOut') signOuts();
+    });
+    const clears = jest.spyOn(queryClient, 'clear');
+    spies.push(clears);
+    const everyScreen = () =>
+      Promise.all(
+        SCREEN_CALLS.map((path) =>
+          apiClientProvider()
+            .get(path)
+            .then(
+              () => 'ok',
+              (e: unknown) => (e instanceof ApiException ? e.message : String(e)),
+            ),
+        ),
+      );
+    return { auth, tokens, signOuts, clears, everyScreen };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  it('signs out exactly once when twenty screens meet a 401 at once, and asks nothing more', async () => {
+    const { auth, tokens, signOuts, clears, everyScreen } = await signedInScope();
+    await control('POST', '/revoke', { email: DEMO_OWNER_EMAIL });
+    const before = (await control('GET', '/requests')).length;
+
+    expect(new Set(await everyScreen())).toEqual(new Set(['Unauthenticated.']));
+    await settle();
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    expect(clears).toHaveBeenCalledTimes(1);
+    expect(auth.state.status).toBe('signedOut');
+    expect(await tokens.read()).toBeNull();
+    // No loop: nothing but the twenty calls reached the service (no sign-out call, no retry,
+    // no new account check), and nothing follows later.
+    const sent = (await control('GET', '/requests')).length - before;
+    expect(sent).toBe(SCREEN_CALLS.length);
+    await settle();
+    expect((await control('GET', '/requests')).length - before).toBe(sent);
+    expect(signOuts).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a new session alone when the old token's 401s arrive after the new sign-in", async () => {
+    const { auth, tokens, signOuts, everyScreen } = await signedInScope();
+    const oldToken = await tokens.read();
+    for (const path of SCREEN_CALLS) {
+      await control('POST', '/faults', { path: `${API}${path}`, delayMs: 400, times: 1 });
+    }
+    const late = everyScreen();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The old session ends on the service, and the member signs in again meanwhile.
+    await control('POST', '/revoke', { email: DEMO_OWNER_EMAIL });
+    await auth.signIn(DEMO_OWNER_EMAIL, DEFAULT_DEMO_PASSWORD);
+    const newToken = await tokens.read();
+    expect(newToken).not.toBe(oldToken);
+
+    expect(new Set(await late)).toEqual(new Set(['Unauthenticated.']));
+    await settle();
+    expect(signOuts).not.toHaveBeenCalled();
+    expect(auth.state.status).toBe('signedIn');
+    expect(await tokens.read()).toBe(newToken);
+    // The new session works on every screen.
+    expect(new Set(await everyScreen())).toEqual(new Set(['ok']));
+  });
+
   it('makes everything afresh after a reset', async () => {
     overrideAppScope({ origin: local.origin, preferences: memoryPreferences() });
     const first = authProvider();
