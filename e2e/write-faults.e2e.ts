@@ -284,6 +284,57 @@ const rows: WriteRow[] = [
     },
   },
   {
+    name: 'delete a location (detail)',
+    method: 'DELETE',
+    path: () => '/locations/2',
+    open: async (s) => {
+      await go(s, '/locations');
+      await s.page.getByRole('button', { name: 'Little Fern Coffee' }).click();
+      await s.page.getByText('Review gating').waitFor();
+    },
+    trigger: async ({ page }) => {
+      await button(page, 'Delete location').click();
+      await page
+        .getByText("Its reviews, connections and widgets go too. This can't be undone.")
+        .waitFor();
+      return button(page, 'Delete');
+    },
+    kept: async ({ page }) => {
+      await visible(page.getByText('Review gating')).waitFor();
+    },
+    done: async ({ page }) => {
+      await page.getByText('Location deleted.').first().waitFor();
+    },
+  },
+  {
+    name: 'remove a competitor (list)',
+    method: 'DELETE',
+    path: async (s) => {
+      const list = (await apiGet(s, '/competitors')) as { id: number; name: string }[];
+      return `/competitors/${list.find((c) => c.name === 'Wharfside Grill')!.id}`;
+    },
+    open: async (s) => {
+      await go(s, '/competitors');
+      await s.page.getByTestId('competitor-card').first().waitFor();
+    },
+    trigger: async ({ page }) => {
+      await button(page, 'Actions for Wharfside Grill').click();
+      await menuItem(page, 'Remove').click();
+      await page.getByText('Stop tracking Wharfside Grill.').waitFor();
+      return button(page, 'Remove');
+    },
+    kept: async ({ page }) => {
+      await page.getByTestId('competitor-card').filter({ hasText: 'Wharfside Grill' }).waitFor();
+    },
+    done: async ({ page }) => {
+      await page.getByText('Competitor removed.').first().waitFor();
+      await page
+        .getByTestId('competitor-card')
+        .filter({ hasText: 'Wharfside Grill' })
+        .waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'create a widget (builder)',
     method: 'POST',
     path: () => '/widgets',
