@@ -371,6 +371,38 @@ const rows: WriteRow[] = [
     },
   },
   {
+    name: 'delete a widget (list)',
+    method: 'DELETE',
+    path: async (s) => {
+      const list = (await apiGet(s, '/widgets')) as { id: number; name: string }[];
+      return `/widgets/${list.find((w) => w.name === 'Menu page wall')!.id}`;
+    },
+    open: async (s) => {
+      await go(s, '/widgets');
+      await visible(s.page.getByTestId('widget-card')).first().waitFor();
+    },
+    trigger: async ({ page }) => {
+      await visible(page.getByTestId('widget-card'))
+        .filter({ hasText: 'Menu page wall' })
+        .getByRole('button', { name: 'Widget actions' })
+        .click();
+      await menuItem(page, 'Delete').click();
+      await page.getByText('Delete widget?').waitFor();
+      return button(page, 'Delete');
+    },
+    kept: async ({ page }) => {
+      await visible(page.getByTestId('widget-card'))
+        .filter({ hasText: 'Menu page wall' })
+        .waitFor();
+    },
+    done: async ({ page }) => {
+      await page.getByText('Widget deleted.').first().waitFor();
+      await visible(page.getByTestId('widget-card'))
+        .filter({ hasText: 'Menu page wall' })
+        .waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'add a competitor (sheet)',
     method: 'POST',
     path: () => '/competitors',
