@@ -62,6 +62,7 @@ import { gzipJsBytes, measureStarts } from './bench/webStart';
 import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
 import { replyQueuePages, type QueueFigures } from './bench/replyQueue';
 import { serviceStartMs } from './bench/serviceStart';
+import { signInAsDemo } from './bench/signIn';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
@@ -288,17 +289,7 @@ async function scrollInbox(webDir: string): Promise<{
     });
     const page: Page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    await page.goto(`${origin}/`);
-    const skip = page.getByRole('button', { name: 'Skip', exact: true });
-    const welcome = page.getByText('Welcome back');
-    await welcome.or(skip).first().waitFor();
-    if (await skip.isVisible()) {
-      await skip.click();
-      await welcome.waitFor();
-    }
-    await page.getByLabel('Email', { exact: true }).fill('demo@quorvel.test');
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAsDemo(page, origin);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.getByRole('tab', { name: 'Reviews' }).click();
     await page.getByTestId('review-row').first().waitFor();

@@ -11,10 +11,10 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import { startService } from '../../server/app';
+import { signInAsDemo } from './signIn';
 
 const API = '/api/v1/app';
 const MOVES = 60;
-const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';
 
 export interface DashboardFigures {
   openRequests: number;
@@ -45,17 +45,7 @@ export async function dashboardFigures(webDir: string): Promise<DashboardFigures
     });
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    await page.goto(`${service.origin}/`);
-    const skip = page.getByRole('button', { name: 'Skip', exact: true });
-    const welcome = page.getByText('Welcome back');
-    await welcome.or(skip).first().waitFor();
-    if (await skip.isVisible()) {
-      await skip.click();
-      await welcome.waitFor();
-    }
-    await page.getByLabel('Email', { exact: true }).fill('demo@quorvel.test');
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAsDemo(page, service.origin);
     await page.getByTestId('score-hero').waitFor();
     await page.waitForLoadState('networkidle');
     const openRequests = (await requests()).length;

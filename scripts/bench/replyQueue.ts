@@ -8,9 +8,9 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import { startService } from '../../server/app';
+import { signInAsDemo } from './signIn';
 
 const STEPS = 20;
-const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';
 
 export interface QueueFigures {
   queueLength: number;
@@ -29,17 +29,7 @@ export async function replyQueuePages(webDir: string): Promise<QueueFigures> {
     });
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    await page.goto(`${service.origin}/`);
-    const skip = page.getByRole('button', { name: 'Skip', exact: true });
-    const welcome = page.getByText('Welcome back');
-    await welcome.or(skip).first().waitFor();
-    if (await skip.isVisible()) {
-      await skip.click();
-      await welcome.waitFor();
-    }
-    await page.getByLabel('Email', { exact: true }).fill('demo@quorvel.test');
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAsDemo(page, service.origin);
     await page.getByRole('tab', { name: 'Reply' }).click();
     const position = page.getByTestId('queue-position');
     await position.waitFor();

@@ -10,9 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import { startService } from '../../server/app';
+import { signInAsDemo } from './signIn';
 
 const CHANGES = 50;
-const password = process.env.QUORVEL_DEMO_PASSWORD || 'quorvel-demo';
 
 export interface BuilderChangeFigures {
   medianMs: number;
@@ -45,17 +45,7 @@ function changeSteps(): string[] {
 }
 
 async function openBuilder(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/`);
-  const skip = page.getByRole('button', { name: 'Skip', exact: true });
-  const welcome = page.getByText('Welcome back');
-  await welcome.or(skip).first().waitFor();
-  if (await skip.isVisible()) {
-    await skip.click();
-    await welcome.waitFor();
-  }
-  await page.getByLabel('Email', { exact: true }).fill('demo@quorvel.test');
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signInAsDemo(page, origin);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.evaluate(() => {
     history.pushState({}, '', '/widgets/1/edit');
