@@ -53,9 +53,11 @@ export {
   QvEmpty,
   QvError,
   QvLoading,
+  QvMoreSpinner,
   type QvEmptyProps,
   type QvErrorProps,
   type QvLoadingProps,
+  type QvMoreSpinnerProps,
 } from './states';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';

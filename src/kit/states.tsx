@@ -2,6 +2,7 @@ import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwi
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   StyleSheet,
@@ -152,6 +153,7 @@ export function QvLoading({ count = 3, style }: QvLoadingProps) {
 }
 
 const styles = StyleSheet.create({
+  moreSpinner: { paddingVertical: 20, alignItems: 'center' },
   empty: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -174,3 +176,17 @@ const styles = StyleSheet.create({
   blockGap: { marginTop: 12 },
   sheen: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
+
+export interface QvMoreSpinnerProps {
+  testID?: string;
+}
+
+/** The small spinner under a paged list while its next page loads (a list's footer). */
+export function QvMoreSpinner({ testID }: QvMoreSpinnerProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.moreSpinner} testID={testID}>
+      <ActivityIndicator size="small" color={theme.colors.primary} />
+    </View>
+  );
+}

@@ -4,7 +4,6 @@ import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -32,6 +31,7 @@ import {
   useAction,
   usePagedList,
   useRefreshWhenBack,
+  QvMoreSpinner,
 } from '@/kit';
 import { campaignStatuses, type Campaign } from '@/models/campaign';
 import { useTheme } from '@/theme';
@@ -169,7 +169,9 @@ export function CampaignsScreen() {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ItemSeparatorComponent={Gap}
-        ListFooterComponent={list.hasMore ? MoreSpinner : null}
+        ListFooterComponent={
+          list.hasMore ? <QvMoreSpinner testID="campaigns-more-spinner" /> : null
+        }
         contentContainerStyle={{
           ...styles.list,
           paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24,
@@ -209,15 +211,6 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function MoreSpinner() {
-  const theme = useTheme();
-  return (
-    <View style={styles.more} testID="campaigns-more-spinner">
-      <ActivityIndicator size="small" color={theme.colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
@@ -225,5 +218,4 @@ const styles = StyleSheet.create({
   chips: { height: 42, flexGrow: 0 },
   list: { paddingHorizontal: 16, paddingTop: 12 },
   gap: { height: 12 },
-  more: { paddingVertical: 20, alignItems: 'center' },
 });

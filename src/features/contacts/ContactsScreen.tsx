@@ -7,7 +7,6 @@ import { UploadSimpleIcon } from 'phosphor-react-native/src/icons/UploadSimple';
 import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
 import { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -41,6 +40,7 @@ import {
   useAction,
   useMounted,
   usePagedList,
+  QvMoreSpinner,
 } from '@/kit';
 import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
@@ -236,7 +236,7 @@ export function ContactsScreen() {
             {`${total} ${total === 1 ? 'contact' : 'contacts'}`}
           </Text>
         }
-        ListFooterComponent={list.hasMore ? MoreSpinner : null}
+        ListFooterComponent={list.hasMore ? <QvMoreSpinner testID="contacts-more-spinner" /> : null}
         contentContainerStyle={{
           ...styles.list,
           paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24,
@@ -296,15 +296,6 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function MoreSpinner() {
-  const theme = useTheme();
-  return (
-    <View style={styles.more} testID="contacts-more-spinner">
-      <ActivityIndicator size="small" color={theme.colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
@@ -313,5 +304,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12 },
   total: { marginBottom: 8 },
   gap: { height: 8 },
-  more: { paddingVertical: 20, alignItems: 'center' },
 });

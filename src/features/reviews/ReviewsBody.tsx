@@ -4,7 +4,6 @@ import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { PlugIcon } from 'phosphor-react-native/src/icons/Plug';
 import { memo, useCallback } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -15,7 +14,7 @@ import {
 
 import { ReviewTile } from '@/features/reviews/ReviewTile';
 import { _RowMenu } from '@/features/reviews/RowMenu';
-import { QvButton, QvCheckAgain, QvEmpty, QvError, QvLoading } from '@/kit';
+import { QvButton, QvCheckAgain, QvEmpty, QvError, QvLoading, QvMoreSpinner } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -138,7 +137,7 @@ export const ReviewsBody = memo(function ReviewsBody({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={Gap}
-      ListFooterComponent={hasMore ? MoreSpinner : null}
+      ListFooterComponent={hasMore ? <QvMoreSpinner testID="reviews-more-spinner" /> : null}
       contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={32}
@@ -183,21 +182,11 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function MoreSpinner() {
-  const theme = useTheme();
-  return (
-    <View style={styles.more} testID="reviews-more-spinner">
-      <ActivityIndicator size="small" color={theme.colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   gap: { height: 10 },
-  more: { paddingVertical: 20, alignItems: 'center' },
   actions: { alignItems: 'center', gap: 8 },
 });
