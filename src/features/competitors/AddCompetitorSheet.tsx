@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { repositoryProvider } from '@/data/scope';
 import { FieldPicker } from '@/features/locations/FieldPicker';
 import { FormField } from '@/features/locations/FormField';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
-import { QvButton, qvSheet } from '@/kit';
+import { QvButton, qvSheet, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
@@ -40,7 +39,7 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
   const [platform, setPlatform] = useState<PlatformKey>('google');
   const [url, setUrl] = useState('');
   const [externalId, setExternalId] = useState('');
-  const submit = useFormSubmit(['name', 'url']);
+  const submit = useSubmit({ fields: ['name', 'url'], show: 'fieldOrToast' });
 
   const save = async () => {
     const added = await submit.run(() =>

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FieldPicker } from '@/features/locations/FieldPicker';
 import { FormField } from '@/features/locations/FormField';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, capitalized, qvSheet } from '@/kit';
+import { QvButton, capitalized, qvSheet, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
@@ -46,7 +45,7 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
   const [externalId, setExternalId] = useState('');
   const [externalName, setExternalName] = useState('');
   const [accessToken, setAccessToken] = useState('');
-  const submit = useFormSubmit(['external_id']);
+  const submit = useSubmit({ fields: ['external_id'], show: 'fieldOrToast' });
   const identifier = IDENTIFIER[platform];
 
   const save = async () => {

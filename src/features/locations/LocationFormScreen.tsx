@@ -20,9 +20,17 @@ import {
   type LocationFormValues,
 } from '@/features/locations/locationForm';
 import { closeScreen } from '@/features/locations/goBack';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
 import { WrapChoice } from '@/features/locations/WrapChoice';
-import { QvButton, QvCard, QvError, QvLoading, QvTopBar, qvToast, useInsets } from '@/kit';
+import {
+  QvButton,
+  QvCard,
+  QvError,
+  QvLoading,
+  QvTopBar,
+  qvToast,
+  useInsets,
+  useSubmit,
+} from '@/kit';
 import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
 import { useTheme } from '@/theme';
 
@@ -40,7 +48,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   const existing = useQuery({ ...locationDetailProvider(id ?? 0), enabled: isEdit });
   const [values, setValues] = useState<LocationFormValues>(EMPTY_FORM);
   const [filled, setFilled] = useState(!isEdit);
-  const submit = useFormSubmit(SHOWN_FIELDS);
+  const submit = useSubmit({ fields: SHOWN_FIELDS, show: 'fieldOrToast' });
 
   // The record fills the form once; a later refetch never overwrites what is being typed.
   const loaded = existing.data;
