@@ -8,8 +8,6 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { locationDetailProvider, locationKeys } from '@/data/locations';
-import { FieldPicker } from '@/features/locations/FieldPicker';
-import { FormField } from '@/features/locations/FormField';
 import {
   EMPTY_FORM,
   LANGUAGES,
@@ -26,6 +24,8 @@ import {
   QvCard,
   QvError,
   QvLoading,
+  QvPicker,
+  QvTextField,
   QvTopBar,
   qvToast,
   useInsets,
@@ -94,33 +94,33 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <QvCard title="Business details" icon={MapPinIcon}>
           <View style={styles.fields}>
-            <FormField
+            <QvTextField
               label="Name"
               placeholder="Saltgrass Kitchen"
               value={values.name}
               onChangeText={set('name')}
               error={submit.fieldError('name')}
             />
-            <FormField
+            <QvTextField
               label="Category"
               placeholder="Restaurant, Dental Clinic…"
               value={values.category}
               onChangeText={set('category')}
             />
-            <FormField
+            <QvTextField
               label="Address"
               placeholder="12 High Street"
               value={values.address}
               onChangeText={set('address')}
             />
             <View style={styles.row}>
-              <FormField
+              <QvTextField
                 label="City"
                 value={values.city}
                 onChangeText={set('city')}
                 style={styles.city}
               />
-              <FormField
+              <QvTextField
                 label="Country"
                 placeholder="GB"
                 value={values.country}
@@ -132,7 +132,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
                 style={styles.country}
               />
             </View>
-            <FormField
+            <QvTextField
               label="Phone"
               note="Used for WhatsApp campaigns."
               placeholder="+44 20 7946 0123"
@@ -141,7 +141,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
               onChangeText={set('phone')}
               error={submit.fieldError('phone')}
             />
-            <FormField
+            <QvTextField
               label="Website"
               placeholder="https://saltgrasskitchen.com"
               keyboardType="url"
@@ -182,7 +182,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
             selected={values.aiBrandVoice}
             onSelected={set('aiBrandVoice')}
           />
-          <FieldPicker
+          <QvPicker
             label="Reply language"
             options={LANGUAGES}
             value={values.aiLanguage}

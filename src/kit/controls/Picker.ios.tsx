@@ -2,58 +2,69 @@ import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { qvSheet } from '@/kit';
 import { useTheme } from '@/theme';
 
-import type { FieldPickerProps, PickerOption } from './FieldPicker';
+import { qvSheet } from '../overlays/Sheet';
+import { QvField } from './Field';
+import { pickerEntries, type QvPickerOption, type QvPickerProps } from './pickerOptions';
 
-export type { FieldPickerProps, PickerOption } from './FieldPicker';
+export type { QvPickerOption, QvPickerProps } from './pickerOptions';
 
 /**
- * The labelled drop-down on iOS, whose system picker is a tall wheel: a field that opens a sheet
- * of the options. A value that is not among the options still shows, so it is never lost.
+ * The drop-down on iOS, whose system picker is a tall wheel: a field showing the choice that opens
+ * a sheet with one row per option. A value that is not among the options still shows.
  */
-export function FieldPicker<T extends string | number>({
+export function QvPicker<T extends string | number>({
   label,
+  hideLabel,
+  emphasis,
   options,
   value,
   onChange,
+  errorText,
   note,
   style,
-}: FieldPickerProps<T>) {
+  testID,
+}: QvPickerProps<T>) {
   const theme = useTheme();
-  const current = options.find((o) => o.value === value);
+  const { colors } = theme;
+  const entries = pickerEntries(options, value);
+  const current = entries.find((o) => o.value === value);
   const open = async () => {
-    const picked = await qvSheet<PickerOption<T>>(
-      (close) => <OptionList title={label} options={options} value={value} onPicked={close} />,
-      { initial: Math.min(0.8, 0.2 + options.length * 0.065) },
+    const picked = await qvSheet<QvPickerOption<T>>(
+      (close) => <OptionList title={label} options={entries} value={value} onPicked={close} />,
+      { initial: Math.min(0.8, 0.2 + entries.length * 0.065) },
     );
     if (picked) onChange(picked.value);
   };
   return (
-    <View style={style}>
-      <Text style={[theme.text.labelMedium, styles.label, { color: theme.muted }]}>{label}</Text>
+    <QvField
+      label={hideLabel ? undefined : label}
+      emphasis={emphasis}
+      note={note}
+      error={errorText}
+      style={style}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={{ text: current?.label ?? String(value) }}
+        accessibilityValue={{ text: current?.label ?? 'none' }}
+        testID={testID}
         onPress={() => void open()}
-        style={[styles.box, { backgroundColor: theme.colors.inputFill, borderColor: theme.border }]}
+        style={[
+          styles.box,
+          {
+            backgroundColor: colors.inputFill,
+            borderColor: errorText ? colors.error : theme.border,
+          },
+        ]}
       >
         <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.value]}>
-          {current?.label ?? String(value).toUpperCase()}
+          {current?.label ?? ''}
         </Text>
         <CaretDownIcon size={16} color={theme.muted} />
       </Pressable>
-      {note ? (
-        <Text
-          numberOfLines={2}
-          style={[theme.text.bodySmall, styles.note, { color: theme.subtle }]}
-        >
-          {note}
-        </Text>
-      ) : null}
-    </View>
+    </QvField>
   );
 }
 
@@ -64,9 +75,9 @@ function OptionList<T extends string | number>({
   onPicked,
 }: {
   title: string;
-  options: readonly PickerOption<T>[];
-  value: T;
-  onPicked: (option: PickerOption<T>) => void;
+  options: readonly QvPickerOption<T>[];
+  value: T | undefined;
+  onPicked: (option: QvPickerOption<T>) => void;
 }) {
   const theme = useTheme();
   return (
@@ -93,7 +104,6 @@ function OptionList<T extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 6, marginLeft: 2 },
   box: {
     minHeight: 50,
     borderRadius: 12,
@@ -104,7 +114,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   value: { flex: 1, minWidth: 0 },
-  note: { marginTop: 6, marginHorizontal: 4 },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   heading: { marginBottom: 8 },
   row: {
