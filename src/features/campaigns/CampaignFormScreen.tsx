@@ -262,7 +262,7 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
               selection={placedCursor}
               onSelectionChange={onSelectionChange}
               error={submit.fieldError('body_template')}
-              style={[theme.text.bodyMedium, styles.body, { fontFamily: monospaceFace }]}
+              inputStyle={[theme.text.bodyMedium, styles.body, { fontFamily: monospaceFace }]}
             />
             <View>
               <Text style={[theme.text.labelSmall, styles.caption, { color: theme.muted }]}>

@@ -12,14 +12,24 @@ export interface QvTextFieldProps extends Omit<QvTextInputProps, 'error' | 'erro
   note?: string;
   /** The first message of the field's error, shown under the input in place of the note. */
   error?: string;
+  /** The field's own place in the form (the input's text style is `inputStyle`). */
   style?: StyleProp<ViewStyle>;
+  inputStyle?: QvTextInputProps['style'];
 }
 
 /** A text input with its caption above and its note or error below. */
-export function QvTextField({ label, emphasis, note, error, style, ...input }: QvTextFieldProps) {
+export function QvTextField({
+  label,
+  emphasis,
+  note,
+  error,
+  style,
+  inputStyle,
+  ...input
+}: QvTextFieldProps) {
   return (
     <QvField label={label} emphasis={emphasis} note={note} hasError={Boolean(error)} style={style}>
-      <QvTextInput accessibilityLabel={label} errorText={error} {...input} />
+      <QvTextInput accessibilityLabel={label} errorText={error} style={inputStyle} {...input} />
     </QvField>
   );
 }

@@ -42,3 +42,15 @@ export function pickedEntry<T extends string | number>(
 ): QvPickerOption<T> | undefined {
   return entries.find((o) => String(o.value) === String(picked));
 }
+
+/** What the platform's drop-down itself draws (the caption and the lines below are shared). */
+export interface PickerBoxProps<T extends string | number> {
+  label: string;
+  /** The options, and a value the options lack (see `pickerEntries`). */
+  entries: readonly QvPickerOption<T>[];
+  value: T | undefined;
+  onChange: (value: T) => void;
+  /** Draws the red border. */
+  invalid: boolean;
+  testID?: string;
+}

@@ -5,30 +5,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 
 import { qvSheet } from '../overlays/Sheet';
-import { QvField } from './Field';
-import { pickerEntries, type QvPickerOption, type QvPickerProps } from './pickerOptions';
-
-export type { QvPickerOption, QvPickerProps } from './pickerOptions';
+import type { PickerBoxProps, QvPickerOption } from './pickerOptions';
 
 /**
  * The drop-down on iOS, whose system picker is a tall wheel: a field showing the choice that opens
- * a sheet with one row per option. A value that is not among the options still shows.
+ * a sheet with one row per option.
  */
-export function QvPicker<T extends string | number>({
+export function PickerBox<T extends string | number>({
   label,
-  hideLabel,
-  emphasis,
-  options,
+  entries,
   value,
   onChange,
-  errorText,
-  note,
-  style,
+  invalid,
   testID,
-}: QvPickerProps<T>) {
+}: PickerBoxProps<T>) {
   const theme = useTheme();
   const { colors } = theme;
-  const entries = pickerEntries(options, value);
   const current = entries.find((o) => o.value === value);
   const open = async () => {
     const picked = await qvSheet<QvPickerOption<T>>(
@@ -38,33 +30,22 @@ export function QvPicker<T extends string | number>({
     if (picked) onChange(picked.value);
   };
   return (
-    <QvField
-      label={hideLabel ? undefined : label}
-      emphasis={emphasis}
-      note={note}
-      error={errorText}
-      style={style}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: current?.label ?? 'none' }}
+      testID={testID}
+      onPress={() => void open()}
+      style={[
+        styles.box,
+        { backgroundColor: colors.inputFill, borderColor: invalid ? colors.error : theme.border },
+      ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: current?.label ?? 'none' }}
-        testID={testID}
-        onPress={() => void open()}
-        style={[
-          styles.box,
-          {
-            backgroundColor: colors.inputFill,
-            borderColor: errorText ? colors.error : theme.border,
-          },
-        ]}
-      >
-        <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.value]}>
-          {current?.label ?? ''}
-        </Text>
-        <CaretDownIcon size={16} color={theme.muted} />
-      </Pressable>
-    </QvField>
+      <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.value]}>
+        {current?.label ?? ''}
+      </Text>
+      <CaretDownIcon size={16} color={theme.muted} />
+    </Pressable>
   );
 }
 
