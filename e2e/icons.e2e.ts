@@ -14,9 +14,9 @@ const app = useApp();
  */
 async function emptyIcons(page: Page): Promise<{ icons: number; empty: string[] }> {
   return page.evaluate(() => {
-    const icons = [...document.querySelectorAll('svg[viewBox="0 0 256 256"]')];
+    const icons = Array.from(document.querySelectorAll('svg[viewBox="0 0 256 256"]'));
     const empty = icons
-      .filter((svg) => ![...svg.querySelectorAll('path')].some((p) => p.getAttribute('d')))
+      .filter((svg) => !Array.from(svg.querySelectorAll('path')).some((p) => p.getAttribute('d')))
       .map((svg) => svg.outerHTML.slice(0, 120));
     return { icons: icons.length, empty };
   });
