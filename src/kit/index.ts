@@ -71,6 +71,7 @@ export {
   type QvLoadingProps,
   type QvMoreSpinnerProps,
 } from './states';
+export { QvFormScreen, type QvFormScreenProps } from './formScreen';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { QvImage, type QvImageProps } from './image';
