@@ -60,6 +60,7 @@ export {
   type QvStarsProps,
   type StarKind,
 } from './identity';
+export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,
