@@ -1,9 +1,10 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 import { QvButton } from '../controls';
-import { overlayStore, type ConfirmRequest } from '../overlayStore';
+import { CONFIRM_LINGER_MS, overlayStore, type ConfirmRequest } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
 
 export interface QvConfirmOptions {
@@ -29,6 +30,7 @@ export function qvConfirm({
 export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  const isGuarding = useOpeningGuard();
   const cancel = () => request.resolve(false);
   if (request.answered) {
     // Answered: nothing shows, but taps are caught until the layer goes (see CONFIRM_LINGER_MS).
@@ -70,9 +72,30 @@ export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
             />
           </View>
         </View>
+        {isGuarding ? (
+          // Over the dialog, so the second tap of a double tap that opened it lands on nothing.
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            testID="qv-confirm-guard"
+          />
+        ) : null}
       </View>
     </ModalLayer>
   );
+}
+
+/**
+ * True for the first `CONFIRM_LINGER_MS` after the dialog opened: a press that begins then is
+ * the rest of the double tap that opened it (a menu's "Delete" tapped twice), never an answer.
+ */
+function useOpeningGuard(): boolean {
+  const [isGuarding, setGuarding] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setGuarding(false), CONFIRM_LINGER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return isGuarding;
 }
 
 const styles = StyleSheet.create({
