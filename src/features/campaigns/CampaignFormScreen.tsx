@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
@@ -42,6 +41,7 @@ import {
   useInsets,
   useSubmit,
 } from '@/kit';
+import { QvSlider } from '@/kit/slider';
 import {
   campaignTypeLabel,
   campaignTypes,
@@ -329,8 +329,9 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
             <View>
               <FieldLabel text={`Delay before sending — ${sendDelayHours} hours`} />
               <View style={styles.sliderRow}>
-                <Slider
+                <QvSlider
                   accessibilityLabel="Delay before sending"
+                  valueText={`${sendDelayHours} hours`}
                   style={styles.slider}
                   minimumValue={0}
                   maximumValue={SEND_DELAY_MAX_HOURS}
@@ -338,9 +339,6 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
                   value={sliderHours(sendDelayHours)}
                   onValueChange={(value) => setSendDelayHours(Math.round(value))}
                   onSlidingComplete={(value) => setSendDelayHours(Math.round(value))}
-                  minimumTrackTintColor={theme.colors.primary}
-                  maximumTrackTintColor={theme.border}
-                  thumbTintColor={theme.colors.primary}
                 />
                 <View style={[styles.bubble, { backgroundColor: theme.colors.primaryContainer }]}>
                   <Text

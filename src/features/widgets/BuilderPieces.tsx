@@ -1,5 +1,4 @@
 /** The form pieces of the widget builder: labels, layout tiles, swatches, sliders and switches. */
-import Slider from '@react-native-community/slider';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
 import { widgetAccent, type WidgetType } from '@/models/widget';
 import { useTheme, withAlpha } from '@/theme';
 import { capitalized } from '@/kit';
+import { QvSlider } from '@/kit/slider';
 
 export function FieldLabel({ children }: { children: ReactNode }) {
   const theme = useTheme();
@@ -103,17 +103,15 @@ export const SliderRow = memo(function SliderRow({
     <View>
       <FieldLabel>{label}</FieldLabel>
       <View style={styles.sliderRow}>
-        <Slider
+        <QvSlider
           accessibilityLabel={accessibilityLabel}
+          valueText={bubble}
           testID={`slider-${accessibilityLabel}`}
           style={styles.slider}
           value={value}
           minimumValue={min}
           maximumValue={max}
           step={step}
-          minimumTrackTintColor={colors.primary}
-          maximumTrackTintColor={theme.border}
-          thumbTintColor={colors.primary}
           onValueChange={(next: number) => onChange(Math.round(next))}
         />
         <View style={[styles.bubble, { backgroundColor: colors.primaryContainer }]}>
