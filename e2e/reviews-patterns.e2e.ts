@@ -148,6 +148,27 @@ test('the second tap of a double tap on a menu\'s "Delete" does not confirm the 
   assert.equal(await deletes(), 1);
 });
 
+test('a double tap on a "more" button or on "Filters" leaves the menu or the sheet open', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openInbox(s);
+  const first = page.getByTestId('review-row').first();
+  await first.waitFor();
+
+  await first.getByRole('button', { name: 'Review actions' }).dblclick();
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByRole('menuitem', { name: 'Delete' }).count(), 1);
+  await page.getByTestId('qv-popup-backdrop').click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Filters' }).dblclick();
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId('qv-sheet').count(), 1);
+  // Past its first moment, a tap outside closes it as before.
+  await page.mouse.click(195, 60);
+  await page.getByTestId('qv-sheet').waitFor({ state: 'detached' });
+});
+
 test('back from a review keeps the rows and the scroll position and updates that review', async (t) => {
   const s = await app.open(t);
   const { page } = s;

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 import { QvButton } from '../controls';
-import { CONFIRM_LINGER_MS, overlayStore, type ConfirmRequest } from '../overlayStore';
+import { overlayStore, type ConfirmRequest } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
+import { OpeningGuard, useOpeningGuard } from './OpeningGuard';
 
 export interface QvConfirmOptions {
   title: string;
@@ -72,30 +72,11 @@ export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
             />
           </View>
         </View>
-        {isGuarding ? (
-          // Over the dialog, so the second tap of a double tap that opened it lands on nothing.
-          <View
-            style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-            testID="qv-confirm-guard"
-          />
-        ) : null}
+        {/* Over the dialog: the second tap of the double tap that opened it lands on nothing. */}
+        <OpeningGuard active={isGuarding} testID="qv-confirm-guard" />
       </View>
     </ModalLayer>
   );
-}
-
-/**
- * True for the first `CONFIRM_LINGER_MS` after the dialog opened: a press that begins then is
- * the rest of the double tap that opened it (a menu's "Delete" tapped twice), never an answer.
- */
-function useOpeningGuard(): boolean {
-  const [isGuarding, setGuarding] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setGuarding(false), CONFIRM_LINGER_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return isGuarding;
 }
 
 const styles = StyleSheet.create({
