@@ -158,13 +158,13 @@ test('a double tap on a "more" button or on "Filters" leaves the menu or the she
   await first.getByRole('button', { name: 'Review actions' }).dblclick();
   await page.waitForTimeout(600);
   assert.equal(await page.getByRole('menuitem', { name: 'Delete' }).count(), 1);
-  await page.getByTestId('qv-popup-backdrop').click();
+  // Past its first moment, a tap outside closes it as before.
+  await page.mouse.click(30, 420);
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Filters' }).dblclick();
   await page.waitForTimeout(600);
   assert.equal(await page.getByTestId('qv-sheet').count(), 1);
-  // Past its first moment, a tap outside closes it as before.
   await page.mouse.click(195, 60);
   await page.getByTestId('qv-sheet').waitFor({ state: 'detached' });
 });
