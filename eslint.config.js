@@ -67,7 +67,7 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name='weight'] Literal[value=/^(thin|light|duotone)$/]",
           message:
-            'The bundles keep only the regular, bold and fill icon drawings (scripts/metro/iconWeights.js).',
+            'Icons are drawn in the regular, bold or fill weight only: the bundles keep no other (scripts/metro/iconWeights.js).',
         },
       ],
     },
@@ -83,6 +83,32 @@ module.exports = defineConfig([
         require: 'readonly',
         module: 'writable',
       },
+    },
+  },
+  {
+    // Signed-in screens come to their routes through `memberRoute` (one web chunk of their own);
+    // a route file importing one directly puts its code back into the first screen's script.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: restrictedPaths,
+          patterns: [
+            {
+              group: [
+                '@/features/*/**',
+                '!@/features/auth/**',
+                '!@/features/onboarding/**',
+                '!@/features/shell/**',
+              ],
+              message:
+                "A signed-in screen's route reaches it through memberRoute: add the screen to " +
+                'src/features/shell/memberScreens.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -61,6 +61,7 @@ export {
 } from './states';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
+export { QvImage, type QvImageProps } from './image';
 export { useInsets } from './insets';
 export {
   QvCheckAgain,
