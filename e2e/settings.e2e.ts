@@ -297,6 +297,7 @@ test('a failed avatar upload offers "Try again" with the same photo; "Cancel" ke
   await retry.waitFor();
   await page.getByText('Your new photo was not saved.').waitFor();
   await s.shot('avatar-retry');
+  await shotDark(s, 'avatar-retry-dark');
   assert.equal(await change.getAttribute('aria-disabled'), null);
   await retry.click();
   await page.getByText('Avatar updated.').waitFor();
