@@ -8,8 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useAuth } from '@/data/auth';
 import { noteReplyPublished } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvCard, qvToast, useLatest, useMounted } from '@/kit';
-import { QvSlider } from '@/kit/slider';
+import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -158,7 +157,7 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
         <Text style={[theme.text.labelSmall, styles.label, { color: theme.muted }]}>TONE</Text>
         <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>{toneLabel(state.tone)}</Text>
       </View>
-      <QvSlider
+      <QvSliderTrack
         accessibilityLabel="Tone"
         valueText={toneLabel(state.tone)}
         testID="tone-slider"

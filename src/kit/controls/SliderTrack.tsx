@@ -2,10 +2,10 @@ import Slider from '@react-native-community/slider';
 
 import { useTheme } from '@/theme';
 
-import type { QvSliderProps } from './types';
+import type { QvSliderTrackProps } from './sliderTrackProps';
 
 /** A slider in the theme's colours. The phones' own sliders bring their accessibility. */
-export function QvSlider({ valueText, ...props }: QvSliderProps) {
+export function QvSliderTrack({ valueText, ...props }: QvSliderTrackProps) {
   const theme = useTheme();
   return (
     <Slider

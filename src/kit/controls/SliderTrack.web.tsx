@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useTheme } from '@/theme';
 
 import { sliderValueForKey } from './sliderKeys';
-import type { QvSliderProps } from './types';
+import type { QvSliderTrackProps } from './sliderTrackProps';
 
 type WebViewExtras = {
   focusable: boolean;
@@ -20,7 +20,7 @@ type WebViewExtras = {
  * one is also reached with Tab, moved by the arrow, Page, Home and End keys (one step, a tenth
  * of the range, the ends), and reports its value to screen readers.
  */
-export function QvSlider({
+export function QvSliderTrack({
   valueText,
   value,
   minimumValue,
@@ -29,7 +29,7 @@ export function QvSlider({
   onValueChange,
   onSlidingComplete,
   ...props
-}: QvSliderProps) {
+}: QvSliderTrackProps) {
   const theme = useTheme();
   const extras: WebViewExtras = {
     focusable: true,

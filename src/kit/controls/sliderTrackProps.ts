@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface QvSliderProps {
+export interface QvSliderTrackProps {
   value: number;
   minimumValue: number;
   maximumValue: number;
