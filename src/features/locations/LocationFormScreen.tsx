@@ -8,8 +8,6 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { locationDetailProvider, locationKeys } from '@/data/locations';
-import { FieldPicker } from '@/features/locations/FieldPicker';
-import { FormField } from '@/features/locations/FormField';
 import {
   EMPTY_FORM,
   LANGUAGES,
@@ -20,9 +18,19 @@ import {
   type LocationFormValues,
 } from '@/features/locations/locationForm';
 import { closeScreen } from '@/features/locations/goBack';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
 import { WrapChoice } from '@/features/locations/WrapChoice';
-import { QvButton, QvCard, QvError, QvLoading, QvTopBar, qvToast, useInsets } from '@/kit';
+import {
+  QvButton,
+  QvCard,
+  QvError,
+  QvLoading,
+  QvPicker,
+  QvTextField,
+  QvTopBar,
+  qvToast,
+  useInsets,
+  useSubmit,
+} from '@/kit';
 import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
 import { useTheme } from '@/theme';
 
@@ -40,7 +48,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   const existing = useQuery({ ...locationDetailProvider(id ?? 0), enabled: isEdit });
   const [values, setValues] = useState<LocationFormValues>(EMPTY_FORM);
   const [filled, setFilled] = useState(!isEdit);
-  const submit = useFormSubmit(SHOWN_FIELDS);
+  const submit = useSubmit({ fields: SHOWN_FIELDS, show: 'fieldOrToast' });
 
   // The record fills the form once; a later refetch never overwrites what is being typed.
   const loaded = existing.data;
@@ -86,33 +94,33 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <QvCard title="Business details" icon={MapPinIcon}>
           <View style={styles.fields}>
-            <FormField
+            <QvTextField
               label="Name"
               placeholder="Saltgrass Kitchen"
               value={values.name}
               onChangeText={set('name')}
               error={submit.fieldError('name')}
             />
-            <FormField
+            <QvTextField
               label="Category"
               placeholder="Restaurant, Dental Clinic…"
               value={values.category}
               onChangeText={set('category')}
             />
-            <FormField
+            <QvTextField
               label="Address"
               placeholder="12 High Street"
               value={values.address}
               onChangeText={set('address')}
             />
             <View style={styles.row}>
-              <FormField
+              <QvTextField
                 label="City"
                 value={values.city}
                 onChangeText={set('city')}
                 style={styles.city}
               />
-              <FormField
+              <QvTextField
                 label="Country"
                 placeholder="GB"
                 value={values.country}
@@ -124,7 +132,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
                 style={styles.country}
               />
             </View>
-            <FormField
+            <QvTextField
               label="Phone"
               note="Used for WhatsApp campaigns."
               placeholder="+44 20 7946 0123"
@@ -133,7 +141,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
               onChangeText={set('phone')}
               error={submit.fieldError('phone')}
             />
-            <FormField
+            <QvTextField
               label="Website"
               placeholder="https://saltgrasskitchen.com"
               keyboardType="url"
@@ -174,7 +182,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
             selected={values.aiBrandVoice}
             onSelected={set('aiBrandVoice')}
           />
-          <FieldPicker
+          <QvPicker
             label="Reply language"
             options={LANGUAGES}
             value={values.aiLanguage}

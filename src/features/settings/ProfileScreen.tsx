@@ -23,11 +23,11 @@ import {
   safeImageUrl,
   qvToast,
   useBusy,
+  useSubmit,
 } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { pickAvatar } from './pickAvatar';
-import { useFormSubmit } from './useFormSubmit';
 
 const PROFILE_FIELDS = ['name', 'email'] as const;
 const PASSWORD_FIELDS = ['current_password', 'password'] as const;
@@ -44,8 +44,8 @@ export function ProfileScreen() {
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const profile = useFormSubmit(PROFILE_FIELDS);
-  const password = useFormSubmit(PASSWORD_FIELDS);
+  const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'fieldOrToast' });
+  const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'fieldOrToast' });
   const avatar = useBusy();
 
   const saveProfile = async () => {

@@ -1,20 +1,12 @@
-/** The form pieces of the widget builder: labels, layout tiles, swatches, sliders and switches. */
-import Slider from '@react-native-community/slider';
+/** The form pieces of the widget builder: layout tiles, swatches and switches. */
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
 import { widgetAccent, type WidgetType } from '@/models/widget';
 import { useTheme, withAlpha } from '@/theme';
 import { capitalized } from '@/kit';
-
-export function FieldLabel({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>{children}</Text>
-  );
-}
 
 export interface LayoutTileProps {
   type: WidgetType;
@@ -75,57 +67,6 @@ export const Swatch = memo(function Swatch({ color, selected, onSelect }: Swatch
   );
 });
 
-export interface SliderRowProps {
-  label: string;
-  /** The value as the bubble shows it ("4★", "12px"). */
-  bubble: string;
-  accessibilityLabel: string;
-  value: number;
-  min: number;
-  max: number;
-  step: number;
-  onChange: (value: number) => void;
-}
-
-export const SliderRow = memo(function SliderRow({
-  label,
-  bubble,
-  accessibilityLabel,
-  value,
-  min,
-  max,
-  step,
-  onChange,
-}: SliderRowProps) {
-  const theme = useTheme();
-  const { colors } = theme;
-  return (
-    <View>
-      <FieldLabel>{label}</FieldLabel>
-      <View style={styles.sliderRow}>
-        <Slider
-          accessibilityLabel={accessibilityLabel}
-          testID={`slider-${accessibilityLabel}`}
-          style={styles.slider}
-          value={value}
-          minimumValue={min}
-          maximumValue={max}
-          step={step}
-          minimumTrackTintColor={colors.primary}
-          maximumTrackTintColor={theme.border}
-          thumbTintColor={colors.primary}
-          onValueChange={(next: number) => onChange(Math.round(next))}
-        />
-        <View style={[styles.bubble, { backgroundColor: colors.primaryContainer }]}>
-          <Text style={[theme.text.labelMedium, { color: colors.onPrimaryContainer }]}>
-            {bubble}
-          </Text>
-        </View>
-      </View>
-    </View>
-  );
-});
-
 export interface SwitchRowProps {
   label: string;
   value: boolean;
@@ -151,7 +92,6 @@ export const SwitchRow = memo(function SwitchRow({ label, value, onChange }: Swi
 });
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 8 },
   tile: {
     flex: 1,
     borderRadius: 8,
@@ -168,15 +108,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  slider: { flex: 1, height: 36 },
-  bubble: {
-    minWidth: 48,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    alignItems: 'center',
   },
   switchRow: {
     flexDirection: 'row',
