@@ -8,7 +8,13 @@ const path = require('node:path');
 
 const upstream = require('@expo/metro-config/babel-transformer');
 
-const { TABLE_FILE, patchIconBase, readTable, trimIconWeights } = require('./iconWeights');
+const {
+  TABLE_FILE,
+  inlineIconDrawings,
+  patchIconBase,
+  readTable,
+  trimIconWeights,
+} = require('./iconWeights');
 
 const table = readTable();
 
@@ -21,7 +27,9 @@ const ownKey = createHash('sha1')
 module.exports = {
   ...upstream,
   transform(props) {
-    const src = patchIconBase(props.filename, trimIconWeights(props.filename, props.src, table));
+    let src = trimIconWeights(props.filename, props.src, table);
+    src = inlineIconDrawings(props.filename, src, table);
+    src = patchIconBase(props.filename, src);
     return upstream.transform({ ...props, src });
   },
   getCacheKey(options) {

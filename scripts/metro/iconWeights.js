@@ -18,6 +18,7 @@ const ICON_WEIGHTS = ['regular', 'bold', 'fill'];
 const ALL_WEIGHTS = ['thin', 'light', 'regular', 'bold', 'fill', 'duotone'];
 
 const DEFS_FILE = /phosphor-react-native[\\/]src[\\/]defs[\\/]([^\\/]+)\.tsx$/;
+const ICON_FILE = /phosphor-react-native[\\/]src[\\/]icons[\\/]([^\\/]+)\.tsx$/;
 const ICON_BASE_FILE = /phosphor-react-native[\\/]src[\\/]lib[\\/]icon-base\.tsx$/;
 
 function readTable() {
@@ -56,6 +57,31 @@ function trimIconWeights(filename, src, table = readTable()) {
   const exact =
     kept.length > 0 && kept.length === expected.length && kept.every((w, i) => w === expected[i]);
   return exact ? trimmed : src;
+}
+
+/**
+ * A phosphor icon's component with its drawings written into the same module (trimmed as
+ * above), rather than imported from their own: one module less per icon. Any other file, or one
+ * not in the expected form, as it is.
+ */
+function inlineIconDrawings(filename, src, table = readTable()) {
+  const m = ICON_FILE.exec(filename);
+  if (!m) return src;
+  const importLine = `\nimport weights from '../defs/${m[1]}'\n`;
+  const component = '\nconst I: Icon = ';
+  const defsFile = path.join(path.dirname(filename), '..', 'defs', `${m[1]}.tsx`);
+  let defs;
+  try {
+    defs = readFileSync(defsFile, 'utf8');
+  } catch {
+    return src;
+  }
+  const drawings = trimIconWeights(defsFile, defs, table);
+  const mapStart = '\nexport default new Map<';
+  const once = (text, part) => text.split(part).length === 2;
+  if (!once(src, importLine) || !once(src, component) || !once(drawings, mapStart)) return src;
+  const inlined = drawings.replace(mapStart, '\nconst weights = new Map<');
+  return src.replace(importLine, '\n').replace(component, `\n${inlined}\n${component}`);
 }
 
 const FALLBACK = `
@@ -114,5 +140,6 @@ module.exports = {
   keptWeights,
   readTable,
   trimIconWeights,
+  inlineIconDrawings,
   patchIconBase,
 };

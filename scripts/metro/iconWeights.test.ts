@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import ts from 'typescript';
 
 import { formatTable, scanIconWeights } from './iconUsage';
-import { patchIconBase, readTable, trimIconWeights } from './iconWeights';
+import { inlineIconDrawings, patchIconBase, readTable, trimIconWeights } from './iconWeights';
 
 const PHOSPHOR = path.resolve(__dirname, '../../node_modules/phosphor-react-native');
 
@@ -162,6 +162,23 @@ describe('the build', () => {
     const other = src.replace(/\n {2}\[\n/g, '\n  [ \n');
     expect(trimIconWeights(defs('Bell'), other, { Bell: ['fill'] })).toBe(other);
     expect(trimIconWeights('/app/src/Bell.tsx', src, { Bell: ['fill'] })).toBe(src);
+  });
+
+  it('writes the kept drawings of an icon into its own module', () => {
+    const file = path.join(PHOSPHOR, 'src/icons/Bell.tsx');
+    const src = readFileSync(file, 'utf8');
+    const inlined = inlineIconDrawings(file, src, { Bell: ['fill'] });
+    expect(inlined).not.toContain('../defs/');
+    expect(entries(inlined)).toEqual(['fill']);
+    const { diagnostics, outputText } = ts.transpileModule(inlined, {
+      reportDiagnostics: true,
+      compilerOptions: { jsx: ts.JsxEmit.ReactJSX, module: ts.ModuleKind.CommonJS },
+    });
+    expect(diagnostics).toEqual([]);
+    expect(outputText).toContain('exports.BellIcon');
+    // A file of another form stays as it is.
+    const other = src.replace("import weights from '../defs/Bell'", "import w from '../defs/Bell'");
+    expect(inlineIconDrawings(file, other, { Bell: ['fill'] })).toBe(other);
   });
 
   /** What phosphor's IconBase, as the build serves it, draws inside its frame. */
