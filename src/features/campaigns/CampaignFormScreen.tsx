@@ -304,6 +304,7 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
               label={`Delay before sending — ${sendDelayHours} hours`}
               bubble={`${sendDelayHours} h`}
               accessibilityLabel="Delay before sending"
+              valueText={`${sendDelayHours} hours`}
               value={sliderHours(sendDelayHours)}
               min={0}
               max={SEND_DELAY_MAX_HOURS}

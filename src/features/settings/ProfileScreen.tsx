@@ -10,6 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import type { AvatarFile } from '@/api/avatarFile';
 import { authProvider, useAuth } from '@/data/auth';
 import { repositoryProvider } from '@/data/scope';
 import {
@@ -65,6 +66,22 @@ export function ProfileScreen() {
     qvToast('Password updated.');
   };
 
+  // A photo whose upload failed, kept so "Try again" sends it without picking it again.
+  const [unsaved, setUnsaved] = useState<AvatarFile | null>(null);
+
+  const uploadAvatar = async (file: AvatarFile) => {
+    try {
+      authProvider().applyUser(await repositoryProvider().updateAvatar(file));
+      if (!avatar.mounted.current) return;
+      setUnsaved(null);
+      qvToast('Avatar updated.');
+    } catch (error) {
+      if (!avatar.mounted.current) return;
+      setUnsaved(file);
+      qvToast(errorText(error), { danger: true });
+    }
+  };
+
   // The flag is up before the picker opens, so a second tap cannot open a second picker.
   const changeAvatar = () =>
     avatar.run(async () => {
@@ -74,12 +91,12 @@ export function ProfileScreen() {
         qvToast(picked.problem, { danger: true });
         return;
       }
-      try {
-        authProvider().applyUser(await repositoryProvider().updateAvatar(picked.file));
-        if (avatar.mounted.current) qvToast('Avatar updated.');
-      } catch (error) {
-        if (avatar.mounted.current) qvToast(errorText(error), { danger: true });
-      }
+      await uploadAvatar(picked.file);
+    });
+
+  const retryAvatar = () =>
+    avatar.run(async () => {
+      if (unsaved) await uploadAvatar(unsaved);
     });
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
@@ -125,6 +142,28 @@ export function ProfileScreen() {
               />
             </View>
           </View>
+          {unsaved && !avatar.busy ? (
+            <View style={styles.avatarRetry}>
+              <Text
+                style={[
+                  theme.text.bodyMedium,
+                  styles.avatarRetryText,
+                  { color: theme.colors.error },
+                ]}
+              >
+                Your new photo was not saved.
+              </Text>
+              <View style={styles.avatarRetryActions}>
+                <QvButton variant="text" label="Cancel" onPress={() => setUnsaved(null)} />
+                <QvButton
+                  variant="outlined"
+                  label="Try again"
+                  onPress={() => void retryAvatar()}
+                  style={styles.changePhoto}
+                />
+              </View>
+            </View>
+          ) : null}
         </QvCard>
 
         <QvCard title="Your details">
@@ -240,6 +279,16 @@ const styles = StyleSheet.create({
   },
   avatarText: { flex: 1, minWidth: 0, gap: 10, alignItems: 'flex-start' },
   changePhoto: { minHeight: 40, paddingHorizontal: 14 },
+  avatarRetry: {
+    marginTop: 14,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  avatarRetryText: { flexShrink: 1 },
+  avatarRetryActions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   form: { gap: 14 },
   field: { gap: 8 },
   note: { marginHorizontal: 4, marginTop: -2 },

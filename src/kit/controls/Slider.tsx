@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 import { QvField } from './Field';
+import { QvSliderTrack } from './SliderTrack';
 
 export interface QvSliderProps {
   /** The caption above, usually with the value in it ("Corner radius — 12px"). */
@@ -20,6 +20,8 @@ export interface QvSliderProps {
   onChange: (value: number) => void;
   /** A guidance line under the track. */
   note?: string;
+  /** The value as read out, when the bubble's short form is not enough ("24 hours"). */
+  valueText?: string;
 }
 
 /** A captioned slider with its value in a bubble at the end of the track. */
@@ -33,6 +35,7 @@ export const QvSlider = memo(function QvSlider({
   step,
   onChange,
   note,
+  valueText,
 }: QvSliderProps) {
   const theme = useTheme();
   const { colors } = theme;
@@ -40,17 +43,15 @@ export const QvSlider = memo(function QvSlider({
   return (
     <QvField label={label} emphasis note={note}>
       <View style={styles.row}>
-        <Slider
+        <QvSliderTrack
           accessibilityLabel={accessibilityLabel}
+          valueText={valueText ?? bubble}
           testID={`slider-${accessibilityLabel}`}
           style={styles.slider}
           value={value}
           minimumValue={min}
           maximumValue={max}
           step={step}
-          minimumTrackTintColor={colors.primary}
-          maximumTrackTintColor={theme.border}
-          thumbTintColor={colors.primary}
           onValueChange={changed}
           onSlidingComplete={changed}
         />

@@ -4,6 +4,8 @@ export { QvField, type QvFieldProps } from './Field';
 export { QvIconButton, type QvIconButtonProps } from './IconButton';
 export { QvPicker, type QvPickerOption, type QvPickerProps } from './Picker';
 export { QvSlider, type QvSliderProps } from './Slider';
+export { QvSliderTrack } from './SliderTrack';
+export type { QvSliderTrackProps } from './sliderTrackProps';
 export { QvTextField, type QvTextFieldProps } from './TextField';
 export { QvTextInput, type QvTextInputProps } from './TextInput';
 export { QvTopBar, type QvTopBarProps } from './TopBar';
