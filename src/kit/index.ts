@@ -1,6 +1,7 @@
 export {
   QvButton,
   QvCheckbox,
+  QvChoiceTile,
   QvField,
   QvIconButton,
   QvPicker,
@@ -12,6 +13,8 @@ export {
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
+  type QvChoiceIcon,
+  type QvChoiceTileProps,
   type QvFieldProps,
   type QvIconButtonProps,
   type QvPickerOption,
@@ -59,6 +62,7 @@ export {
   type QvStarsProps,
   type StarKind,
 } from './identity';
+export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,
@@ -70,6 +74,7 @@ export {
   type QvLoadingProps,
   type QvMoreSpinnerProps,
 } from './states';
+export { QvFormScreen, type QvFormScreenProps } from './formScreen';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { QvImage, type QvImageProps } from './image';

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useRouter, type ImperativeRouter } from 'expo-router';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { NotePencilIcon } from 'phosphor-react-native/src/icons/NotePencil';
 import { TargetIcon } from 'phosphor-react-native/src/icons/Target';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -31,17 +31,16 @@ import { CampaignTypeIcon } from '@/features/campaigns/CampaignTypeIcon';
 import { LocationField } from '@/features/locations/LocationField';
 import {
   errorText,
-  QvButton,
   QvCard,
+  QvChoiceTile,
   QvError,
   QvField,
+  QvFormScreen,
   QvLoading,
   QvPicker,
   QvSlider,
   QvTextField,
   qvToast,
-  QvTopBar,
-  useInsets,
   useSubmit,
 } from '@/kit';
 import {
@@ -69,11 +68,12 @@ const TARGETS = [
 
 /** Creates a campaign, or edits one when given its id (the form shows once it has loaded). */
 export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
+  const router = useRouter();
   const existing = useQuery({ ...campaignDetailProvider(id ?? 0), enabled: id !== undefined });
   if (id === undefined) return <CampaignForm />;
   if (existing.data) return <CampaignForm id={id} initial={existing.data} />;
   return (
-    <FormFrame title="Edit campaign" saveLabel="Save changes">
+    <QvFormScreen title="Edit campaign" saveLabel="Save changes" onBack={() => goBack(router)}>
       {existing.isError ? (
         <QvError
           message={errorText(existing.error)}
@@ -82,47 +82,14 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
       ) : (
         <QvLoading count={3} />
       )}
-    </FormFrame>
+    </QvFormScreen>
   );
 }
 
-/** The top bar, the body and the bottom bar with the one save button. */
-function FormFrame({
-  title,
-  saveLabel,
-  onSave,
-  saving = false,
-  children,
-}: {
-  title: string;
-  saveLabel: string;
-  /** Without it the button is disabled (nothing to save yet). */
-  onSave?: () => void;
-  saving?: boolean;
-  children: ReactNode;
-}) {
-  const theme = useTheme();
-  const insets = useInsets();
-  const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/campaigns'));
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar title={title} onBack={goBack} />
-      <View style={styles.fill}>{children}</View>
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            paddingBottom: 12 + insets.bottom,
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.border,
-          },
-        ]}
-      >
-        <QvButton label={saveLabel} busy={saving} disabled={!onSave} onPress={onSave} />
-      </View>
-    </View>
-  );
+/** Back to where the form was opened from, else to the campaigns. */
+function goBack(router: ImperativeRouter) {
+  if (router.canGoBack()) router.back();
+  else router.replace('/campaigns');
 }
 
 function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
@@ -185,13 +152,13 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
     );
     if (!saved) return;
     qvToast(isEdit ? 'Campaign updated.' : 'Campaign created.');
-    if (router.canGoBack()) router.back();
-    else router.replace('/campaigns');
+    goBack(router);
   };
 
   return (
-    <FormFrame
+    <QvFormScreen
       title={isEdit ? 'Edit campaign' : 'New campaign'}
+      onBack={() => goBack(router)}
       saveLabel={isEdit ? 'Save changes' : 'Create campaign'}
       saving={submit.busy}
       onSave={() => void save()}
@@ -221,11 +188,13 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
             <QvField label="Channel" emphasis>
               <View style={styles.tiles} accessibilityRole="radiogroup">
                 {campaignTypes.map((value) => (
-                  <TypeTile
+                  <QvChoiceTile
                     key={value}
                     value={value}
+                    label={campaignTypeLabel(value)}
+                    icon={CampaignTypeIcon}
                     selected={value === type}
-                    onPress={() => changeType(value)}
+                    onSelect={changeType}
                   />
                 ))}
               </View>
@@ -315,72 +284,19 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
           </View>
         </QvCard>
       </ScrollView>
-    </FormFrame>
-  );
-}
-
-function TypeTile({
-  value,
-  selected,
-  onPress,
-}: {
-  value: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  const { primary } = theme.colors;
-  const tint = selected ? primary : theme.muted;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      accessibilityLabel={campaignTypeLabel(value)}
-      onPress={onPress}
-      style={[
-        styles.tile,
-        selected
-          ? {
-              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(primary, 0.55),
-            }
-          : { backgroundColor: 'transparent', borderColor: theme.border },
-      ]}
-    >
-      <CampaignTypeIcon
-        type={value}
-        size={22}
-        color={tint}
-        weight={selected ? 'fill' : 'regular'}
-      />
-      <Text style={[theme.text.labelLarge, { color: tint }]}>{campaignTypeLabel(value)}</Text>
-    </Pressable>
+    </QvFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   banner: { borderRadius: 12, padding: 12 },
   fields: { gap: 16 },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 6,
-  },
   // Six to ten lines of the body text's line height, plus the field's padding.
   body: { minHeight: 6 * 21.7 + 20, maxHeight: 10 * 21.7 + 20 },
   caption: { marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 5 },
-  bottomBar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
@@ -20,18 +20,15 @@ import {
 import { closeScreen } from '@/features/locations/goBack';
 import { WrapChoice } from '@/features/locations/WrapChoice';
 import {
-  QvButton,
   QvCard,
   QvError,
+  QvFormScreen,
   QvLoading,
   QvPicker,
   QvTextField,
-  QvTopBar,
   qvToast,
-  useInsets,
   useSubmit,
 } from '@/kit';
-import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
 import { useTheme } from '@/theme';
 
 export interface LocationFormScreenProps {
@@ -44,7 +41,6 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   const isEdit = id !== undefined;
   const theme = useTheme();
   const router = useRouter();
-  const insets = useInsets();
   const existing = useQuery({ ...locationDetailProvider(id ?? 0), enabled: isEdit });
   const [values, setValues] = useState<LocationFormValues>(EMPTY_FORM);
   const [filled, setFilled] = useState(!isEdit);
@@ -195,38 +191,19 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   }
 
   return (
-    <KeyboardAvoidingView
-      behavior={KEYBOARD_BEHAVIOR}
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    <QvFormScreen
+      title={isEdit ? 'Edit location' : 'New location'}
+      onBack={() => closeScreen(router, '/locations')}
+      saveLabel={isEdit ? 'Save changes' : 'Create location'}
+      saving={submit.busy}
+      onSave={filled ? save : undefined}
     >
-      <QvTopBar
-        title={isEdit ? 'Edit location' : 'New location'}
-        onBack={() => closeScreen(router, '/locations')}
-      />
       {body}
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.border,
-            paddingBottom: insets.bottom + 12,
-          },
-        ]}
-      >
-        <QvButton
-          label={isEdit ? 'Save changes' : 'Create location'}
-          busy={submit.busy}
-          disabled={!filled}
-          onPress={save}
-        />
-      </View>
-    </KeyboardAvoidingView>
+    </QvFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   padded: { padding: 16 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   fields: { gap: 14 },
@@ -237,5 +214,4 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, gap: 2 },
   caption: { marginBottom: 8 },
   language: { marginTop: 16 },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
 });

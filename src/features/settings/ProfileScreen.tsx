@@ -1,14 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AvatarFile } from '@/api/avatarFile';
 import { authProvider, useAuth } from '@/data/auth';
@@ -19,9 +12,10 @@ import {
   QvAvatar,
   QvButton,
   QvCard,
-  QvTextInput,
+  QvTextField,
   QvTopBar,
   safeImageUrl,
+  type QvTextFieldProps,
   qvToast,
   useBusy,
   useSubmit,
@@ -234,32 +228,17 @@ export function ProfileScreen() {
   );
 }
 
-type FieldProps = Omit<TextInputProps, 'style'> & {
-  label: string;
-  error?: string;
-  /** Guidance under the input while there is no error message. */
-  note?: string;
-};
-
-/** A labelled input; addresses and passwords go without capitals, corrections or smart quotes. */
-function Field({ label, error, note, autoCapitalize = 'none', ...input }: FieldProps) {
-  const theme = useTheme();
+/** A profile input: addresses and passwords go without capitals, corrections or smart quotes. */
+function Field({ autoCapitalize = 'none', ...field }: QvTextFieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={theme.text.labelLarge}>{label}</Text>
-      <QvTextInput
-        accessibilityLabel={label}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        spellCheck={false}
-        smartInsertDelete={false}
-        errorText={error}
-        {...input}
-      />
-      {note && !error ? (
-        <Text style={[theme.text.bodySmall, styles.note, { color: theme.muted }]}>{note}</Text>
-      ) : null}
-    </View>
+    <QvTextField
+      emphasis
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      spellCheck={false}
+      smartInsertDelete={false}
+      {...field}
+    />
   );
 }
 
@@ -290,8 +269,6 @@ const styles = StyleSheet.create({
   avatarRetryText: { flexShrink: 1 },
   avatarRetryActions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   form: { gap: 14 },
-  field: { gap: 8 },
-  note: { marginHorizontal: 4, marginTop: -2 },
   facts: { gap: 10 },
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   factValue: { flexShrink: 1, textAlign: 'right' },
