@@ -1,7 +1,6 @@
 export {
   QvButton,
   QvCheckbox,
-  QvChoiceTile,
   QvField,
   QvIconButton,
   QvPicker,
@@ -13,8 +12,6 @@ export {
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
-  type QvChoiceIcon,
-  type QvChoiceTileProps,
   type QvFieldProps,
   type QvIconButtonProps,
   type QvPickerOption,
