@@ -21,18 +21,17 @@ import {
   QvSectionTitle,
   QvTopBar,
   qvToast,
+  usePullRefresh,
 } from '@/kit';
 import { priceText, type BillingData, type BillingPlan, type UsageMetric } from '@/models/billing';
 import { mix, useTheme, withAlpha } from '@/theme';
-
-import { useSourceRefresh } from './useSourceRefresh';
 
 /** The workspace's plan and status, its usage, the plans on offer and the billing page. */
 export function BillingScreen() {
   const theme = useTheme();
   const router = useRouter();
   const billing = useQuery(billingProvider());
-  const { refreshing, refresh } = useSourceRefresh(settingsKeys.billing());
+  const { refreshing, refresh } = usePullRefresh(settingsKeys.billing());
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
 
   let body;

@@ -15,12 +15,11 @@ import {
   QvRefreshButton,
   QvTopBar,
   safeImageUrl,
+  usePullRefresh,
   type QvTone,
 } from '@/kit';
 import { seatUsage, type TeamMember } from '@/models/team';
 import { useTheme } from '@/theme';
-
-import { useSourceRefresh } from './useSourceRefresh';
 
 function roleTone(role: string): QvTone {
   if (role === 'owner') return 'primary';
@@ -32,7 +31,7 @@ export function TeamScreen() {
   const theme = useTheme();
   const router = useRouter();
   const team = useQuery(teamProvider());
-  const { refreshing, refresh } = useSourceRefresh(settingsKeys.team());
+  const { refreshing, refresh } = usePullRefresh(settingsKeys.team());
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
 
   let body;
