@@ -59,6 +59,7 @@ export {
   type QvLoadingProps,
   type QvMoreSpinnerProps,
 } from './states';
+export * from './lists';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { useInsets } from './insets';
