@@ -86,6 +86,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Signed-in screens come to their routes through `memberRoute` (one web chunk of their own);
+    // a route file importing one directly puts its code back into the first screen's script.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: restrictedPaths,
+          patterns: [
+            {
+              group: [
+                '@/features/*/**',
+                '!@/features/auth/**',
+                '!@/features/onboarding/**',
+                '!@/features/shell/**',
+              ],
+              message:
+                "A signed-in screen's route reaches it through memberRoute: add the screen to " +
+                'src/features/shell/memberScreens.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The browser tests' `useApp()` is a test harness, not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

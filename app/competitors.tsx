@@ -1,3 +1,3 @@
-import { CompetitorsScreen } from '@/features/competitors/CompetitorsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default CompetitorsScreen;
+export default memberRoute((s) => <s.CompetitorsScreen />);

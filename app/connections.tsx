@@ -1,3 +1,3 @@
-import { ConnectionsScreen } from '@/features/connections/ConnectionsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default ConnectionsScreen;
+export default memberRoute((s) => <s.ConnectionsScreen />);

@@ -1,3 +1,3 @@
-import { ContactsScreen } from '@/features/contacts/ContactsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default ContactsScreen;
+export default memberRoute((s) => <s.ContactsScreen />);

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/features/notifications/NotificationsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
+
+export default memberRoute((s) => <s.NotificationsScreen />);

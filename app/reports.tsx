@@ -1,1 +1,3 @@
-export { ReportsScreen as default } from '@/features/reports/ReportsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
+
+export default memberRoute((s) => <s.ReportsScreen />);

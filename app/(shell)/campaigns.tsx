@@ -1,3 +1,3 @@
-import { CampaignsScreen } from '@/features/campaigns/CampaignsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default CampaignsScreen;
+export default memberRoute((s) => <s.CampaignsScreen />);

@@ -1,1 +1,3 @@
-export { DashboardScreen as default } from '@/features/dashboard/DashboardScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
+
+export default memberRoute((s) => <s.DashboardScreen />);

@@ -1,5 +1,3 @@
-import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <SettingsScreen />;
-}
+export default memberRoute((s) => <s.SettingsScreen />);

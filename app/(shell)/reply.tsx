@@ -1,5 +1,3 @@
-import { ReplyCenterScreen } from '@/features/reviews/ReplyCenterScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <ReplyCenterScreen />;
-}
+export default memberRoute((s) => <s.ReplyCenterScreen />);

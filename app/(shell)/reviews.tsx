@@ -1,5 +1,3 @@
-import { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <ReviewsScreen />;
-}
+export default memberRoute((s) => <s.ReviewsScreen />);

@@ -1,5 +1,3 @@
-import { CampaignFormScreen } from '@/features/campaigns/CampaignFormScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <CampaignFormScreen />;
-}
+export default memberRoute((s) => <s.CampaignFormScreen />);

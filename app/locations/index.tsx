@@ -1,3 +1,3 @@
-import { LocationsScreen } from '@/features/locations/LocationsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default LocationsScreen;
+export default memberRoute((s) => <s.LocationsScreen />);

@@ -1,5 +1,3 @@
-import { LocationFormScreen } from '@/features/locations/LocationFormScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <LocationFormScreen />;
-}
+export default memberRoute((s) => <s.LocationFormScreen />);

@@ -1,4 +1,3 @@
-import { ReviewDetailScreen } from '@/features/reviews/ReviewDetailScreen';
-import { idRoute } from '@/features/shell/routeParams';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <ReviewDetailScreen id={id} />);
+export default memberIdRoute((s, id) => <s.ReviewDetailScreen id={id} />);

@@ -1,5 +1,3 @@
-import { BillingScreen } from '@/features/settings/BillingScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <BillingScreen />;
-}
+export default memberRoute((s) => <s.BillingScreen />);

@@ -1,5 +1,3 @@
-import { NotificationPrefsScreen } from '@/features/settings/NotificationPrefsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <NotificationPrefsScreen />;
-}
+export default memberRoute((s) => <s.NotificationPrefsScreen />);

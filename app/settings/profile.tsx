@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/features/settings/ProfileScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <ProfileScreen />;
-}
+export default memberRoute((s) => <s.ProfileScreen />);

@@ -1,5 +1,3 @@
-import { TeamScreen } from '@/features/settings/TeamScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <TeamScreen />;
-}
+export default memberRoute((s) => <s.TeamScreen />);

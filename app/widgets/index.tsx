@@ -1,1 +1,3 @@
-export { WidgetsScreen as default } from '@/features/widgets/WidgetsScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
+
+export default memberRoute((s) => <s.WidgetsScreen />);

@@ -1,5 +1,3 @@
-import { WidgetBuilderScreen } from '@/features/widgets/WidgetBuilderScreen';
+import { memberRoute } from '@/features/shell/memberRoute';
 
-export default function Route() {
-  return <WidgetBuilderScreen />;
-}
+export default memberRoute((s) => <s.WidgetBuilderScreen />);

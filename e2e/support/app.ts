@@ -100,8 +100,17 @@ export async function completeOnboarding(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the signed-in screen on show is drawn rather than its loading step (the web build
+ * loads the signed-in screens' code as a chunk of its own, started at sign-in or at the start of
+ * a signed-in reload).
+ */
+export async function screenCodeLoaded(page: Page): Promise<void> {
+  await page.getByTestId('screen-loading').waitFor({ state: 'detached' });
+}
+
+/**
  * On the sign-in screen (or a fresh start, whose onboarding it skips): signs in and waits for
- * the tab bar.
+ * the tab bar and the dashboard (not its loading step).
  */
 export async function signIn(
   page: Page,
@@ -116,6 +125,7 @@ export async function signIn(
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await screenCodeLoaded(page);
 }
 
 /**

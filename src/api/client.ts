@@ -1,14 +1,7 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { ApiEnvelope, isJsonObject } from '@/api/envelope';
 import { ApiException } from '@/api/errors';
+import { sendRequest } from '@/api/http';
+import { TransportFailure, type HttpRequest } from '@/api/transport';
 import type { TokenStore } from '@/api/tokenStorage';
 import { textForm } from '@/models/readers';
 
@@ -66,31 +59,34 @@ export interface CallOptions {
 /*
  * Time-outs and transport failures.
  *
+ * Requests go over the platform's own HTTP primitive (`sendRequest`: fetch in browsers and Node,
+ * XMLHttpRequest on phones and for uploads in browsers; see `http.ts`, `xhr.ts`).
+ *
  * - First-byte limit (`firstByteTimeoutMs`, 20 s, the service's connect limit): the longest wait
- *   from sending a request to the first byte of its answer. Neither browsers (XMLHttpRequest) nor
- *   React Native's networking expose the moment a connection is established, so the limit covers
- *   connecting and the service's thinking time together. It is a timer started when the request
- *   goes out and cleared by the first download progress event (the first bytes of the answer
- *   arriving; on the web and on phones the XMLHttpRequest "progress" event, in Node the first
- *   chunk) or by the answer's end. When it fires the request is aborted and fails with "The
- *   server is taking too long to respond. Try again.". An answer that has started to arrive is
- *   never cut, however slowly it streams. An upload restarts the timer with every chunk sent, so
- *   the limit counts from the end of the upload.
+ *   from sending a request to the first byte of its answer. No platform tells when a connection
+ *   is established, so the limit covers connecting and the service's thinking time together. It
+ *   is a timer started when the request goes out and cleared when the answer begins to arrive
+ *   (fetch resolving with the headers; XMLHttpRequest reaching "headers received" or its first
+ *   progress event) or by the answer's end. When it fires the request is aborted and fails with
+ *   "The server is taking too long to respond. Try again.". An answer that has started to
+ *   arrive is never cut, however slowly it streams. Where the platform reports upload progress
+ *   (XMLHttpRequest: phones, and the avatar upload in browsers) each part sent restarts the
+ *   timer, so for an upload the limit counts from the end of sending; over fetch (Node only) it
+ *   counts from the start of sending.
  * - Report generation may take the service far longer: its calls pass their own limit
  *   (`reportFirstByteTimeoutMs`) as a call option.
- * - Send and receive limits: none. Axios's `timeout` limits the whole request, so it stays 0
- *   unless a caller constructs the client with `requestTimeoutMs` (tests do).
+ * - Send and receive limits: none. A limit on the whole request, from sending to the last byte,
+ *   applies only when a caller constructs the client with `requestTimeoutMs` (tests do).
  *
- * How failures map onto messages (the guard below):
- * - the first-byte limit, and axios codes ECONNABORTED and ETIMEDOUT (a time-out reported by the
- *   platform, or the optional whole-request limit) → "The server is taking too long to respond.
- *   Try again."
- * - ERR_NETWORK (browsers and React Native report every connection failure this way),
- *   ECONNREFUSED, ECONNRESET, ENOTFOUND and the other connection-level codes, or a failure that
- *   axios leaves without a code → "Can't reach Quorvel. Check your connection."
- * - a failure that carries a response (5xx, since `validateStatus` hands back only statuses below
- *   500) → judged by the error step like any other answer.
- * - any other failure without a response → its own message, or "Something went wrong.".
+ * How failures map onto messages:
+ * - a limit running out, or a time-out the platform reports itself → "The server is taking too
+ *   long to respond. Try again."
+ * - a connection that cannot be made or breaks before the answer has fully arrived (fetch's
+ *   TypeError, XMLHttpRequest's "error") → "Can't reach Quorvel. Check your connection."
+ * - every answer, whatever its status (5xx included), → judged by the error step.
+ * - any other failure of the platform → its own message, or "Something went wrong.".
+ * - a request that cannot be built (an address that is not a URL) is the caller's fault: a
+ *   TypeError, not an `ApiException`.
  */
 export const CLIENT_CONFIG = {
   firstByteTimeoutMs: 20_000,
@@ -98,31 +94,6 @@ export const CLIENT_CONFIG = {
   sendTimeoutMs: 0,
   receiveTimeoutMs: 0,
 } as const;
-
-/** The token a request was sent with (null: none), kept on its config for the 401 check. */
-const SENT_TOKEN = Symbol('sentToken');
-type TaggedConfig = InternalAxiosRequestConfig & { [SENT_TOKEN]?: string | null };
-
-const TIMEOUT_CODES = new Set([
-  'ECONNABORTED',
-  'ETIMEDOUT',
-  'ESOCKETTIMEDOUT',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'ENETRESET',
-  'EPIPE',
-  'ECONNCLOSED',
-]);
 
 /** The service's "data" wrapper is removed from every answer that has one (also `{data: null}`). */
 export function unwrapData(body: unknown): unknown {
@@ -186,57 +157,42 @@ export function apiExceptionFor(status: number, body: unknown): ApiException {
   });
 }
 
-interface FirstByteLimit {
-  /** True when the limit ran out before the answer began. */
-  expired: () => boolean;
-  stop: () => void;
-}
-
-interface LimitedRequest {
-  config: AxiosRequestConfig;
-  limit?: FirstByteLimit;
-}
-
 /**
- * The request with a first-byte limit: a timer from now that aborts the request unless the first
- * bytes of the answer arrive first (see the notes at `CLIENT_CONFIG`).
+ * A query string for the cleaned query, encoded as the service has always received it: URI
+ * component encoding with ":", "$" and "," left as they are and a space as "+".
  */
-function withFirstByteLimit(
-  config: AxiosRequestConfig,
-  limitMs: number,
-  uploading: boolean,
-): LimitedRequest {
-  const controller = new AbortController();
-  let expired = false;
-  let answered = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-  const start = () => {
-    stop();
-    timer = setTimeout(() => {
-      expired = true;
-      controller.abort();
-    }, limitMs);
-  };
-  start();
-  const limited: AxiosRequestConfig = {
-    ...config,
-    signal: controller.signal,
-    onDownloadProgress: () => {
-      answered = true;
-      stop();
-    },
-  };
-  // Only uploads listen to upload progress: in browsers such a listener forces a CORS preflight.
-  if (uploading) {
-    limited.onUploadProgress = () => {
-      if (!answered) start();
-    };
+function queryString(query?: Query | null): string {
+  const cleaned = cleanQuery(query);
+  if (!cleaned) return '';
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/%3A/gi, ':')
+      .replace(/%24/g, '$')
+      .replace(/%2C/gi, ',')
+      .replace(/%20/g, '+');
+  return Object.entries(cleaned)
+    .map(([key, value]) => `${encode(key)}=${encode(String(value))}`)
+    .join('&');
+}
+
+/** The body as JSON; a body that is not JSON (a text or HTML page) stays the text it is. */
+function decodeBody(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
-  return { config: limited, limit: { expired: () => expired, stop } };
+}
+
+interface Outgoing {
+  method: HttpRequest['method'];
+  path: string;
+  query?: Query | null;
+  /** A key-value body, sent as JSON. */
+  json?: Body;
+  /** A multipart form; the platform sets its "Content-Type" with the boundary. */
+  form?: FormData;
 }
 
 /** The one transport to the service's JSON API. */
@@ -244,36 +200,17 @@ export class ApiClient {
   /** Called on every 401 answer, without waiting for it. */
   onUnauthorized: (() => unknown) | undefined;
 
-  private readonly http: AxiosInstance;
+  private readonly base: string;
   private readonly tokenStore: TokenStore;
   private readonly firstByteTimeoutMs: number;
+  private readonly requestTimeoutMs: number;
 
   constructor(options: ApiClientOptions) {
+    this.base = options.origin.replace(/\/+$/, '') + API_PREFIX;
     this.tokenStore = options.tokenStore;
     this.onUnauthorized = options.onUnauthorized;
     this.firstByteTimeoutMs = options.firstByteTimeoutMs ?? CLIENT_CONFIG.firstByteTimeoutMs;
-    this.http = createAxios({
-      baseURL: options.origin.replace(/\/+$/, '') + API_PREFIX,
-      headers: { Accept: 'application/json' },
-      timeout: options.requestTimeoutMs ?? 0,
-      responseType: 'json',
-      // Statuses below 500 are answers, judged by the error step; 500 and above fail in axios
-      // and come back through the guard carrying their response.
-      validateStatus: (status) => status < 500,
-    });
-    this.http.interceptors.request.use((config) => this.authorize(config));
-  }
-
-  /** Request hook: sets "Authorization" from the stored token, read afresh; never fails. */
-  private async authorize(config: TaggedConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await this.readToken();
-    config[SENT_TOKEN] = token;
-    if (token) {
-      config.headers.set('Authorization', `Bearer ${token}`);
-    } else {
-      config.headers.delete('Authorization');
-    }
-    return config;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 0;
   }
 
   // Token operations, used by the sign-in state only.
@@ -299,85 +236,89 @@ export class ApiClient {
   // it and throws a TypeError when the answer does not have it.
 
   async get<T = unknown>(path: string, query?: Query | null, options?: CallOptions): Promise<T> {
-    return unwrapData(
-      await this.send({ method: 'GET', url: path, params: cleanQuery(query) }, options),
-    ) as T;
+    return unwrapData(await this.send({ method: 'GET', path, query }, options)) as T;
   }
 
+  /** Without a body nothing is sent, not even a "Content-Type". */
   async post<T = unknown>(path: string, body?: Body, options?: CallOptions): Promise<T> {
-    // Without a body nothing is sent, not even a "Content-Type" (axios would add a form type).
-    const config: AxiosRequestConfig =
-      body === undefined
-        ? { method: 'POST', url: path, headers: { 'Content-Type': false } }
-        : { method: 'POST', url: path, data: body };
-    return unwrapData(await this.send(config, options)) as T;
+    return unwrapData(await this.send({ method: 'POST', path, json: body }, options)) as T;
   }
 
   async patch<T = unknown>(path: string, body: Body, options?: CallOptions): Promise<T> {
-    return unwrapData(await this.send({ method: 'PATCH', url: path, data: body }, options)) as T;
+    return unwrapData(await this.send({ method: 'PATCH', path, json: body }, options)) as T;
   }
 
   async delete<T = unknown>(path: string, options?: CallOptions): Promise<T> {
-    return unwrapData(await this.send({ method: 'DELETE', url: path }, options)) as T;
+    return unwrapData(await this.send({ method: 'DELETE', path }, options)) as T;
   }
 
   /** Sends a multipart form (the caller builds it) to "/settings/avatar". */
   async upload<T = unknown>(form: FormData, options?: CallOptions): Promise<T> {
     return unwrapData(
-      await this.send({ method: 'POST', url: '/settings/avatar', data: form }, options, true),
+      await this.send({ method: 'POST', path: '/settings/avatar', form }, options),
     ) as T;
   }
 
   /** GET of a list answer: the "data" value together with its "meta". */
   async envelope(path: string, query?: Query | null, options?: CallOptions): Promise<ApiEnvelope> {
-    const body = await this.send({ method: 'GET', url: path, params: cleanQuery(query) }, options);
-    return ApiEnvelope.fromBody(body);
-  }
-
-  /** Guard, then error step; returns the decoded body of a success. */
-  private async send(
-    config: AxiosRequestConfig,
-    options?: CallOptions,
-    uploading = false,
-  ): Promise<unknown> {
-    const limit = options?.firstByteTimeoutMs ?? this.firstByteTimeoutMs;
-    const response = await this.guard(
-      limit > 0 ? withFirstByteLimit(config, limit, uploading) : { config },
-    );
-    await this.judge(response);
-    return response.data;
+    return ApiEnvelope.fromBody(await this.send({ method: 'GET', path, query }, options));
   }
 
   /**
-   * Turns transport failures into ApiException; a failure carrying a response is handed back.
-   * The axios error is not kept as a cause: it holds the request's headers, token included.
+   * Request hook, guard, then error step; returns the decoded body of a success.
+   *
+   * The hook reads the token afresh and sets "Authorization" from it (left out without one); it
+   * never fails a request on its own account.
    */
-  private async guard({ config, limit }: LimitedRequest): Promise<AxiosResponse> {
+  private async send(outgoing: Outgoing, options?: CallOptions): Promise<unknown> {
+    const token = await this.readToken();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined = outgoing.form;
+    if (outgoing.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(outgoing.json);
+    }
+    const query = queryString(outgoing.query);
+    const url = `${this.base}/${outgoing.path.replace(/^\/+/, '')}`;
+    const answer = await this.guard({
+      method: outgoing.method,
+      url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+      headers,
+      body,
+      firstByteTimeoutMs: options?.firstByteTimeoutMs ?? this.firstByteTimeoutMs,
+      timeoutMs: this.requestTimeoutMs,
+    });
+    const decoded = decodeBody(answer.text);
+    await this.judge(answer.status, decoded, token);
+    return decoded;
+  }
+
+  /**
+   * Turns transport failures into ApiException. The failure is not kept as a cause, and carries
+   * nothing of the request (its headers hold the token).
+   */
+  private async guard(request: HttpRequest) {
     try {
-      return await this.http.request(config);
+      return await sendRequest(request);
     } catch (error) {
-      if (limit?.expired()) throw new ApiException(MESSAGES.timeout);
-      if (!isAxiosError(error)) throw error;
-      const code = error.code;
-      if (code && TIMEOUT_CODES.has(code)) throw new ApiException(MESSAGES.timeout);
-      if (!code || CONNECTION_CODES.has(code)) {
-        if (error.response) return error.response;
-        throw new ApiException(MESSAGES.unreachable);
+      if (!(error instanceof TransportFailure)) throw error;
+      switch (error.kind) {
+        case 'timeout':
+          throw new ApiException(MESSAGES.timeout);
+        case 'unreachable':
+          throw new ApiException(MESSAGES.unreachable);
+        default:
+          throw new ApiException(error.message || MESSAGES.unknown);
       }
-      if (error.response) return error.response;
-      throw new ApiException(error.message || MESSAGES.unknown);
-    } finally {
-      limit?.stop();
     }
   }
 
   /** Error step: a status outside 200..299 becomes an ApiException. */
-  private async judge(response: AxiosResponse): Promise<void> {
-    const status = response.status || 0;
+  private async judge(status: number, body: unknown, sentWith: string | null): Promise<void> {
     if (status >= 200 && status <= 299) return;
-    const failure = apiExceptionFor(status, response.data);
-    if (status === 401)
-      await this.notifyUnauthorized((response.config as TaggedConfig)[SENT_TOKEN]);
+    const failure = apiExceptionFor(status, body);
+    if (status === 401) await this.notifyUnauthorized(sentWith);
     throw failure;
   }
 
@@ -385,8 +326,8 @@ export class ApiClient {
    * Calls the 401 hook unless the token has changed since the request was sent: a late 401 for
    * an older token must not sign out the session that replaced it.
    */
-  private async notifyUnauthorized(sentWith: string | null | undefined): Promise<void> {
-    if ((sentWith ?? null) !== (await this.readToken())) return;
+  private async notifyUnauthorized(sentWith: string | null): Promise<void> {
+    if (sentWith !== (await this.readToken())) return;
     const hook = this.onUnauthorized;
     if (!hook) return;
     try {

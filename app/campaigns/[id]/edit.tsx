@@ -1,4 +1,3 @@
-import { CampaignFormScreen } from '@/features/campaigns/CampaignFormScreen';
-import { idRoute } from '@/features/shell/routeParams';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <CampaignFormScreen id={id} />);
+export default memberIdRoute((s, id) => <s.CampaignFormScreen id={id} />);

@@ -1,4 +1,3 @@
-import { CampaignDetailScreen } from '@/features/campaigns/CampaignDetailScreen';
-import { idRoute } from '@/features/shell/routeParams';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <CampaignDetailScreen id={id} />);
+export default memberIdRoute((s, id) => <s.CampaignDetailScreen id={id} />);

@@ -1,4 +1,3 @@
-import { LocationFormScreen } from '@/features/locations/LocationFormScreen';
-import { idRoute } from '@/features/shell/routeParams';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <LocationFormScreen id={id} />);
+export default memberIdRoute((s, id) => <s.LocationFormScreen id={id} />);

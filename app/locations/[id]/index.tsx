@@ -1,4 +1,3 @@
-import { LocationDetailScreen } from '@/features/locations/LocationDetailScreen';
-import { idRoute } from '@/features/shell/routeParams';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <LocationDetailScreen id={id} />);
+export default memberIdRoute((s, id) => <s.LocationDetailScreen id={id} />);

@@ -1,4 +1,3 @@
-import { idRoute } from '@/features/shell/routeParams';
-import { WidgetBuilderScreen } from '@/features/widgets/WidgetBuilderScreen';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <WidgetBuilderScreen key={id} id={id} />);
+export default memberIdRoute((s, id) => <s.WidgetBuilderScreen key={id} id={id} />);

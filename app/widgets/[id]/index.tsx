@@ -1,4 +1,3 @@
-import { idRoute } from '@/features/shell/routeParams';
-import { WidgetDetailScreen } from '@/features/widgets/WidgetDetailScreen';
+import { memberIdRoute } from '@/features/shell/memberRoute';
 
-export default idRoute((id) => <WidgetDetailScreen key={id} id={id} />);
+export default memberIdRoute((s, id) => <s.WidgetDetailScreen key={id} id={id} />);

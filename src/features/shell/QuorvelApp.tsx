@@ -16,6 +16,7 @@ import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 import { applyAppTitle } from './appTitle';
 import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
+import { usePreloadMemberScreens } from './memberPreload';
 import { lockPortrait } from './orientation';
 import { PageTitle } from './PageTitle';
 import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
@@ -39,6 +40,7 @@ export function QuorvelApp() {
   // Creating the sign-in holder starts the restore of the stored sign-in.
   useState(() => authProvider());
   useCloseOverlaysOnSignOut();
+  usePreloadMemberScreens();
   const fontsLoaded = useAppFonts();
   const mode = themeModeProvider((s) => s.mode);
   const scheme = useColorScheme();

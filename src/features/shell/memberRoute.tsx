@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+
+import * as screens from './memberScreens';
+import { idRoute } from './routeParams';
+
+/**
+ * Phones carry every screen in their one bundle, so the screens are simply imported; see the
+ * web file, which loads them as a chunk of their own.
+ */
+export type MemberScreens = typeof screens;
+
+/** A route of a signed-in screen: `memberRoute((s) => <s.ReviewsScreen />)`. */
+export function memberRoute(render: (screens: MemberScreens) => ReactNode) {
+  return function MemberRoute() {
+    return render(screens);
+  };
+}
+
+/** A signed-in route with an ":id" segment; other segments show the not-found page. */
+export function memberIdRoute(render: (screens: MemberScreens, id: number) => ReactNode) {
+  return idRoute((id) => render(screens, id));
+}
+
+/** Starts loading the signed-in screens' code (nothing to load on phones). */
+export function preloadMemberScreens(): Promise<MemberScreens> {
+  return Promise.resolve(screens);
+}
