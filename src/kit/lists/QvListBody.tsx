@@ -1,11 +1,9 @@
-import { useCallback, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -18,9 +16,6 @@ import type { PullRefresh } from '../hooks/usePullRefresh';
 import { QvError, QvLoading, QvMoreSpinner } from '../states';
 import type { QvListRenderItem } from './listProps';
 import { QvList } from './QvList';
-
-/** Within this distance of the end of the list (logical pixels), the next page is asked for. */
-export const NEAR_END_DISTANCE = 300;
 
 export interface QvListBodyProps<T> {
   items: readonly T[];
@@ -83,7 +78,7 @@ export function QvListBody<T>({
   error,
   hasMore = false,
   onNearEnd,
-  nearEndDistance = NEAR_END_DISTANCE,
+  nearEndDistance,
   onRefresh,
   onRetry,
   renderItem,
@@ -97,14 +92,6 @@ export function QvListBody<T>({
   testID,
 }: QvListBodyProps<T>) {
   const theme = useTheme();
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxOffset - nearEndDistance) void onNearEnd?.();
-    },
-    [nearEndDistance, onNearEnd],
-  );
   const footer = useMemo(
     () => (hasMore ? <QvMoreSpinner testID={`${testID}-more-spinner`} /> : null),
     [hasMore, testID],
@@ -149,8 +136,8 @@ export function QvListBody<T>({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       contentContainerStyle={contentContainerStyle}
-      onScroll={onNearEnd ? onScroll : undefined}
-      scrollEventThrottle={32}
+      onNearEnd={onNearEnd}
+      nearEndDistance={nearEndDistance}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       testID={`${testID}-list`}

@@ -1,5 +1,4 @@
 export {
-  NEAR_END_DISTANCE,
   QvListBody,
   QvPagedListBody,
   QvSourceListBody,
@@ -9,4 +8,9 @@ export {
   type QvSourceListBodyProps,
 } from './QvListBody';
 export { QvList } from './QvList';
-export type { QvListItem, QvListProps, QvListRenderItem } from './listProps';
+export {
+  NEAR_END_DISTANCE,
+  type QvListItem,
+  type QvListProps,
+  type QvListRenderItem,
+} from './listProps';

@@ -1,11 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollViewProps,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+
+/** Within this distance of the end of the list (logical pixels), the next page is asked for. */
+export const NEAR_END_DISTANCE = 300;
 
 /** What `renderItem` gets for each row. */
 export interface QvListItem<T> {
@@ -24,9 +21,10 @@ export interface QvListProps<T> {
   ListHeaderComponent?: ReactElement | null;
   ListFooterComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** Least time between two `onScroll` calls, in ms. */
-  scrollEventThrottle?: number;
+  /** Called as the member scrolls to within `nearEndDistance` of the last row. */
+  onNearEnd?: () => unknown;
+  /** Default `NEAR_END_DISTANCE`. */
+  nearEndDistance?: number;
   refreshControl?: ScrollViewProps['refreshControl'];
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
   testID?: string;
