@@ -27,7 +27,7 @@ const FIRST_ROWS = 3;
 /** Rows are mounted over this many list heights around the visible part (the visible included). */
 const WINDOW_HEIGHTS = 2;
 /** The most new rows drawn in one go while the member scrolls, so no frame runs long. */
-const ROWS_PER_BATCH = 3;
+const ROWS_PER_BATCH = 2;
 
 /**
  * A virtualised list of rows. On the web it is react-native-web's FlatList, whose
