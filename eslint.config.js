@@ -67,7 +67,7 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name='weight'] Literal[value=/^(thin|light|duotone)$/]",
           message:
-            'The bundles keep only the regular, bold and fill icon drawings (scripts/metro/iconWeights.js).',
+            'Icons are drawn in the regular, bold or fill weight only: the bundles keep no other (scripts/metro/iconWeights.js).',
         },
       ],
     },

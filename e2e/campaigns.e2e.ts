@@ -155,6 +155,54 @@ test('creates an email and an SMS campaign with the bodies the form shows', asyn
   await card(page, 'Brunch regulars').getByText('Little Fern Coffee · Sms').waitFor();
 });
 
+test('the delay slider is reached with Tab and moved by the keyboard, step by step', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openCampaigns(s);
+  await page.getByRole('button', { name: 'New', exact: true }).click();
+  const slider = page.getByRole('slider', { name: 'Delay before sending' });
+  await slider.waitFor();
+  await page.getByLabel('Campaign name', { exact: true }).focus();
+  let reached = false;
+  for (let i = 0; i < 30 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = await slider.evaluate((el) => el === document.activeElement);
+  }
+  assert.ok(reached, 'Tab reaches the slider');
+  assert.equal(await slider.getAttribute('aria-valuenow'), '24');
+  assert.equal(await slider.getAttribute('aria-valuemin'), '0');
+  assert.equal(await slider.getAttribute('aria-valuemax'), '168');
+  assert.equal(await slider.getAttribute('aria-valuetext'), '24 hours');
+
+  for (const [key, hours] of [
+    ['ArrowRight', 30],
+    ['ArrowUp', 36],
+    ['ArrowLeft', 30],
+    ['ArrowDown', 24],
+    ['PageUp', 42],
+    ['PageDown', 24],
+    ['End', 168],
+    ['ArrowRight', 168],
+    ['Home', 0],
+    ['ArrowLeft', 0],
+  ] as const) {
+    await page.keyboard.press(key);
+    await page.getByText(`Delay before sending — ${hours} hours`).waitFor();
+    assert.equal(await slider.getAttribute('aria-valuenow'), String(hours), key);
+  }
+  await page.keyboard.press('ArrowRight');
+  await page.getByText('Delay before sending — 6 hours').waitFor();
+  await s.shot('delay-slider-focused');
+
+  await page.getByLabel('Campaign name', { exact: true }).fill('Keyboard delay');
+  await page.getByLabel('Subject line', { exact: true }).fill('How was it?');
+  const mark = (await s.requests()).length;
+  await page.getByRole('button', { name: 'Create campaign' }).click();
+  await toast(page, 'Campaign created.');
+  const created = (await sentSince(s, mark)).find((r) => r.method === 'POST')!;
+  assert.equal((created.body as { send_delay_hours: number }).send_delay_hours, 6);
+});
+
 test('edits a campaign: two requests to open, the changes sent with PATCH', async (t) => {
   const s = await app.open(t);
   const { page } = s;

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { serviceApi } from './support/api';
 import { demoStaff, signIn, useApp, type AppSession } from './support/app';
 
 const app = useApp();
@@ -132,25 +133,57 @@ test('a member who may reply and delete sees only "Reply with AI" and "Delete"',
   assert.deepEqual(await menuOf(page, row(page, 0)), ['Delete']);
 });
 
-test('coming back from a review fetches that review and the counts, not the list', async (t) => {
+/** The GET requests for one review, e.g. "/reviews/12". */
+const detailRequests = async (s: AppSession, path: string) =>
+  (await s.requests()).filter((r) => r.method === 'GET' && r.path === `${API}${path}`).length;
+
+async function waitUntil(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 40 && !(await check()); i++) await new Promise((r) => setTimeout(r, 100));
+}
+
+test('coming back from a review shows what changed there without fetching it or the list again', async (t) => {
   const s = await app.open(t);
   const { page } = s;
   await openInbox(s);
   const lists = await listRequests(s);
-  await row(page, 0).getByRole('button').first().click();
+  let index = 0;
+  while ((await row(page, index).getByText('Flagged', { exact: true }).count()) > 0) index++;
+  const target = row(page, index);
+  await target.getByRole('button').first().click();
   await page.waitForURL((url) => /^\/reviews\/\d+$/.test(url.pathname));
   const opened = new URL(page.url()).pathname;
-  const details = async () =>
-    (await s.requests()).filter((r) => r.method === 'GET' && r.path === `${API}${opened}`).length;
-  // The review screen has loaded what it shows.
-  for (let i = 0; i < 30 && (await details()) === 0; i++) await page.waitForTimeout(100);
-  const detailsBefore = await details();
+  await page.getByTestId('review-detail').waitFor();
+  await page.getByRole('button', { name: 'Review actions', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Flag review' }).click();
+  await page.getByText('Review flagged.').waitFor();
   const counts = await countRequests(s);
+
+  await page.goBack();
+  await target.getByText('Flagged', { exact: true }).waitFor();
+  await waitUntil(async () => (await countRequests(s)) > counts);
+  await page.waitForTimeout(300);
+  assert.equal(await countRequests(s), counts + 1);
+  assert.equal(await detailRequests(s, opened), 1);
+  assert.equal(await listRequests(s), lists);
+});
+
+test('a review that is gone when its detail opens leaves the list on the way back', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openInbox(s);
+  const api = serviceApi(s.origin);
+  await api.signIn();
+  const [first] = (await api.call('GET', '/reviews')) as { id: number }[];
+  const firstText = await row(page, 0).innerText();
+  // Deleted by someone else while the inbox still shows it.
+  await api.call('DELETE', `/reviews/${first.id}`);
+
+  await row(page, 0).getByRole('button').first().click();
+  await page.waitForURL((url) => url.pathname === `/reviews/${first.id}`);
+  await page.getByRole('button', { name: 'Try again' }).waitFor();
   await page.goBack();
   await page.getByTestId('review-row').first().waitFor();
-  for (let i = 0; i < 30 && (await countRequests(s)) === counts; i++)
-    await page.waitForTimeout(100);
-  assert.equal(await countRequests(s), counts + 1);
-  assert.equal(await details(), detailsBefore + 1);
-  assert.equal(await listRequests(s), lists);
+  await waitUntil(async () => (await row(page, 0).innerText()) !== firstText);
+  assert.notEqual(await row(page, 0).innerText(), firstText);
+  assert.equal(await detailRequests(s, `/reviews/${first.id}`), 1);
 });

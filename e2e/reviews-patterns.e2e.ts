@@ -119,6 +119,56 @@ test('a double tap on "Flag review" or on the confirmation\'s "Delete" sends one
   assert.match(new URL(page.url()).pathname, /^\/reviews$/);
 });
 
+test('the second tap of a double tap on a menu\'s "Delete" does not confirm the deletion', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openInbox(s);
+  const first = page.getByTestId('review-row').first();
+  await first.waitFor();
+  await first.getByRole('button', { name: 'Review actions' }).click();
+  const entry = (await page.getByRole('menuitem', { name: 'Delete' }).boundingBox())!;
+  const deletes = async () => (await s.requests()).filter((r) => r.method === 'DELETE').length;
+
+  const tapped = Date.now();
+  await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
+  // The second tap lands on the confirmation's "Delete" the moment it shows.
+  const confirm = page.getByRole('button', { name: 'Delete', exact: true });
+  await confirm.waitFor();
+  const button = (await confirm.boundingBox())!;
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  const gap = Date.now() - tapped;
+  assert.ok(gap < 400, `the second tap came ${gap} ms after the first`);
+  await page.waitForTimeout(700);
+  assert.equal(await deletes(), 0);
+  await page.getByText('Delete review?').waitFor();
+
+  // A deliberate press afterwards confirms.
+  await confirm.click();
+  await page.getByText('Review deleted.').waitFor();
+  assert.equal(await deletes(), 1);
+});
+
+test('a double tap on a "more" button or on "Filters" leaves the menu or the sheet open', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await openInbox(s);
+  const first = page.getByTestId('review-row').first();
+  await first.waitFor();
+
+  await first.getByRole('button', { name: 'Review actions' }).dblclick();
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByRole('menuitem', { name: 'Delete' }).count(), 1);
+  // Past its first moment, a tap outside closes it as before.
+  await page.mouse.click(30, 420);
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Filters' }).dblclick();
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId('qv-sheet').count(), 1);
+  await page.mouse.click(195, 60);
+  await page.getByTestId('qv-sheet').waitFor({ state: 'detached' });
+});
+
 test('back from a review keeps the rows and the scroll position and updates that review', async (t) => {
   const s = await app.open(t);
   const { page } = s;

@@ -271,6 +271,55 @@ test('an avatar picked through the file chooser is uploaded as a JPEG of at most
   await page.locator(`img[src="${url}"] >> visible=true`).first().waitFor();
 });
 
+test('a failed avatar upload offers "Try again" with the same photo; "Cancel" keeps the old one', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  await navigateInApp(page, '/settings/profile');
+  const change = page.getByRole('button', { name: 'Change photo' });
+  await change.waitFor();
+  const before: string | null = (await apiGet(page, '/auth/me')).data.user.avatar_url;
+  let choosers = 0;
+  page.on('filechooser', () => choosers++);
+  const uploads = async () =>
+    (await s.requests()).filter((r) => r.path === `${API}/settings/avatar`);
+  const pick = async (width: number) => {
+    const chooser = page.waitForEvent('filechooser');
+    await change.click();
+    const buffer = await pngOf(page, width, width);
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer });
+  };
+  const retry = page.getByRole('button', { name: 'Try again' });
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+
+  await s.service.fault({ path: `${API}/settings/avatar`, status: 500, times: 1 });
+  await pick(300);
+  await retry.waitFor();
+  await page.getByText('Your new photo was not saved.').waitFor();
+  await s.shot('avatar-retry');
+  await shotDark(s, 'avatar-retry-dark');
+  assert.equal(await change.getAttribute('aria-disabled'), null);
+  await retry.click();
+  await page.getByText('Avatar updated.').waitFor();
+  assert.equal((await uploads()).length, 2);
+  assert.equal(choosers, 1, 'the picker did not open again');
+  assert.equal(await retry.count(), 0);
+  // The photo picked before the failure is the one saved.
+  const updated: string = (await apiGet(page, '/auth/me')).data.user.avatar_url;
+  assert.notEqual(updated, before);
+  const bytes = Buffer.from(await (await fetch(updated)).arrayBuffer());
+  assert.deepEqual(jpegSize(bytes), { width: 300, height: 300 });
+
+  await s.service.fault({ path: `${API}/settings/avatar`, status: 500, times: 1 });
+  await pick(200);
+  await retry.waitFor();
+  await cancel.click();
+  await retry.waitFor({ state: 'detached' });
+  assert.equal((await uploads()).length, 3);
+  assert.equal((await apiGet(page, '/auth/me')).data.user.avatar_url, updated);
+  await page.locator(`img[src="${updated}"]`).first().waitFor();
+});
+
 test('an avatar of the wrong type or over 5 MB is refused before upload', async (t) => {
   const s = await app.open(t);
   const { page } = s;

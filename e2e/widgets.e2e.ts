@@ -220,6 +220,26 @@ test('create a dark grid widget with a corner radius: the request body matches',
   await card(page, 'Lobby screen').waitFor();
 });
 
+test("the builder's sliders move with the keyboard by their step", async (t) => {
+  const { page } = await openWith(t);
+  await button(page, 'New').click();
+  await page.waitForURL((url) => url.pathname === '/widgets/new');
+  const radius = visible(page.getByRole('slider', { name: 'Corner radius' }));
+  await radius.waitFor();
+  const start = Number(await radius.getAttribute('aria-valuenow'));
+  await radius.focus();
+  await page.keyboard.press('ArrowRight');
+  await visible(page.getByText(`Corner radius — ${start + 2}px`)).waitFor();
+  await page.keyboard.press('End');
+  await visible(page.getByText('Corner radius — 32px')).waitFor();
+  await page.keyboard.press('PageDown');
+  await visible(page.getByText('Corner radius — 28px')).waitFor();
+  await page.keyboard.press('Home');
+  await visible(page.getByText('Corner radius — 0px')).waitFor();
+  assert.equal(await radius.getAttribute('aria-valuenow'), '0');
+  assert.equal(await radius.getAttribute('aria-valuetext'), '0px');
+});
+
 test("a blank name gets the service's field message and the builder stays", async (t) => {
   const { page } = await openWith(t);
   await button(page, 'New').click();

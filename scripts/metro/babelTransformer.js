@@ -8,17 +8,29 @@ const path = require('node:path');
 
 const upstream = require('@expo/metro-config/babel-transformer');
 
-const { trimIconWeights } = require('./iconWeights');
+const {
+  TABLE_FILE,
+  inlineIconDrawings,
+  patchIconBase,
+  readTable,
+  trimIconWeights,
+} = require('./iconWeights');
+
+const table = readTable();
 
 const ownKey = createHash('sha1')
   .update(readFileSync(__filename))
   .update(readFileSync(path.join(__dirname, 'iconWeights.js')))
+  .update(readFileSync(TABLE_FILE))
   .digest('hex');
 
 module.exports = {
   ...upstream,
   transform(props) {
-    return upstream.transform({ ...props, src: trimIconWeights(props.filename, props.src) });
+    let src = trimIconWeights(props.filename, props.src, table);
+    src = inlineIconDrawings(props.filename, src, table);
+    src = patchIconBase(props.filename, src);
+    return upstream.transform({ ...props, src });
   },
   getCacheKey(options) {
     const base = upstream.getCacheKey ? upstream.getCacheKey(options) : '';

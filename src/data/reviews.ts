@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
 import { repositoryProvider } from '@/data/scope';
+import type { Review } from '@/models/review';
 
 export const reviewKeys = {
   all: ['reviews'] as const,
@@ -35,3 +36,28 @@ export const replyStamp = createStore<{ stamp: number }>(() => ({ stamp: 0 }));
 export function noteReplyPublished(): void {
   replyStamp.setState((s) => ({ stamp: s.stamp + 1 }));
 }
+
+/** What the review detail last knew of its review: as last shown, or gone (deleted, or a 404). */
+export type SeenReview = Review | 'gone';
+
+let handoff: { id: number; seen?: SeenReview } | null = null;
+
+/**
+ * Hands the review detail's last copy back to the list that opened it, so the list updates its
+ * row when the detail closes without fetching the review a second time. Only the review the
+ * list announced with `open` is kept (details opened elsewhere note nothing), and `take` empties
+ * the slot.
+ */
+export const reviewHandoff = {
+  open(id: number): void {
+    handoff = { id };
+  },
+  note(id: number, seen: SeenReview): void {
+    if (handoff?.id === id) handoff = { id, seen };
+  },
+  take(id: number): SeenReview | undefined {
+    const seen = handoff?.id === id ? handoff.seen : undefined;
+    handoff = null;
+    return seen;
+  },
+};

@@ -6,7 +6,10 @@ import { createElement, isValidElement, type ComponentProps, type ReactElement }
 /** A phosphor icon component. */
 export type Icon = typeof CheckIcon;
 export type IconProps = ComponentProps<Icon>;
-/** The weights the bundles keep (scripts/metro/iconWeights.js); any other draws nothing. */
+/**
+ * The weights icons are drawn in. The bundles keep, per icon, only the weights the code draws it
+ * in (scripts/metro/iconWeights.json, checked by a test against the code).
+ */
 export type IconWeight = Extract<NonNullable<IconProps['weight']>, 'regular' | 'bold' | 'fill'>;
 
 /** An icon for a kit piece: a phosphor icon component (preferred) or a ready element. */

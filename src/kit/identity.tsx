@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { useTheme, type ThemeX } from '@/theme';
+
+import { QvImage } from './image';
 
 // ---------------------------------------------------------------------------------------------
 // QvPlatformChip
@@ -228,13 +229,12 @@ export function QvAvatar({ url, name, size = 40, style }: QvAvatarProps) {
         </Text>
       ) : null}
       {showImage ? (
-        <Image
+        <QvImage
           testID="qv-avatar-image"
-          source={{ uri: source }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          transition={120}
-          accessibilityIgnoresInvertColors
+          uri={source}
+          memoryCache
+          fit="cover"
+          fadeMs={120}
           onLoad={() => setLoaded(source)}
           onError={() => setFailed(source)}
           style={[StyleSheet.absoluteFill, circle]}

@@ -1,13 +1,27 @@
 export {
   QvButton,
   QvCheckbox,
+  QvChoiceTile,
+  QvField,
   QvIconButton,
+  QvPicker,
+  QvSlider,
+  QvSliderTrack,
+  QvTextField,
   QvTextInput,
   QvTopBar,
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
+  type QvChoiceIcon,
+  type QvChoiceTileProps,
+  type QvFieldProps,
   type QvIconButtonProps,
+  type QvPickerOption,
+  type QvPickerProps,
+  type QvSliderProps,
+  type QvSliderTrackProps,
+  type QvTextFieldProps,
   type QvTextInputProps,
   type QvTopBarProps,
 } from './controls';
@@ -48,6 +62,7 @@ export {
   type QvStarsProps,
   type StarKind,
 } from './identity';
+export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,
@@ -60,8 +75,10 @@ export {
   type QvMoreSpinnerProps,
 } from './states';
 export * from './lists';
+export { QvFormScreen, type QvFormScreenProps } from './formScreen';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
+export { QvImage, type QvImageProps } from './image';
 export { useInsets } from './insets';
 export {
   QvCheckAgain,

@@ -1,10 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useRouter, type ImperativeRouter } from 'expo-router';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { NotePencilIcon } from 'phosphor-react-native/src/icons/NotePencil';
 import { TargetIcon } from 'phosphor-react-native/src/icons/Target';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -29,17 +28,19 @@ import {
   type TextSelection,
 } from '@/features/campaigns/campaignForm';
 import { CampaignTypeIcon } from '@/features/campaigns/CampaignTypeIcon';
-import { Dropdown } from '@/features/campaigns/Dropdown';
+import { LocationField } from '@/features/locations/LocationField';
 import {
   errorText,
-  QvButton,
   QvCard,
+  QvChoiceTile,
   QvError,
+  QvField,
+  QvFormScreen,
   QvLoading,
-  QvTextInput,
+  QvPicker,
+  QvSlider,
+  QvTextField,
   qvToast,
-  QvTopBar,
-  useInsets,
   useSubmit,
 } from '@/kit';
 import {
@@ -67,11 +68,12 @@ const TARGETS = [
 
 /** Creates a campaign, or edits one when given its id (the form shows once it has loaded). */
 export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
+  const router = useRouter();
   const existing = useQuery({ ...campaignDetailProvider(id ?? 0), enabled: id !== undefined });
   if (id === undefined) return <CampaignForm />;
   if (existing.data) return <CampaignForm id={id} initial={existing.data} />;
   return (
-    <FormFrame title="Edit campaign" saveLabel="Save changes">
+    <QvFormScreen title="Edit campaign" saveLabel="Save changes" onBack={() => goBack(router)}>
       {existing.isError ? (
         <QvError
           message={errorText(existing.error)}
@@ -80,47 +82,14 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
       ) : (
         <QvLoading count={3} />
       )}
-    </FormFrame>
+    </QvFormScreen>
   );
 }
 
-/** The top bar, the body and the bottom bar with the one save button. */
-function FormFrame({
-  title,
-  saveLabel,
-  onSave,
-  saving = false,
-  children,
-}: {
-  title: string;
-  saveLabel: string;
-  /** Without it the button is disabled (nothing to save yet). */
-  onSave?: () => void;
-  saving?: boolean;
-  children: ReactNode;
-}) {
-  const theme = useTheme();
-  const insets = useInsets();
-  const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/campaigns'));
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar title={title} onBack={goBack} />
-      <View style={styles.fill}>{children}</View>
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            paddingBottom: 12 + insets.bottom,
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.border,
-          },
-        ]}
-      >
-        <QvButton label={saveLabel} busy={saving} disabled={!onSave} onPress={onSave} />
-      </View>
-    </View>
-  );
+/** Back to where the form was opened from, else to the campaigns. */
+function goBack(router: ImperativeRouter) {
+  if (router.canGoBack()) router.back();
+  else router.replace('/campaigns');
 }
 
 function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
@@ -183,13 +152,13 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
     );
     if (!saved) return;
     qvToast(isEdit ? 'Campaign updated.' : 'Campaign created.');
-    if (router.canGoBack()) router.back();
-    else router.replace('/campaigns');
+    goBack(router);
   };
 
   return (
-    <FormFrame
+    <QvFormScreen
       title={isEdit ? 'Edit campaign' : 'New campaign'}
+      onBack={() => goBack(router)}
       saveLabel={isEdit ? 'Save changes' : 'Create campaign'}
       saving={submit.busy}
       onSave={() => void save()}
@@ -208,86 +177,62 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
 
         <QvCard title="Basics" icon={MegaphoneIcon}>
           <View style={styles.fields}>
-            <View>
-              <FieldLabel text="Campaign name" />
-              <QvTextInput
-                accessibilityLabel="Campaign name"
-                value={name}
-                onChangeText={setName}
-                placeholder="Post-visit review request"
-                errorText={submit.fieldError('name')}
-              />
-            </View>
-            <View>
-              <FieldLabel text="Channel" />
+            <QvTextField
+              label="Campaign name"
+              emphasis
+              value={name}
+              onChangeText={setName}
+              placeholder="Post-visit review request"
+              error={submit.fieldError('name')}
+            />
+            <QvField label="Channel" emphasis>
               <View style={styles.tiles} accessibilityRole="radiogroup">
                 {campaignTypes.map((value) => (
-                  <TypeTile
+                  <QvChoiceTile
                     key={value}
                     value={value}
+                    label={campaignTypeLabel(value)}
+                    icon={CampaignTypeIcon}
                     selected={value === type}
-                    onPress={() => changeType(value)}
+                    onSelect={changeType}
                   />
                 ))}
               </View>
-            </View>
-            <View>
-              <FieldLabel text="Location" />
-              {locations.isPending ? (
-                <View style={[styles.progress, { backgroundColor: theme.border }]}>
-                  <View style={[styles.progressBar, { backgroundColor: theme.colors.primary }]} />
-                </View>
-              ) : locations.isError ? (
-                <View style={styles.locationsFailed}>
-                  <Text style={[theme.text.bodyMedium, styles.fill, { color: theme.colors.error }]}>
-                    {errorText(locations.error)}
-                  </Text>
-                  <QvButton
-                    variant="text"
-                    label="Try again"
-                    onPress={() => void locations.refetch()}
-                  />
-                </View>
-              ) : (
-                <Dropdown
-                  accessibilityLabel="Location"
-                  options={locations.data.map((l) => ({ value: l.id, label: l.name }))}
-                  value={chosenLocationId}
-                  onChange={setLocationId}
-                  errorText={submit.fieldError('location_id')}
-                />
-              )}
-            </View>
+            </QvField>
+            <LocationField
+              locations={locations.data}
+              loadError={locations.isError ? locations.error : undefined}
+              onRetry={() => void locations.refetch()}
+              value={chosenLocationId}
+              onChange={setLocationId}
+              errorText={submit.fieldError('location_id')}
+            />
           </View>
         </QvCard>
 
         <QvCard title="Message" icon={NotePencilIcon}>
           <View style={styles.fields}>
             {type === 'email' ? (
-              <View>
-                <FieldLabel text="Subject line" />
-                <QvTextInput
-                  accessibilityLabel="Subject line"
-                  value={subject}
-                  onChangeText={setSubject}
-                  placeholder="How was your visit?"
-                  errorText={submit.fieldError('subject')}
-                />
-              </View>
-            ) : null}
-            <View>
-              <FieldLabel text="Message body" />
-              <QvTextInput
-                accessibilityLabel="Message body"
-                value={body}
-                onChangeText={setBody}
-                multiline
-                selection={placedCursor}
-                onSelectionChange={onSelectionChange}
-                errorText={submit.fieldError('body_template')}
-                style={[theme.text.bodyMedium, styles.body, { fontFamily: monospaceFace }]}
+              <QvTextField
+                label="Subject line"
+                emphasis
+                value={subject}
+                onChangeText={setSubject}
+                placeholder="How was your visit?"
+                error={submit.fieldError('subject')}
               />
-            </View>
+            ) : null}
+            <QvTextField
+              label="Message body"
+              emphasis
+              value={body}
+              onChangeText={setBody}
+              multiline
+              selection={placedCursor}
+              onSelectionChange={onSelectionChange}
+              error={submit.fieldError('body_template')}
+              inputStyle={[theme.text.bodyMedium, styles.body, { fontFamily: monospaceFace }]}
+            />
             <View>
               <Text style={[theme.text.labelSmall, styles.caption, { color: theme.muted }]}>
                 MERGE TAGS — TAP TO INSERT
@@ -317,124 +262,41 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
 
         <QvCard title="Targeting & schedule" icon={TargetIcon}>
           <View style={styles.fields}>
-            <View>
-              <FieldLabel text="Send reviewers to" />
-              <Dropdown
-                accessibilityLabel="Send reviewers to"
-                options={TARGETS}
-                value={platformTarget}
-                onChange={setPlatformTarget}
-              />
-            </View>
-            <View>
-              <FieldLabel text={`Delay before sending — ${sendDelayHours} hours`} />
-              <View style={styles.sliderRow}>
-                <Slider
-                  accessibilityLabel="Delay before sending"
-                  style={styles.slider}
-                  minimumValue={0}
-                  maximumValue={SEND_DELAY_MAX_HOURS}
-                  step={SEND_DELAY_STEP_HOURS}
-                  value={sliderHours(sendDelayHours)}
-                  onValueChange={(value) => setSendDelayHours(Math.round(value))}
-                  onSlidingComplete={(value) => setSendDelayHours(Math.round(value))}
-                  minimumTrackTintColor={theme.colors.primary}
-                  maximumTrackTintColor={theme.border}
-                  thumbTintColor={theme.colors.primary}
-                />
-                <View style={[styles.bubble, { backgroundColor: theme.colors.primaryContainer }]}>
-                  <Text
-                    style={[theme.text.labelMedium, { color: theme.colors.onPrimaryContainer }]}
-                  >
-                    {`${sendDelayHours} h`}
-                  </Text>
-                </View>
-              </View>
-              <Text style={[theme.text.bodySmall, { color: theme.muted }]}>
-                Wait this long after a contact is added before the message goes out.
-              </Text>
-            </View>
+            <QvPicker
+              label="Send reviewers to"
+              emphasis
+              options={TARGETS}
+              value={platformTarget}
+              onChange={setPlatformTarget}
+            />
+            <QvSlider
+              label={`Delay before sending — ${sendDelayHours} hours`}
+              bubble={`${sendDelayHours} h`}
+              accessibilityLabel="Delay before sending"
+              valueText={`${sendDelayHours} hours`}
+              value={sliderHours(sendDelayHours)}
+              min={0}
+              max={SEND_DELAY_MAX_HOURS}
+              step={SEND_DELAY_STEP_HOURS}
+              onChange={setSendDelayHours}
+              note="Wait this long after a contact is added before the message goes out."
+            />
           </View>
         </QvCard>
       </ScrollView>
-    </FormFrame>
-  );
-}
-
-function FieldLabel({ text }: { text: string }) {
-  const theme = useTheme();
-  return <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>{text}</Text>;
-}
-
-function TypeTile({
-  value,
-  selected,
-  onPress,
-}: {
-  value: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  const { primary } = theme.colors;
-  const tint = selected ? primary : theme.muted;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      accessibilityLabel={campaignTypeLabel(value)}
-      onPress={onPress}
-      style={[
-        styles.tile,
-        selected
-          ? {
-              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(primary, 0.55),
-            }
-          : { backgroundColor: 'transparent', borderColor: theme.border },
-      ]}
-    >
-      <CampaignTypeIcon
-        type={value}
-        size={22}
-        color={tint}
-        weight={selected ? 'fill' : 'regular'}
-      />
-      <Text style={[theme.text.labelLarge, { color: tint }]}>{campaignTypeLabel(value)}</Text>
-    </Pressable>
+    </QvFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   banner: { borderRadius: 12, padding: 12 },
   fields: { gap: 16 },
-  locationsFailed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { marginBottom: 7 },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 6,
-  },
-  progress: { height: 3, borderRadius: 2, overflow: 'hidden' },
-  progressBar: { width: '40%', height: 3 },
   // Six to ten lines of the body text's line height, plus the field's padding.
   body: { minHeight: 6 * 21.7 + 20, maxHeight: 10 * 21.7 + 20 },
   caption: { marginBottom: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 5 },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
-  slider: { flex: 1, height: 40 },
-  bubble: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, minWidth: 48 },
-  bottomBar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
 });

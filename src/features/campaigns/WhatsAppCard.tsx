@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
 import { ShareNetworkIcon } from 'phosphor-react-native/src/icons/ShareNetwork';
 import { WhatsappLogoIcon } from 'phosphor-react-native/src/icons/WhatsappLogo';
@@ -10,6 +9,7 @@ import {
   openExternalUrl,
   QvButton,
   QvCard,
+  QvImage,
   qvToast,
   safeImageUrl,
   shareText,
@@ -94,10 +94,10 @@ function QrImage({ uri }: { uri: string }) {
   return (
     <View style={[styles.qr, { borderColor: theme.border }]}>
       {state !== 'failed' ? (
-        <Image
-          source={{ uri }}
+        <QvImage
+          uri={uri}
           style={styles.qrImage}
-          contentFit="contain"
+          fit="contain"
           accessibilityLabel="QR code of the WhatsApp link"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}

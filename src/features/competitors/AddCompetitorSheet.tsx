@@ -2,10 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { FieldPicker } from '@/features/locations/FieldPicker';
-import { FormField } from '@/features/locations/FormField';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
-import { QvButton, qvSheet } from '@/kit';
+import { QvButton, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
@@ -40,7 +37,7 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
   const [platform, setPlatform] = useState<PlatformKey>('google');
   const [url, setUrl] = useState('');
   const [externalId, setExternalId] = useState('');
-  const submit = useFormSubmit(['name', 'url']);
+  const submit = useSubmit({ fields: ['name', 'url'], show: 'fieldOrToast' });
 
   const save = async () => {
     const added = await submit.run(() =>
@@ -60,26 +57,26 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
       <Text accessibilityRole="header" style={theme.text.titleLarge}>
         Add competitor
       </Text>
-      <FieldPicker
+      <QvPicker
         label="Compare against"
         options={locations.map((l) => ({ value: l.id, label: l.name }))}
         value={locationId}
         onChange={setLocationId}
       />
-      <FormField
+      <QvTextField
         label="Business name"
         placeholder="Harbor Lights Bistro"
         value={name}
         onChangeText={setName}
         error={submit.fieldError('name')}
       />
-      <FieldPicker
+      <QvPicker
         label="Platform"
         options={PLATFORMS}
         value={platform}
         onChange={(value) => setPlatform(value || 'google')}
       />
-      <FormField
+      <QvTextField
         label="Profile URL (optional)"
         placeholder="https://"
         keyboardType="url"
@@ -89,7 +86,7 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
         onChangeText={setUrl}
         error={submit.fieldError('url')}
       />
-      <FormField
+      <QvTextField
         label="Platform ID (optional)"
         note="Place ID, page ID or business slug."
         autoCapitalize="none"

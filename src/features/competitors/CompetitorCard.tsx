@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { agoText } from '@/features/connections/ago';
 import { gapLook } from '@/features/competitors/ratingGap';
-import { QvBadge, QvPlatformChip, QvPopupMenu, QvStars, type QvPopupEntry } from '@/kit';
+import { QvBadge, QvPlatformCard, QvPopupMenu, QvStars, type QvPopupEntry } from '@/kit';
 import type { Competitor } from '@/models/competitor';
 import { useTheme } from '@/theme';
 
@@ -59,28 +59,19 @@ export const CompetitorCard = memo(function CompetitorCard({
   const theme = useTheme();
   const gap = competitor.gap === undefined ? undefined : gapLook(competitor.gap);
   return (
-    <View
+    <QvPlatformCard
       testID="competitor-card"
-      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.border }]}
-    >
-      <View style={styles.top}>
-        <QvPlatformChip platform={competitor.platform} />
-        <View style={styles.names}>
-          <Text numberOfLines={1} style={theme.text.titleSmall}>
-            {competitor.name}
-          </Text>
-          {competitor.locationName ? (
-            <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
-              {`vs ${competitor.locationName}`}
-            </Text>
-          ) : null}
-        </View>
+      platform={competitor.platform}
+      title={competitor.name}
+      subtitle={competitor.locationName ? `vs ${competitor.locationName}` : undefined}
+      trailing={
         <QvPopupMenu
           entries={competitorMenu(competitor, actions)}
           accessibilityLabel={`Actions for ${competitor.name}`}
           iconColor={theme.subtle}
         />
-      </View>
+      }
+    >
       <View style={styles.figures}>
         <RatingCell
           label="Theirs"
@@ -108,7 +99,7 @@ export const CompetitorCard = memo(function CompetitorCard({
           {`Checked ${agoText(competitor.lastCheckedAt)}`}
         </Text>
       ) : null}
-    </View>
+    </QvPlatformCard>
   );
 });
 
@@ -145,9 +136,6 @@ function RatingCell({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, padding: 13, gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  names: { flex: 1, minWidth: 0, gap: 2 },
   figures: { flexDirection: 'row', alignItems: 'flex-start' },
   rule: { width: 1, height: 36, alignSelf: 'center' },
   cell: { flex: 1, alignItems: 'center', gap: 3 },

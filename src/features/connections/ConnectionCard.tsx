@@ -10,7 +10,7 @@ import { connectionKeys } from '@/data/connections';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { connectionSubtitle } from '@/features/connections/connectionText';
-import { QvBadge, QvButton, QvIconButton, QvPlatformChip, useAction } from '@/kit';
+import { QvBadge, QvButton, QvIconButton, QvPlatformCard, useAction } from '@/kit';
 import type { Connection } from '@/models/connection';
 import { useTheme } from '@/theme';
 
@@ -58,26 +58,19 @@ export const ConnectionCard = memo(function ConnectionCard({
   });
   const busy = action.busy;
   return (
-    <View
+    <QvPlatformCard
       testID="connection-card"
-      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.border }]}
-    >
-      <View style={styles.top}>
-        <QvPlatformChip platform={connection.platform} />
-        <View style={styles.names}>
-          <Text numberOfLines={1} style={theme.text.titleSmall}>
-            {connection.title}
-          </Text>
-          <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
-            {connectionSubtitle(connection)}
-          </Text>
-        </View>
-        {connection.syncEnabled ? (
+      platform={connection.platform}
+      title={connection.title}
+      subtitle={connectionSubtitle(connection)}
+      trailing={
+        connection.syncEnabled ? (
           <QvBadge label="Syncing" tone="primary" dot />
         ) : (
           <QvBadge label="Paused" tone="neutral" dot />
-        )}
-      </View>
+        )
+      }
+    >
       {connection.tokenExpired ? (
         <View style={styles.warning}>
           <WarningIcon size={16} color={theme.colors.error} />
@@ -111,14 +104,11 @@ export const ConnectionCard = memo(function ConnectionCard({
           />
         </View>
       ) : null}
-    </View>
+    </QvPlatformCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, padding: 13, gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  names: { flex: 1, minWidth: 0, gap: 2 },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   warningText: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },

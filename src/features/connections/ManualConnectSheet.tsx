@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FieldPicker } from '@/features/locations/FieldPicker';
-import { FormField } from '@/features/locations/FormField';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, capitalized, qvSheet } from '@/kit';
+import { QvButton, QvPicker, QvTextField, capitalized, qvSheet, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
@@ -46,7 +43,7 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
   const [externalId, setExternalId] = useState('');
   const [externalName, setExternalName] = useState('');
   const [accessToken, setAccessToken] = useState('');
-  const submit = useFormSubmit(['external_id']);
+  const submit = useSubmit({ fields: ['external_id'], show: 'fieldOrToast' });
   const identifier = IDENTIFIER[platform];
 
   const save = async () => {
@@ -67,13 +64,13 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
       <Text accessibilityRole="header" style={theme.text.titleLarge}>
         {`Connect ${capitalized(platform)}`}
       </Text>
-      <FieldPicker
+      <QvPicker
         label="Location"
         options={locations.map((l) => ({ value: l.id, label: l.name }))}
         value={locationId}
         onChange={setLocationId}
       />
-      <FormField
+      <QvTextField
         label={identifier.label}
         note={identifier.note}
         value={externalId}
@@ -82,12 +79,12 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
         autoCorrect={false}
         error={submit.fieldError('external_id')}
       />
-      <FormField
+      <QvTextField
         label="Display name (optional)"
         value={externalName}
         onChangeText={setExternalName}
       />
-      <FormField
+      <QvTextField
         label="API key (optional)"
         note="Without a key we can only read public data."
         value={accessToken}

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { Dropdown } from '@/features/campaigns/Dropdown';
-import { QvButton, QvTextInput, qvSheet, useSubmit } from '@/kit';
+import { QvButton, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
@@ -59,51 +58,43 @@ function AddContactSheet({
       <Text accessibilityRole="header" style={theme.text.titleLarge}>
         Add contact
       </Text>
-      <View>
-        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Location</Text>
-        <Dropdown
-          accessibilityLabel="Location"
-          options={locations.map((l) => ({ value: l.id, label: l.name }))}
-          value={locationId}
-          onChange={setLocationId}
-          errorText={submit.fieldError('location_id')}
-        />
-      </View>
-      <View>
-        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Name</Text>
-        <QvTextInput
-          accessibilityLabel="Name"
-          value={name}
-          onChangeText={setName}
-          placeholder="Jamie Rivera"
-          autoComplete="name"
-        />
-      </View>
-      <View>
-        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Email</Text>
-        <QvTextInput
-          accessibilityLabel="Email"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="jamie@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          errorText={submit.fieldError('email')}
-        />
-      </View>
-      <View>
-        <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>Phone</Text>
-        <QvTextInput
-          accessibilityLabel="Phone"
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="+1 415 555 0134"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          errorText={submit.fieldError('phone')}
-        />
-      </View>
+      <QvPicker
+        label="Location"
+        emphasis
+        options={locations.map((l) => ({ value: l.id, label: l.name }))}
+        value={locationId}
+        onChange={setLocationId}
+        errorText={submit.fieldError('location_id')}
+      />
+      <QvTextField
+        label="Name"
+        emphasis
+        value={name}
+        onChangeText={setName}
+        placeholder="Jamie Rivera"
+        autoComplete="name"
+      />
+      <QvTextField
+        label="Email"
+        emphasis
+        value={email}
+        onChangeText={setEmail}
+        placeholder="jamie@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        error={submit.fieldError('email')}
+      />
+      <QvTextField
+        label="Phone"
+        emphasis
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="+1 415 555 0134"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        error={submit.fieldError('phone')}
+      />
       <QvButton label="Add contact" busy={submit.busy} onPress={() => void save()} />
     </View>
   );
@@ -150,7 +141,6 @@ function PickLocationSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 16 },
-  label: { marginBottom: 7 },
   locationRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
 import { QrCodeIcon } from 'phosphor-react-native/src/icons/QrCode';
@@ -6,7 +5,16 @@ import { ShareNetworkIcon } from 'phosphor-react-native/src/icons/ShareNetwork';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { QvButton, QvCard, QvIconButton, copyText, qvToast, safeImageUrl, shareText } from '@/kit';
+import {
+  QvButton,
+  QvCard,
+  QvIconButton,
+  QvImage,
+  copyText,
+  qvToast,
+  safeImageUrl,
+  shareText,
+} from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 import { monospaceFace } from '@/theme/monospace';
@@ -60,11 +68,11 @@ function QrImage({ url }: { url: string }) {
   }
   return (
     <View style={styles.qrSpace}>
-      <Image
-        source={{ uri: url }}
+      <QvImage
+        uri={url}
         // The image brings its own white ground and quiet zone, so it scans in either theme.
         style={[styles.qr, { borderColor: theme.border }]}
-        contentFit="contain"
+        fit="contain"
         accessibilityLabel="QR code"
         testID="qr-image"
         onLoad={() => setState('shown')}

@@ -3,13 +3,11 @@ import { useRouter } from 'expo-router';
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { locationDetailProvider, locationKeys } from '@/data/locations';
-import { FieldPicker } from '@/features/locations/FieldPicker';
-import { FormField } from '@/features/locations/FormField';
 import {
   EMPTY_FORM,
   LANGUAGES,
@@ -20,10 +18,17 @@ import {
   type LocationFormValues,
 } from '@/features/locations/locationForm';
 import { closeScreen } from '@/features/locations/goBack';
-import { useFormSubmit } from '@/features/locations/useFormSubmit';
 import { WrapChoice } from '@/features/locations/WrapChoice';
-import { QvButton, QvCard, QvError, QvLoading, QvTopBar, qvToast, useInsets } from '@/kit';
-import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
+import {
+  QvCard,
+  QvError,
+  QvFormScreen,
+  QvLoading,
+  QvPicker,
+  QvTextField,
+  qvToast,
+  useSubmit,
+} from '@/kit';
 import { useTheme } from '@/theme';
 
 export interface LocationFormScreenProps {
@@ -36,11 +41,10 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   const isEdit = id !== undefined;
   const theme = useTheme();
   const router = useRouter();
-  const insets = useInsets();
   const existing = useQuery({ ...locationDetailProvider(id ?? 0), enabled: isEdit });
   const [values, setValues] = useState<LocationFormValues>(EMPTY_FORM);
   const [filled, setFilled] = useState(!isEdit);
-  const submit = useFormSubmit(SHOWN_FIELDS);
+  const submit = useSubmit({ fields: SHOWN_FIELDS, show: 'fieldOrToast' });
 
   // The record fills the form once; a later refetch never overwrites what is being typed.
   const loaded = existing.data;
@@ -86,33 +90,33 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <QvCard title="Business details" icon={MapPinIcon}>
           <View style={styles.fields}>
-            <FormField
+            <QvTextField
               label="Name"
               placeholder="Saltgrass Kitchen"
               value={values.name}
               onChangeText={set('name')}
               error={submit.fieldError('name')}
             />
-            <FormField
+            <QvTextField
               label="Category"
               placeholder="Restaurant, Dental Clinic…"
               value={values.category}
               onChangeText={set('category')}
             />
-            <FormField
+            <QvTextField
               label="Address"
               placeholder="12 High Street"
               value={values.address}
               onChangeText={set('address')}
             />
             <View style={styles.row}>
-              <FormField
+              <QvTextField
                 label="City"
                 value={values.city}
                 onChangeText={set('city')}
                 style={styles.city}
               />
-              <FormField
+              <QvTextField
                 label="Country"
                 placeholder="GB"
                 value={values.country}
@@ -124,7 +128,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
                 style={styles.country}
               />
             </View>
-            <FormField
+            <QvTextField
               label="Phone"
               note="Used for WhatsApp campaigns."
               placeholder="+44 20 7946 0123"
@@ -133,7 +137,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
               onChangeText={set('phone')}
               error={submit.fieldError('phone')}
             />
-            <FormField
+            <QvTextField
               label="Website"
               placeholder="https://saltgrasskitchen.com"
               keyboardType="url"
@@ -174,7 +178,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
             selected={values.aiBrandVoice}
             onSelected={set('aiBrandVoice')}
           />
-          <FieldPicker
+          <QvPicker
             label="Reply language"
             options={LANGUAGES}
             value={values.aiLanguage}
@@ -187,38 +191,19 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   }
 
   return (
-    <KeyboardAvoidingView
-      behavior={KEYBOARD_BEHAVIOR}
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    <QvFormScreen
+      title={isEdit ? 'Edit location' : 'New location'}
+      onBack={() => closeScreen(router, '/locations')}
+      saveLabel={isEdit ? 'Save changes' : 'Create location'}
+      saving={submit.busy}
+      onSave={filled ? save : undefined}
     >
-      <QvTopBar
-        title={isEdit ? 'Edit location' : 'New location'}
-        onBack={() => closeScreen(router, '/locations')}
-      />
       {body}
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.border,
-            paddingBottom: insets.bottom + 12,
-          },
-        ]}
-      >
-        <QvButton
-          label={isEdit ? 'Save changes' : 'Create location'}
-          busy={submit.busy}
-          disabled={!filled}
-          onPress={save}
-        />
-      </View>
-    </KeyboardAvoidingView>
+    </QvFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   padded: { padding: 16 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   fields: { gap: 14 },
@@ -229,5 +214,4 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, gap: 2 },
   caption: { marginBottom: 8 },
   language: { marginTop: 16 },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
 });

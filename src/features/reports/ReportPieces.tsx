@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { ChartLineIcon } from 'phosphor-react-native/src/icons/ChartLine';
 import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
@@ -16,6 +15,7 @@ import {
   QvCard,
   QvEmpty,
   QvIconButton,
+  QvPicker,
   QvPlatformChip,
   QvStars,
   QvStat,
@@ -29,6 +29,8 @@ import { signalColors, useTheme } from '@/theme';
 import { fileLine, summaryTiles } from './reportsText';
 
 const TILE_ICONS: Icon[] = [ChartLineIcon, SmileyIcon, SmileyMehIcon, SmileySadIcon];
+
+const PERIOD_OPTIONS = REPORT_PERIODS.map((p) => ({ value: p.key, label: p.label }));
 
 export const SummaryGrid = memo(function SummaryGrid({ data }: { data: ReportsData }) {
   const tiles = summaryTiles(data);
@@ -125,29 +127,7 @@ export function GenerateCard({
   return (
     <QvCard title="Generate a PDF report" icon={FileTextIcon}>
       <View style={styles.generate}>
-        <Text style={[theme.text.labelMedium, { color: theme.muted }]}>Period</Text>
-        <View
-          style={[
-            styles.picker,
-            { backgroundColor: theme.colors.inputFill, borderColor: theme.border },
-          ]}
-        >
-          <Picker
-            accessibilityLabel="Period"
-            selectedValue={period}
-            onValueChange={(value) => onPeriod((value as ReportPeriod | null) ?? 'month')}
-            style={[
-              theme.text.bodyLarge,
-              styles.pickerInput,
-              { color: theme.colors.onSurface, backgroundColor: theme.colors.inputFill },
-            ]}
-            dropdownIconColor={theme.muted}
-          >
-            {REPORT_PERIODS.map((p) => (
-              <Picker.Item key={p.key} label={p.label} value={p.key} />
-            ))}
-          </Picker>
-        </View>
+        <QvPicker label="Period" options={PERIOD_OPTIONS} value={period} onChange={onPeriod} />
         {canGenerate ? (
           <QvButton
             label={generating ? 'Building PDF…' : 'Generate report'}
@@ -243,14 +223,6 @@ const styles = StyleSheet.create({
   count: { flex: 1, minWidth: 0 },
   tabular: { fontVariant: ['tabular-nums'] },
   generate: { gap: 10 },
-  picker: {
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    minHeight: 50,
-    justifyContent: 'center',
-  },
-  pickerInput: { minHeight: 48, paddingHorizontal: 12, borderWidth: 0 },
   building: { opacity: 1 },
   divider: { height: 1 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, paddingRight: 8 },

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUpLeft';
 import { PaperPlaneRightIcon } from 'phosphor-react-native/src/icons/PaperPlaneRight';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
@@ -9,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useAuth } from '@/data/auth';
 import { noteReplyPublished } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvCard, qvToast, useLatest, useMounted } from '@/kit';
+import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -158,8 +157,9 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
         <Text style={[theme.text.labelSmall, styles.label, { color: theme.muted }]}>TONE</Text>
         <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>{toneLabel(state.tone)}</Text>
       </View>
-      <Slider
+      <QvSliderTrack
         accessibilityLabel="Tone"
+        valueText={toneLabel(state.tone)}
         testID="tone-slider"
         style={styles.slider}
         minimumValue={0}
@@ -167,9 +167,6 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
         step={5}
         value={state.tone}
         onValueChange={(tone) => dispatch({ type: 'tone', tone })}
-        minimumTrackTintColor={theme.colors.primary}
-        maximumTrackTintColor={theme.border}
-        thumbTintColor={theme.colors.primary}
       />
 
       <TextInput

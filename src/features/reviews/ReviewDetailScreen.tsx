@@ -5,14 +5,14 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/errors';
+import { ApiException, errorText } from '@/api/errors';
 import { useAuth } from '@/data/auth';
 import { dashboardKeys } from '@/data/dashboard';
 import { invalidate } from '@/data/queryClient';
-import { reviewDetailProvider, reviewKeys } from '@/data/reviews';
+import { reviewDetailProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import {
   QvAvatar,
@@ -47,6 +47,15 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
   const query = useQuery(reviewDetailProvider(id));
   const [local, setLocal] = useState<Review | undefined>();
   const review = local ?? query.data;
+  const isGone = query.error instanceof ApiException && query.error.status === 404;
+
+  // The list this was opened from takes these on the way back instead of fetching again.
+  useEffect(() => {
+    if (review) reviewHandoff.note(id, review);
+  }, [id, review]);
+  useEffect(() => {
+    if (isGone) reviewHandoff.note(id, 'gone');
+  }, [id, isGone]);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -72,7 +81,10 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
     },
     perform: () => repositoryProvider().deleteReview(id),
     invalidates: [reviewKeys.counts(), dashboardKeys.all],
-    onDone: close,
+    onDone: () => {
+      reviewHandoff.note(id, 'gone');
+      close();
+    },
   });
 
   const onPublished = useCallback((updated: Review) => {

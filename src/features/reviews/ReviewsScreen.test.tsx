@@ -7,6 +7,7 @@ import type { ReviewPage, ReviewQuery } from '@/api/reviews';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { AuthState, authProvider } from '@/data/auth';
 import { queryClient } from '@/data/queryClient';
+import { reviewHandoff } from '@/data/reviews';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
 import { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
 import { QvOverlayHost, resetQvOverlays } from '@/kit';
@@ -57,9 +58,10 @@ jest.mock('expo-router', () => {
   };
 });
 
-/** A pushed screen opens over the inbox, then closes. */
-async function goAwayAndBack() {
+/** A pushed screen opens over the inbox, does `whileAway`, then closes. */
+async function goAwayAndBack(whileAway?: () => void) {
   await act(async () => mockFocus.subscribers.forEach((s) => s(false)));
+  whileAway?.();
   await act(async () => mockFocus.subscribers.forEach((s) => s(true)));
 }
 
@@ -306,14 +308,16 @@ describe('ReviewsScreen reloads', () => {
     expect(await screen.findAllByTestId('review-row')).toHaveLength(3);
   });
 
-  it('back from a review keeps the rows, updates that review and reloads the counts', async () => {
+  it("back from a review keeps the rows, shows the detail's copy of it and reloads the counts", async () => {
     const { repo, calls } = await setup({ pages: [threeWithMore] });
     const rows = await screen.findAllByTestId('review-row');
     fireEvent.press(within(rows[1]).getByRole('button', { name: 'Review by Ada Lovelace' }));
     expect(mockPush).toHaveBeenLastCalledWith('/reviews/2');
     const countsBefore = repo.reviewCounts.mock.calls.length;
-    await goAwayAndBack();
-    expect(repo.review).toHaveBeenCalledWith(2);
+    await goAwayAndBack(() =>
+      reviewHandoff.note(2, aReview({ id: 2, author_name: 'Updated author' })),
+    );
+    expect(repo.review).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
     const after = screen.getAllByTestId('review-row');
     expect(after).toHaveLength(3);
@@ -321,15 +325,27 @@ describe('ReviewsScreen reloads', () => {
     await waitFor(() => expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1));
   });
 
-  it('back from a review deleted meanwhile takes its row off', async () => {
+  it.each([
+    ['deleted or found gone there, takes its row off', 'gone' as const, 2],
+    ['closed before it loaded, leaves the row as it was', undefined, 3],
+  ])('back from a review %s', async (_, seen, rowsAfter) => {
     const { repo } = await setup({ pages: [threeWithMore] });
-    repo.review.mockRejectedValueOnce(
-      new ApiException('That item no longer exists.', { status: 404 }),
-    );
     const rows = await screen.findAllByTestId('review-row');
     fireEvent.press(within(rows[0]).getByRole('button', { name: 'Review by Ada Lovelace' }));
-    await goAwayAndBack();
-    expect(screen.getAllByTestId('review-row')).toHaveLength(2);
+    await goAwayAndBack(() => {
+      if (seen) reviewHandoff.note(1, seen);
+    });
+    expect(screen.getAllByTestId('review-row')).toHaveLength(rowsAfter);
+    expect(repo.review).not.toHaveBeenCalled();
+  });
+
+  it('takes nothing from a detail it did not open', async () => {
+    await setup({ pages: [threeWithMore] });
+    const rows = await screen.findAllByTestId('review-row');
+    fireEvent.press(within(rows[0]).getByRole('button', { name: 'Review by Ada Lovelace' }));
+    // Another review's detail (opened from elsewhere meanwhile) notes that it is gone.
+    await goAwayAndBack(() => reviewHandoff.note(2, 'gone'));
+    expect(screen.getAllByTestId('review-row')).toHaveLength(3);
   });
 });
 

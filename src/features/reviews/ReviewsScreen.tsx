@@ -4,10 +4,9 @@ import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/errors';
 import type { ReviewPage } from '@/api/reviews';
 import { invalidate } from '@/data/queryClient';
-import { reviewCountsProvider, reviewKeys } from '@/data/reviews';
+import { reviewCountsProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import { openReviewFilterSheet } from '@/features/reviews/ReviewFilterSheet';
 import { ReviewsBody, type ReviewsScreenActions } from '@/features/reviews/ReviewsBody';
@@ -97,32 +96,24 @@ export function ReviewsScreen() {
     await refreshRows();
   }, [refreshRows]);
 
-  // Back from a review's detail: the rows and the scroll position stay; the review that was
-  // open is fetched again (its flag, reply or read state may have changed) and the counts reload.
+  // Back from a review's detail: the rows and the scroll position stay; the row of the review
+  // that was open takes the detail's last copy of it (its reply, flag or read state may have
+  // changed there), or goes when it was deleted or found gone; the counts reload. Closed before
+  // its review loaded (or after a failure other than a 404), the row stays as it was.
   useRefreshWhenBack(() => {
     const id = openedId.current;
     openedId.current = null;
     if (id === null) return;
     void invalidate(reviewKeys.counts());
-    repositoryProvider()
-      .review(id)
-      .then(
-        (review) => {
-          if (mounted.current) replace(review);
-        },
-        (failure: unknown) => {
-          // Deleted in the detail (or meanwhile): take it off the list. Other failures leave
-          // the row as it was.
-          if (mounted.current && failure instanceof ApiException && failure.status === 404) {
-            removeRow(id);
-          }
-        },
-      );
+    const seen = reviewHandoff.take(id);
+    if (seen === 'gone') removeRow(id);
+    else if (seen) replace(seen);
   });
 
   const open = useCallback(
     (review: Review) => {
       openedId.current = review.id;
+      reviewHandoff.open(review.id);
       router.push(`/reviews/${review.id}`);
     },
     [router],

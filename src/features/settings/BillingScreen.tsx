@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { ArrowSquareOutIcon } from 'phosphor-react-native/src/icons/ArrowSquareOut';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { useId } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { billingProvider, settingsKeys } from '@/data/settings';
@@ -15,87 +14,58 @@ import {
   QvBadge,
   QvButton,
   QvCard,
-  QvError,
-  QvLoading,
-  QvRefreshButton,
   QvSectionTitle,
-  QvTopBar,
   qvToast,
   usePullRefresh,
 } from '@/kit';
 import { priceText, type BillingData, type BillingPlan, type UsageMetric } from '@/models/billing';
 import { mix, useTheme, withAlpha } from '@/theme';
 
+import { SourcePage } from './SourcePage';
+
 /** The workspace's plan and status, its usage, the plans on offer and the billing page. */
 export function BillingScreen() {
-  const theme = useTheme();
-  const router = useRouter();
   const billing = useQuery(billingProvider());
   const { refreshing, refresh } = usePullRefresh(settingsKeys.billing());
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
-
-  let body;
-  if (billing.data) {
-    const data = billing.data;
-    const manageUrl = httpUrl(data.manageUrl);
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
-        <PlanHero data={data} />
-        <QvCard
-          title="Usage this period"
-          style={styles.usage}
-          insets={{ horizontal: 16, vertical: 8 }}
-        >
-          {data.usage.map((metric, index) => (
-            <UsageRow key={`${metric.label}:${index}`} metric={metric} />
-          ))}
-        </QvCard>
-        <QvSectionTitle title="Available plans" style={styles.section} />
-        {data.plans.map((plan, index) => (
-          <PlanCard key={`${plan.name}:${index}`} plan={plan} symbol={data.currencySymbol} />
-        ))}
-        {manageUrl ? (
-          <QvButton
-            variant="outlined"
-            label="Change plan on the web"
-            icon={ArrowSquareOutIcon}
-            style={styles.manage}
-            onPress={() =>
-              void openExternalUrl(manageUrl).then((opened) => {
-                if (!opened) qvToast("Couldn't open the billing page.", { danger: true });
-              })
-            }
-          />
-        ) : null}
-      </ScrollView>
-    );
-  } else if (billing.error) {
-    body = <QvError error={billing.error} onRetry={refresh} />;
-  } else {
-    body = <QvLoading count={3} />;
-  }
-
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar
-        title="Billing"
-        onBack={goBack}
-        actions={
-          billing.data ? <QvRefreshButton onRefresh={refresh} refreshing={refreshing} /> : undefined
-        }
-      />
-      {body}
-    </View>
+    <SourcePage title="Billing" source={billing} refreshing={refreshing} refresh={refresh}>
+      {(data) => <BillingBody data={data} />}
+    </SourcePage>
+  );
+}
+
+function BillingBody({ data }: { data: BillingData }) {
+  const manageUrl = httpUrl(data.manageUrl);
+  return (
+    <>
+      <PlanHero data={data} />
+      <QvCard
+        title="Usage this period"
+        style={styles.usage}
+        insets={{ horizontal: 16, vertical: 8 }}
+      >
+        {data.usage.map((metric, index) => (
+          <UsageRow key={`${metric.label}:${index}`} metric={metric} />
+        ))}
+      </QvCard>
+      <QvSectionTitle title="Available plans" style={styles.section} />
+      {data.plans.map((plan, index) => (
+        <PlanCard key={`${plan.name}:${index}`} plan={plan} symbol={data.currencySymbol} />
+      ))}
+      {manageUrl ? (
+        <QvButton
+          variant="outlined"
+          label="Change plan on the web"
+          icon={ArrowSquareOutIcon}
+          style={styles.manage}
+          onPress={() =>
+            void openExternalUrl(manageUrl).then((opened) => {
+              if (!opened) qvToast("Couldn't open the billing page.", { danger: true });
+            })
+          }
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -196,15 +166,11 @@ function UsageRow({ metric }: { metric: UsageMetric }) {
 function PlanCard({ plan, symbol }: { plan: BillingPlan; symbol: string }) {
   const theme = useTheme();
   return (
-    <View
+    <QvCard
       testID="plan-card"
       style={[
         styles.plan,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: plan.isCurrent ? theme.colors.primary : theme.border,
-          borderWidth: plan.isCurrent ? 1.6 : 1,
-        },
+        plan.isCurrent && { borderColor: theme.colors.primary, borderWidth: 1.6 },
       ]}
     >
       <View style={styles.planTop}>
@@ -227,13 +193,11 @@ function PlanCard({ plan, symbol }: { plan: BillingPlan; symbol: string }) {
           </View>
         ))}
       </View>
-    </View>
+    </QvCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
   hero: { borderRadius: 16, overflow: 'hidden', padding: 20, gap: 6 },
   heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heroCaption: { letterSpacing: 1.4 },
@@ -245,7 +209,7 @@ const styles = StyleSheet.create({
   track: { height: 5, borderRadius: 3, marginTop: 7, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 3 },
   section: { marginTop: 18, marginBottom: 6 },
-  plan: { borderRadius: 16, padding: 16, marginBottom: 12 },
+  plan: { marginBottom: 12 },
   planTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   planName: { flexShrink: 1 },
   price: { marginTop: 6 },

@@ -1,15 +1,9 @@
 import { useRouter } from 'expo-router';
 import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AvatarFile } from '@/api/avatarFile';
 import { authProvider, useAuth } from '@/data/auth';
 import { repositoryProvider } from '@/data/scope';
 import {
@@ -18,16 +12,17 @@ import {
   QvAvatar,
   QvButton,
   QvCard,
-  QvTextInput,
+  QvTextField,
   QvTopBar,
   safeImageUrl,
+  type QvTextFieldProps,
   qvToast,
   useBusy,
+  useSubmit,
 } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { pickAvatar } from './pickAvatar';
-import { useFormSubmit } from './useFormSubmit';
 
 const PROFILE_FIELDS = ['name', 'email'] as const;
 const PASSWORD_FIELDS = ['current_password', 'password'] as const;
@@ -44,8 +39,8 @@ export function ProfileScreen() {
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const profile = useFormSubmit(PROFILE_FIELDS);
-  const password = useFormSubmit(PASSWORD_FIELDS);
+  const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'fieldOrToast' });
+  const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'fieldOrToast' });
   const avatar = useBusy();
 
   const saveProfile = async () => {
@@ -65,6 +60,22 @@ export function ProfileScreen() {
     qvToast('Password updated.');
   };
 
+  // A photo whose upload failed, kept so "Try again" sends it without picking it again.
+  const [unsaved, setUnsaved] = useState<AvatarFile | null>(null);
+
+  const uploadAvatar = async (file: AvatarFile) => {
+    try {
+      authProvider().applyUser(await repositoryProvider().updateAvatar(file));
+      if (!avatar.mounted.current) return;
+      setUnsaved(null);
+      qvToast('Avatar updated.');
+    } catch (error) {
+      if (!avatar.mounted.current) return;
+      setUnsaved(file);
+      qvToast(errorText(error), { danger: true });
+    }
+  };
+
   // The flag is up before the picker opens, so a second tap cannot open a second picker.
   const changeAvatar = () =>
     avatar.run(async () => {
@@ -74,12 +85,12 @@ export function ProfileScreen() {
         qvToast(picked.problem, { danger: true });
         return;
       }
-      try {
-        authProvider().applyUser(await repositoryProvider().updateAvatar(picked.file));
-        if (avatar.mounted.current) qvToast('Avatar updated.');
-      } catch (error) {
-        if (avatar.mounted.current) qvToast(errorText(error), { danger: true });
-      }
+      await uploadAvatar(picked.file);
+    });
+
+  const retryAvatar = () =>
+    avatar.run(async () => {
+      if (unsaved) await uploadAvatar(unsaved);
     });
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
@@ -125,6 +136,28 @@ export function ProfileScreen() {
               />
             </View>
           </View>
+          {unsaved && !avatar.busy ? (
+            <View style={styles.avatarRetry}>
+              <Text
+                style={[
+                  theme.text.bodyMedium,
+                  styles.avatarRetryText,
+                  { color: theme.colors.error },
+                ]}
+              >
+                Your new photo was not saved.
+              </Text>
+              <View style={styles.avatarRetryActions}>
+                <QvButton variant="text" label="Cancel" onPress={() => setUnsaved(null)} />
+                <QvButton
+                  variant="outlined"
+                  label="Try again"
+                  onPress={() => void retryAvatar()}
+                  style={styles.changePhoto}
+                />
+              </View>
+            </View>
+          ) : null}
         </QvCard>
 
         <QvCard title="Your details">
@@ -195,32 +228,17 @@ export function ProfileScreen() {
   );
 }
 
-type FieldProps = Omit<TextInputProps, 'style'> & {
-  label: string;
-  error?: string;
-  /** Guidance under the input while there is no error message. */
-  note?: string;
-};
-
-/** A labelled input; addresses and passwords go without capitals, corrections or smart quotes. */
-function Field({ label, error, note, autoCapitalize = 'none', ...input }: FieldProps) {
-  const theme = useTheme();
+/** A profile input: addresses and passwords go without capitals, corrections or smart quotes. */
+function Field({ autoCapitalize = 'none', ...field }: QvTextFieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={theme.text.labelLarge}>{label}</Text>
-      <QvTextInput
-        accessibilityLabel={label}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        spellCheck={false}
-        smartInsertDelete={false}
-        errorText={error}
-        {...input}
-      />
-      {note && !error ? (
-        <Text style={[theme.text.bodySmall, styles.note, { color: theme.muted }]}>{note}</Text>
-      ) : null}
-    </View>
+    <QvTextField
+      emphasis
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      spellCheck={false}
+      smartInsertDelete={false}
+      {...field}
+    />
   );
 }
 
@@ -240,9 +258,17 @@ const styles = StyleSheet.create({
   },
   avatarText: { flex: 1, minWidth: 0, gap: 10, alignItems: 'flex-start' },
   changePhoto: { minHeight: 40, paddingHorizontal: 14 },
+  avatarRetry: {
+    marginTop: 14,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  avatarRetryText: { flexShrink: 1 },
+  avatarRetryActions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   form: { gap: 14 },
-  field: { gap: 8 },
-  note: { marginHorizontal: 4, marginTop: -2 },
   facts: { gap: 10 },
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   factValue: { flexShrink: 1, textAlign: 'right' },

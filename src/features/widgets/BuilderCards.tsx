@@ -1,17 +1,12 @@
 /** The builder's three form cards; each redraws only when one of its own values changes. */
-import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  FieldLabel,
-  LayoutTile,
-  SliderRow,
-  Swatch,
-  SwitchRow,
-} from '@/features/widgets/BuilderPieces';
+import { LocationField } from '@/features/locations/LocationField';
+import { Swatch, SwitchRow } from '@/features/widgets/BuilderPieces';
 import { SegmentedChoice } from '@/features/widgets/SegmentedChoice';
-import { QvButton, QvCard, QvTextInput, errorText } from '@/kit';
+import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
+import { capitalized, QvCard, QvChoiceTile, QvField, QvSlider, QvTextInput } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import {
   widgetRanges,
@@ -21,7 +16,6 @@ import {
   type WidgetTheme,
   type WidgetType,
 } from '@/models/widget';
-import { useTheme } from '@/theme';
 
 export type SettingChange = <K extends keyof WidgetSettings>(
   key: K,
@@ -36,9 +30,6 @@ const THEMES: readonly { value: WidgetTheme; label: string }[] = [
 
 /** Seven swatches 10 apart just fit one row inside these sides on a 390-point phone. */
 const CARD_INSETS = { horizontal: 14, vertical: 16 };
-
-/** The drop-down's value for "no location". */
-const NO_LOCATION = '';
 
 export interface WidgetCardFieldsProps {
   name: string;
@@ -70,11 +61,14 @@ export const WidgetCardFields = memo(function WidgetCardFields({
 }: WidgetCardFieldsProps) {
   // Stable, so the tiles do not redraw on every keystroke in the name.
   const selectType = useCallback((t: WidgetType) => onChange('type', t), [onChange]);
+  const selectLocation = useCallback(
+    (id: number | undefined) => onChange('locationId', id),
+    [onChange],
+  );
   return (
     <QvCard title="Widget" insets={CARD_INSETS}>
       <View style={styles.stack}>
-        <View>
-          <FieldLabel>Name</FieldLabel>
+        <QvField label="Name" emphasis>
           <QvTextInput
             accessibilityLabel="Name"
             value={name}
@@ -83,109 +77,35 @@ export const WidgetCardFields = memo(function WidgetCardFields({
             autoCapitalize="sentences"
             returnKeyType="done"
           />
-        </View>
+        </QvField>
         <LocationField
           locations={locations}
-          error={locationsError}
+          loadError={locationsError}
           onRetry={onRetryLocations}
-          locationId={locationId}
-          mayHaveNoLocation={mayHaveNoLocation}
-          fieldError={locationError}
-          onChange={onChange}
+          value={locationId}
+          offersAll={mayHaveNoLocation || locationId === undefined}
+          errorText={locationError}
+          onChange={selectLocation}
         />
-        <View>
-          <FieldLabel>Layout</FieldLabel>
+        <QvField label="Layout" emphasis>
           <View accessibilityRole="radiogroup" accessibilityLabel="Layout" style={styles.tiles}>
             {widgetTypes.map((t) => (
-              <LayoutTile key={t} type={t} selected={t === type} onSelect={selectType} />
+              <QvChoiceTile
+                key={t}
+                value={t}
+                label={capitalized(t)}
+                icon={WidgetTypeIcon}
+                compact
+                selected={t === type}
+                onSelect={selectType}
+              />
             ))}
           </View>
-        </View>
+        </QvField>
       </View>
     </QvCard>
   );
 });
-
-interface LocationFieldProps {
-  locations: readonly QvLocation[] | undefined;
-  error: unknown;
-  onRetry: () => void;
-  locationId: number | undefined;
-  mayHaveNoLocation: boolean;
-  fieldError: string | undefined;
-  onChange: SettingChange;
-}
-
-function LocationField({
-  locations,
-  error: loadError,
-  onRetry,
-  locationId,
-  mayHaveNoLocation,
-  fieldError: error,
-  onChange,
-}: LocationFieldProps) {
-  const theme = useTheme();
-  const { colors } = theme;
-  if (locations === undefined && loadError === undefined) {
-    return (
-      <View>
-        <FieldLabel>Location</FieldLabel>
-        <View
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading locations"
-          style={[styles.progress, { backgroundColor: colors.primaryContainer }]}
-        >
-          <View style={[styles.progressFill, { backgroundColor: colors.primary }]} />
-        </View>
-      </View>
-    );
-  }
-  if (locations === undefined) {
-    return (
-      <View>
-        <FieldLabel>Location</FieldLabel>
-        <View style={styles.failed}>
-          <Text style={[theme.text.bodySmall, styles.failedText, { color: colors.error }]}>
-            {errorText(loadError)}
-          </Text>
-          <QvButton variant="text" label="Try again" onPress={onRetry} />
-        </View>
-      </View>
-    );
-  }
-  const list = locations;
-  const showNone = mayHaveNoLocation || locationId === undefined;
-  return (
-    <View>
-      <FieldLabel>Location</FieldLabel>
-      <View
-        style={[
-          styles.picker,
-          { backgroundColor: colors.inputFill, borderColor: error ? colors.error : theme.border },
-        ]}
-      >
-        <Picker
-          accessibilityLabel="Location"
-          selectedValue={locationId === undefined ? NO_LOCATION : String(locationId)}
-          onValueChange={(value: string | number) =>
-            onChange('locationId', value === NO_LOCATION ? undefined : Number(value))
-          }
-          style={[theme.text.bodyLarge, styles.pickerInput, { color: colors.onSurface }]}
-          dropdownIconColor={theme.muted}
-        >
-          {showNone ? <Picker.Item label="All locations" value={NO_LOCATION} /> : null}
-          {list.map((location) => (
-            <Picker.Item key={location.id} label={location.name} value={String(location.id)} />
-          ))}
-        </Picker>
-      </View>
-      {error ? (
-        <Text style={[theme.text.bodySmall, styles.error, { color: colors.error }]}>{error}</Text>
-      ) : null}
-    </View>
-  );
-}
 
 export interface FiltersCardProps {
   minRating: number;
@@ -201,7 +121,7 @@ export const FiltersCard = memo(function FiltersCard({
   return (
     <QvCard title="Filters" insets={CARD_INSETS}>
       <View style={styles.stack}>
-        <SliderRow
+        <QvSlider
           label={`Minimum rating — ${minRating}★ and up`}
           bubble={`${minRating}★`}
           accessibilityLabel="Minimum rating"
@@ -209,7 +129,7 @@ export const FiltersCard = memo(function FiltersCard({
           {...widgetRanges.minRating}
           onChange={(value) => onChange('minRating', value)}
         />
-        <SliderRow
+        <QvSlider
           label={`Reviews shown — ${maxReviews}`}
           bubble={String(maxReviews)}
           accessibilityLabel="Reviews shown"
@@ -244,17 +164,15 @@ export const AppearanceCard = memo(function AppearanceCard({
   return (
     <QvCard title="Appearance" insets={CARD_INSETS}>
       <View style={styles.stack}>
-        <View>
-          <FieldLabel>Theme</FieldLabel>
+        <QvField label="Theme" emphasis>
           <SegmentedChoice
             options={THEMES}
             selected={widgetTheme}
             onSelected={(value) => onChange('theme', value)}
             accessibilityLabel="Theme"
           />
-        </View>
-        <View>
-          <FieldLabel>Accent color</FieldLabel>
+        </QvField>
+        <QvField label="Accent color" emphasis>
           <View
             accessibilityRole="radiogroup"
             accessibilityLabel="Accent color"
@@ -269,8 +187,8 @@ export const AppearanceCard = memo(function AppearanceCard({
               />
             ))}
           </View>
-        </View>
-        <SliderRow
+        </QvField>
+        <QvSlider
           label={`Corner radius — ${borderRadius}px`}
           bubble={`${borderRadius}px`}
           accessibilityLabel="Corner radius"
@@ -304,16 +222,4 @@ const styles = StyleSheet.create({
   stack: { gap: 18 },
   tiles: { flexDirection: 'row', gap: 8 },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  progress: { height: 4, borderRadius: 2, overflow: 'hidden', marginVertical: 22 },
-  progressFill: { width: '35%', height: 4, borderRadius: 2 },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  failedText: { flex: 1 },
-  picker: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  pickerInput: {
-    height: 48,
-    paddingHorizontal: 12,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-  },
-  error: { marginTop: 6, marginHorizontal: 4 },
 });

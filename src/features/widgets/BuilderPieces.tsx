@@ -1,54 +1,10 @@
-/** The form pieces of the widget builder: labels, layout tiles, swatches, sliders and switches. */
-import Slider from '@react-native-community/slider';
+/** The form pieces of the widget builder: swatches and switches. */
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
-import { widgetAccent, type WidgetType } from '@/models/widget';
-import { useTheme, withAlpha } from '@/theme';
-import { capitalized } from '@/kit';
-
-export function FieldLabel({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Text style={[theme.text.labelLarge, styles.label, { color: theme.strong }]}>{children}</Text>
-  );
-}
-
-export interface LayoutTileProps {
-  type: WidgetType;
-  selected: boolean;
-  onSelect: (type: WidgetType) => void;
-}
-
-export const LayoutTile = memo(function LayoutTile({ type, selected, onSelect }: LayoutTileProps) {
-  const theme = useTheme();
-  const { primary } = theme.colors;
-  const color = selected ? primary : theme.muted;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={capitalized(type)}
-      accessibilityState={{ checked: selected, selected }}
-      onPress={() => onSelect(type)}
-      style={[
-        styles.tile,
-        selected
-          ? {
-              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(primary, 0.55),
-            }
-          : { borderColor: theme.border },
-      ]}
-    >
-      <WidgetTypeIcon type={type} size={22} color={color} weight={selected ? 'fill' : 'regular'} />
-      <Text numberOfLines={1} style={[theme.text.labelMedium, { color }]}>
-        {capitalized(type)}
-      </Text>
-    </Pressable>
-  );
-});
+import { widgetAccent } from '@/models/widget';
+import { useTheme } from '@/theme';
 
 export interface SwatchProps {
   color: string;
@@ -72,57 +28,6 @@ export const Swatch = memo(function Swatch({ color, selected, onSelect }: Swatch
     >
       {selected ? <CheckIcon size={18} color={theme.colors.onPrimary} weight="bold" /> : null}
     </Pressable>
-  );
-});
-
-export interface SliderRowProps {
-  label: string;
-  /** The value as the bubble shows it ("4★", "12px"). */
-  bubble: string;
-  accessibilityLabel: string;
-  value: number;
-  min: number;
-  max: number;
-  step: number;
-  onChange: (value: number) => void;
-}
-
-export const SliderRow = memo(function SliderRow({
-  label,
-  bubble,
-  accessibilityLabel,
-  value,
-  min,
-  max,
-  step,
-  onChange,
-}: SliderRowProps) {
-  const theme = useTheme();
-  const { colors } = theme;
-  return (
-    <View>
-      <FieldLabel>{label}</FieldLabel>
-      <View style={styles.sliderRow}>
-        <Slider
-          accessibilityLabel={accessibilityLabel}
-          testID={`slider-${accessibilityLabel}`}
-          style={styles.slider}
-          value={value}
-          minimumValue={min}
-          maximumValue={max}
-          step={step}
-          minimumTrackTintColor={colors.primary}
-          maximumTrackTintColor={theme.border}
-          thumbTintColor={colors.primary}
-          onValueChange={(next: number) => onChange(Math.round(next))}
-        />
-        <View style={[styles.bubble, { backgroundColor: colors.primaryContainer }]}>
-          <Text style={[theme.text.labelMedium, { color: colors.onPrimaryContainer }]}>
-            {bubble}
-          </Text>
-        </View>
-      </View>
-    </View>
   );
 });
 
@@ -151,15 +56,6 @@ export const SwitchRow = memo(function SwitchRow({ label, value, onChange }: Swi
 });
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 8 },
-  tile: {
-    flex: 1,
-    borderRadius: 8,
-    borderWidth: 1,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 6,
-  },
   swatch: {
     width: 38,
     height: 38,
@@ -168,15 +64,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  slider: { flex: 1, height: 36 },
-  bubble: {
-    minWidth: 48,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    alignItems: 'center',
   },
   switchRow: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBrandColor } from '@/data/brandColor';
 import { invalidate } from '@/data/queryClient';
@@ -15,17 +15,7 @@ import {
 } from '@/features/widgets/BuilderCards';
 import { WidgetPreview } from '@/features/widgets/WidgetPreview';
 import { locationsProvider } from '@/data/locations';
-import {
-  QvButton,
-  QvCard,
-  QvLoading,
-  QvTopBar,
-  qvToast,
-  useInsets,
-  QvError,
-  useLatest,
-  useSubmit,
-} from '@/kit';
+import { QvCard, QvFormScreen, QvLoading, qvToast, QvError, useLatest, useSubmit } from '@/kit';
 import type { Review } from '@/models/review';
 import {
   newWidgetSettings,
@@ -34,7 +24,6 @@ import {
   type QvWidget,
   type WidgetSettings,
 } from '@/models/widget';
-import { useTheme } from '@/theme';
 
 /** The badge's figures in the builder: the mean and the count of the sample reviews. */
 export function sampleFigures(reviews: readonly Review[]): { avgRating: number; total: number } {
@@ -52,9 +41,7 @@ export interface WidgetBuilderScreenProps {
 
 /** Creates or edits a widget, every setting beside the live preview. */
 export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
-  const theme = useTheme();
   const router = useRouter();
-  const insets = useInsets();
   const isNew = id === undefined;
   const brandColor = useBrandColor();
 
@@ -186,35 +173,20 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar title={isNew ? 'New widget' : 'Edit widget'} onBack={goBack} />
-      <View style={styles.body}>{body}</View>
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.border,
-            paddingBottom: 12 + insets.bottom,
-          },
-        ]}
-      >
-        <QvButton
-          label={isNew ? 'Create widget' : 'Save changes'}
-          busy={submit.busy}
-          disabled={!canSave}
-          onPress={() => void save()}
-        />
-      </View>
-    </View>
+    <QvFormScreen
+      title={isNew ? 'New widget' : 'Edit widget'}
+      onBack={goBack}
+      saveLabel={isNew ? 'Create widget' : 'Save changes'}
+      saving={submit.busy}
+      onSave={canSave ? () => void save() : undefined}
+    >
+      {body}
+    </QvFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
   padded: { padding: 16 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 14 },
   clip: { overflow: 'hidden' },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

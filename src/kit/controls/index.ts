@@ -1,5 +1,12 @@
 export { QvButton, type QvButtonProps, type QvButtonVariant } from './Button';
 export { QvCheckbox, type QvCheckboxProps } from './Checkbox';
+export { QvChoiceTile, type QvChoiceIcon, type QvChoiceTileProps } from './ChoiceTile';
+export { QvField, type QvFieldProps } from './Field';
 export { QvIconButton, type QvIconButtonProps } from './IconButton';
+export { QvPicker, type QvPickerOption, type QvPickerProps } from './Picker';
+export { QvSlider, type QvSliderProps } from './Slider';
+export { QvSliderTrack } from './SliderTrack';
+export type { QvSliderTrackProps } from './sliderTrackProps';
+export { QvTextField, type QvTextFieldProps } from './TextField';
 export { QvTextInput, type QvTextInputProps } from './TextInput';
 export { QvTopBar, type QvTopBarProps } from './TopBar';

@@ -268,6 +268,109 @@ describe('useSubmit', () => {
     expect(submit().error).toBe('Could not sign in. Please try again.');
   });
 
+  const onScreen = (message: string) =>
+    new ApiException(message, { fieldErrors: { external_id: [message] } });
+  const elsewhere = (message: string) =>
+    new ApiException(message, { fieldErrors: { location_id: [message] } });
+
+  // What a failure shows in each place a form can show it: [banner, field message, toast].
+  it.each([
+    [
+      'fieldOrToast',
+      'a message for a field on screen: under it, no toast',
+      onScreen('Enter the business unit ID.'),
+      [null, 'Enter the business unit ID.', null],
+    ],
+    [
+      'fieldOrToast',
+      'a message for a field not on screen: a toast, said once',
+      elsewhere('Saltgrass is already connected to Yelp.'),
+      [null, undefined, 'Saltgrass is already connected to Yelp.'],
+    ],
+    [
+      'fieldOrToast',
+      'a field on screen and one elsewhere: the other in a toast',
+      new ApiException('Please check the highlighted fields.', {
+        fieldErrors: { external_id: ['Enter the ID.'], location_id: ['Pick a location.'] },
+      }),
+      [null, 'Enter the ID.', 'Pick a location.'],
+    ],
+    [
+      'fieldOrToast',
+      'a failure without field messages: a toast',
+      new ApiException("You don't have permission to do that."),
+      [null, undefined, "You don't have permission to do that."],
+    ],
+    [
+      'fieldOrToast',
+      'a failure that is not the service’s: the general sentence',
+      new TypeError('Expected the new connection to be an object.'),
+      [null, undefined, 'Something went wrong. Please try again.'],
+    ],
+    [
+      'toast',
+      'a message for a field on screen: under it, and the sentence in a toast',
+      onScreen('Enter the business unit ID.'),
+      [null, 'Enter the business unit ID.', 'Enter the business unit ID.'],
+    ],
+    [
+      'toast',
+      'a sentence and a field elsewhere: both in one toast',
+      new ApiException('Please check the highlighted fields.', {
+        fieldErrors: { location_id: ['Pick a location.'] },
+      }),
+      [null, undefined, 'Please check the highlighted fields. Pick a location.'],
+    ],
+    [
+      'banner',
+      'a message for a field not on screen: the banner and a toast',
+      elsewhere('Saltgrass is already connected to Yelp.'),
+      [
+        'Saltgrass is already connected to Yelp.',
+        undefined,
+        'Saltgrass is already connected to Yelp.',
+      ],
+    ],
+  ] as const)('show %s, %s', async (show, _what, error, [banner, field, toastText]) => {
+    const { result } = renderHook(() => useSubmit({ fields: ['external_id'], show }));
+    let saved: boolean | undefined;
+    await act(async () => {
+      saved = await result.current.run(() => Promise.reject(error));
+    });
+    expect(saved).toBe(false);
+    expect(result.current.error).toBe(banner);
+    expect(result.current.fieldError('external_id')).toBe(field);
+    const toast = overlayStore.getState().toast;
+    expect(toast?.message ?? null).toBe(toastText);
+    if (toastText) expect(toast?.danger).toBe(true);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it.each(['banner', 'toast', 'fieldOrToast'] as const)(
+    'show %s says nothing on success',
+    async (show) => {
+      const { result } = renderHook(() => useSubmit({ fields: ['name'], show }));
+      let saved: boolean | undefined;
+      await act(async () => {
+        saved = await result.current.run(() => Promise.resolve());
+      });
+      expect(saved).toBe(true);
+      expect(result.current.error).toBeNull();
+      expect(overlayStore.getState().toast).toBeNull();
+    },
+  );
+
+  it.each([
+    ['banner', 'Please accept the terms to continue.', null],
+    ['toast', null, 'Please accept the terms to continue.'],
+    ['fieldOrToast', null, 'Please accept the terms to continue.'],
+  ] as const)("show %s puts the form's own message in its place", (show, banner, toastText) => {
+    const { result } = renderHook(() => useSubmit({ fields: ['name'], show }));
+    act(() => result.current.fail('Please accept the terms to continue.'));
+    expect(result.current.error).toBe(banner);
+    expect(overlayStore.getState().toast?.message ?? null).toBe(toastText);
+  });
+
   it('runs one submit at a time and clears the messages before the next', async () => {
     const { submit } = setupSubmit();
     const gate = deferred<void>();

@@ -13,14 +13,18 @@ export interface UseSubmitOptions {
   fields: readonly string[];
   /** The sentence for a failure that is not an `ApiException`; default "Something went wrong. Please try again.". */
   fallback?: string;
-  /** Where the failure's sentence goes: the form's banner (default) or a danger toast. */
-  show?: 'banner' | 'toast';
+  /**
+   * Where the failure's sentence goes: the form's banner (default), a danger toast, or
+   * (`fieldOrToast`, for a form without a banner) a danger toast only when no field on screen
+   * shows a message that explains it.
+   */
+  show?: 'banner' | 'toast' | 'fieldOrToast';
 }
 
 export interface Submit {
   /** True while the task runs (the submit button's spinner). */
   busy: boolean;
-  /** The banner's message, or null (always null with `show: 'toast'`). */
+  /** The banner's message, or null (always null unless `show` is `banner`). */
   error: string | null;
   /** The first message for one field, shown under its input. */
   fieldError: (field: string) => string | undefined;
@@ -52,8 +56,8 @@ export function useSubmit({ fields, fallback, show = 'banner' }: UseSubmitOption
   const fail = useCallback(
     (message: string) => {
       setFieldErrors({});
-      if (options.current.show === 'toast') qvToast(message, { danger: true });
-      else setError(message);
+      if (options.current.show === 'banner') setError(message);
+      else qvToast(message, { danger: true });
     },
     [options],
   );
@@ -79,12 +83,16 @@ export function useSubmit({ fields, fallback, show = 'banner' }: UseSubmitOption
             else if (messages.length > 0) elsewhere.push(messages[0]);
           }
           setFieldErrors(shown);
-          if (where === 'toast') {
-            qvToast([failure.message, ...elsewhere].join(' '), { danger: true });
-          } else {
+          if (where === 'banner') {
             setError(failure.message);
             if (elsewhere.length > 0) qvToast(elsewhere.join(' '), { danger: true });
+            return;
           }
+          const explained = Object.values(shown).some((messages) => messages.length > 0);
+          const lines =
+            where === 'fieldOrToast' && explained ? elsewhere : [failure.message, ...elsewhere];
+          // The service's sentence is often its first field message: say it once.
+          if (lines.length > 0) qvToast([...new Set(lines)].join(' '), { danger: true });
         }
       });
       return succeeded && mounted.current;

@@ -5,6 +5,7 @@ import { useTheme } from '@/theme';
 import { QvButton } from '../controls';
 import { overlayStore, type ConfirmRequest } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
+import { OpeningGuard, useOpeningGuard } from './OpeningGuard';
 
 export interface QvConfirmOptions {
   title: string;
@@ -29,6 +30,7 @@ export function qvConfirm({
 export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
+  const isGuarding = useOpeningGuard();
   const cancel = () => request.resolve(false);
   if (request.answered) {
     // Answered: nothing shows, but taps are caught until the layer goes (see CONFIRM_LINGER_MS).
@@ -70,6 +72,8 @@ export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
             />
           </View>
         </View>
+        {/* Over the dialog: the second tap of the double tap that opened it lands on nothing. */}
+        <OpeningGuard active={isGuarding} testID="qv-confirm-guard" />
       </View>
     </ModalLayer>
   );

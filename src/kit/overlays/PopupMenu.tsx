@@ -23,6 +23,7 @@ import {
   type QvPopupEntry,
 } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
+import { OpeningGuard, useOpeningGuard } from './OpeningGuard';
 
 export type { QvPopupEntry } from '../overlayStore';
 
@@ -95,6 +96,7 @@ export function PopupView({ popup }: { popup: PopupRequest }) {
   const top = fitsBelow ? below : Math.max(insets.top + 8, anchor.y - menuHeight - 4);
   const right = Math.max(8, windowWidth - (anchor.x + anchor.width));
   const close = () => overlayStore.closePopup();
+  const isGuarding = useOpeningGuard();
 
   if (popup.answered) {
     // Chosen: nothing shows, but taps are caught until the layer goes (see CONFIRM_LINGER_MS).
@@ -114,6 +116,8 @@ export function PopupView({ popup }: { popup: PopupRequest }) {
           accessibilityLabel="Close menu"
           testID="qv-popup-backdrop"
         />
+        {/* A "more" button tapped twice: the second tap leaves the menu open. */}
+        <OpeningGuard active={isGuarding} testID="qv-popup-guard" />
         <View
           accessibilityRole="menu"
           style={[

@@ -16,6 +16,7 @@ import { KEYBOARD_BEHAVIOR } from '../keyboard';
 import { NATIVE_DRIVER } from '../nativeDriver';
 import { overlayStore, type SheetRequest } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
+import { OpeningGuard, useOpeningGuard } from './OpeningGuard';
 import { createSheetDrag } from './sheetDrag';
 
 export interface QvSheetOptions {
@@ -70,6 +71,7 @@ export function SheetView({ sheet }: { sheet: SheetRequest }) {
     Animated.timing(enter, { toValue: 1, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
   }, [enter]);
 
+  const isGuarding = useOpeningGuard();
   const dismiss = () => sheet.close(undefined);
   const content = sheet.render(sheet.close);
   return (
@@ -82,6 +84,8 @@ export function SheetView({ sheet }: { sheet: SheetRequest }) {
             accessibilityLabel="Close"
             testID="qv-sheet-backdrop"
           />
+          {/* The button that opened it tapped twice: the second tap leaves the sheet open. */}
+          <OpeningGuard active={isGuarding} testID="qv-sheet-guard" />
         </Animated.View>
         <Animated.View
           style={[

@@ -2,58 +2,50 @@ import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { qvSheet } from '@/kit';
 import { useTheme } from '@/theme';
 
-import type { FieldPickerProps, PickerOption } from './FieldPicker';
-
-export type { FieldPickerProps, PickerOption } from './FieldPicker';
+import { qvSheet } from '../overlays/Sheet';
+import type { PickerBoxProps, QvPickerOption } from './pickerOptions';
 
 /**
- * The labelled drop-down on iOS, whose system picker is a tall wheel: a field that opens a sheet
- * of the options. A value that is not among the options still shows, so it is never lost.
+ * The drop-down on iOS, whose system picker is a tall wheel: a field showing the choice that opens
+ * a sheet with one row per option.
  */
-export function FieldPicker<T extends string | number>({
+export function PickerBox<T extends string | number>({
   label,
-  options,
+  entries,
   value,
   onChange,
-  note,
-  style,
-}: FieldPickerProps<T>) {
+  invalid,
+  testID,
+}: PickerBoxProps<T>) {
   const theme = useTheme();
-  const current = options.find((o) => o.value === value);
+  const { colors } = theme;
+  const current = entries.find((o) => o.value === value);
   const open = async () => {
-    const picked = await qvSheet<PickerOption<T>>(
-      (close) => <OptionList title={label} options={options} value={value} onPicked={close} />,
-      { initial: Math.min(0.8, 0.2 + options.length * 0.065) },
+    const picked = await qvSheet<QvPickerOption<T>>(
+      (close) => <OptionList title={label} options={entries} value={value} onPicked={close} />,
+      { initial: Math.min(0.8, 0.2 + entries.length * 0.065) },
     );
     if (picked) onChange(picked.value);
   };
   return (
-    <View style={style}>
-      <Text style={[theme.text.labelMedium, styles.label, { color: theme.muted }]}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: current?.label ?? String(value) }}
-        onPress={() => void open()}
-        style={[styles.box, { backgroundColor: theme.colors.inputFill, borderColor: theme.border }]}
-      >
-        <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.value]}>
-          {current?.label ?? String(value).toUpperCase()}
-        </Text>
-        <CaretDownIcon size={16} color={theme.muted} />
-      </Pressable>
-      {note ? (
-        <Text
-          numberOfLines={2}
-          style={[theme.text.bodySmall, styles.note, { color: theme.subtle }]}
-        >
-          {note}
-        </Text>
-      ) : null}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: current?.label ?? 'none' }}
+      testID={testID}
+      onPress={() => void open()}
+      style={[
+        styles.box,
+        { backgroundColor: colors.inputFill, borderColor: invalid ? colors.error : theme.border },
+      ]}
+    >
+      <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.value]}>
+        {current?.label ?? ''}
+      </Text>
+      <CaretDownIcon size={16} color={theme.muted} />
+    </Pressable>
   );
 }
 
@@ -64,9 +56,9 @@ function OptionList<T extends string | number>({
   onPicked,
 }: {
   title: string;
-  options: readonly PickerOption<T>[];
-  value: T;
-  onPicked: (option: PickerOption<T>) => void;
+  options: readonly QvPickerOption<T>[];
+  value: T | undefined;
+  onPicked: (option: QvPickerOption<T>) => void;
 }) {
   const theme = useTheme();
   return (
@@ -93,7 +85,6 @@ function OptionList<T extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 6, marginLeft: 2 },
   box: {
     minHeight: 50,
     borderRadius: 12,
@@ -104,7 +95,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   value: { flex: 1, minWidth: 0 },
-  note: { marginTop: 6, marginHorizontal: 4 },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   heading: { marginBottom: 8 },
   row: {
