@@ -167,6 +167,13 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
     visit(sf);
   }
 
+  /** A function of the app's, as a value: `fn:<n>`. */
+  const fnIds = new Map();
+  function fnAtom(fn) {
+    if (!fnIds.has(fn)) fnIds.set(fn, fnIds.size);
+    return `fn:${fnIds.get(fn)}`;
+  }
+
   const memo = new Map();
   function evaluate(node) {
     if (memo.has(node)) return memo.get(node);
@@ -218,9 +225,8 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
       return elementsOf(node.expression, node);
     }
     if (ts.isCallExpression(node)) return returnsOf(node);
+    if (ts.isArrowFunction(node) || ts.isFunctionExpression(node)) return [fnAtom(node)];
     if (
-      ts.isArrowFunction(node) ||
-      ts.isFunctionExpression(node) ||
       ts.isJsxElement(node) ||
       ts.isJsxSelfClosingElement(node) ||
       ts.isJsxFragment(node) ||
@@ -263,8 +269,9 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
         out.push(...bindingValue(d));
       } else if (ts.isParameter(d) && ts.isIdentifier(d.name)) {
         out.push(...parameterValue(d));
+      } else if (ts.isFunctionDeclaration(d)) {
+        out.push(fnAtom(d));
       } else if (
-        ts.isFunctionDeclaration(d) ||
         ts.isClassDeclaration(d) ||
         ts.isEnumDeclaration(d) ||
         ts.isInterfaceDeclaration(d) ||
@@ -499,10 +506,12 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
     if (ts.isFunctionDeclaration(fn)) name = fn.name;
     else if (ts.isVariableDeclaration(fn.parent)) name = fn.parent.name;
     if (!name || !ts.isIdentifier(name)) return null;
-    return callsOfName(name);
+    return callsOfName(name, fn);
   }
 
-  function callsOfName(name) {
+  const WRAPPERS = ['memo', 'forwardRef'];
+
+  function callsOfName(name, fn) {
     const calls = [];
     for (const ref of refs.get(symbolAt(name)) ?? []) {
       const parent = ref.parent;
@@ -519,7 +528,9 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
         parent.initializer === ref &&
         ts.isIdentifier(parent.name)
       ) {
-        calls.push(...callsOfName(parent.name)); // `const _Piece = Piece`
+        calls.push(...callsOfName(parent.name, fn)); // `const _Piece = Piece`
+      } else if (wrapperOf(ref)) {
+        calls.push(...callsOfName(wrapperOf(ref), fn)); // `const Piece = memo(PieceBase)`
       } else if (
         ts.isImportSpecifier(parent) ||
         ts.isExportSpecifier(parent) ||
@@ -530,11 +541,43 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
       ) {
         continue;
       } else {
-        problem(ref, `\`${ref.text}\` is passed on, so what its calls pass is unknown`);
-        calls.push({ unknown: true });
+        // A component passed on as a value (`icon={TypeIcon}`): the places that draw it.
+        const drawnAt = fn
+          ? indirectSites.filter((site) => evaluate(tagOf(site)).has(fnAtom(fn)))
+          : [];
+        for (const site of drawnAt) {
+          calls.push(
+            ts.isCallExpression(site)
+              ? { args: site.arguments.slice(1) }
+              : { attributes: site.attributes },
+          );
+        }
+        if (drawnAt.length === 0) {
+          problem(ref, `\`${ref.text}\` is passed on, so what its calls pass is unknown`);
+          calls.push({ unknown: true });
+        }
       }
     }
     return calls;
+  }
+
+  /** `const Piece = memo(PieceBase)`: the name `Piece`, for a reference to `PieceBase`. */
+  function wrapperOf(ref) {
+    const call = ref.parent;
+    if (!ts.isCallExpression(call) || call.arguments[0] !== ref) return undefined;
+    const callee = ts.isPropertyAccessExpression(call.expression)
+      ? call.expression.name
+      : call.expression;
+    if (!ts.isIdentifier(callee) || !WRAPPERS.includes(callee.text)) return undefined;
+    let outer = call.parent;
+    while (
+      ts.isParenthesizedExpression(outer) ||
+      ts.isAsExpression(outer) ||
+      ts.isSatisfiesExpression(outer)
+    ) {
+      outer = outer.parent;
+    }
+    return ts.isVariableDeclaration(outer) && ts.isIdentifier(outer.name) ? outer.name : undefined;
   }
 
   /** Whether a spread value may carry the property (a type not known may). */
@@ -629,37 +672,47 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
     return out;
   };
 
-  for (const site of sites) {
-    let tag;
-    let weightAtoms;
-    if (ts.isCallExpression(site)) {
-      tag = site.arguments[0];
-      const props = site.arguments[1];
-      if (!tag) continue;
-      weightAtoms = props ? propertyOf(props, 'weight') : [UNDEF];
-    } else {
-      tag = site.tagName;
-      if (ts.isIdentifier(tag) && /^[a-z]/.test(tag.text)) continue; // host element
-      weightAtoms = jsxProp(site.attributes, 'weight');
-    }
-    const icon = iconOf(tag);
-    if (icon) {
-      const weights = weightsFrom(weightAtoms, site);
-      if (weights) draw(icon, weights);
-      continue;
-    }
-    // A component of the app's own (its own drawings are sites of their own) or a library's.
+  const tagOf = (site) => (ts.isCallExpression(site) ? site.arguments[0] : site.tagName);
+
+  /** What a drawing site draws: 'host', 'icon', 'component' (one of the app's or a library's) or 'held'. */
+  function kindOf(site) {
+    const tag = tagOf(site);
+    if (!tag) return 'host';
+    if (!ts.isCallExpression(site) && ts.isIdentifier(tag) && /^[a-z]/.test(tag.text))
+      return 'host';
+    if (iconOf(tag)) return 'icon';
     const bare = skipOuter(tag);
     const s = symbolAt(ts.isPropertyAccessExpression(bare) ? bare.name : bare);
     const d = s?.declarations?.[0];
-    if (d && !isApp(d.getSourceFile().fileName)) continue;
-    if (ts.isFunctionDeclaration(d) || ts.isClassDeclaration(d) || ts.isImportSpecifier(d))
-      continue;
-    if (ts.isVariableDeclaration(d) && d.initializer) {
-      const init = skipOuter(d.initializer);
-      if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) continue;
+    if (d && !isApp(d.getSourceFile().fileName)) return 'component';
+    if (d && (ts.isFunctionDeclaration(d) || ts.isClassDeclaration(d) || ts.isImportSpecifier(d))) {
+      return 'component';
     }
-    // A tag held in a variable, parameter or property: it may be an icon.
+    if (d && ts.isVariableDeclaration(d) && d.initializer) {
+      const init = skipOuter(d.initializer);
+      if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) return 'component';
+      if (ts.isCallExpression(init) && init.arguments[0] && wrapperOf(init.arguments[0])) {
+        return 'component';
+      }
+    }
+    return 'held'; // a tag held in a variable, parameter or property: it may be an icon
+  }
+  const indirectSites = sites.filter((site) => kindOf(site) === 'held');
+
+  for (const site of sites) {
+    const kind = kindOf(site);
+    if (kind === 'host' || kind === 'component') continue;
+    const tag = tagOf(site);
+    const weightAtoms = ts.isCallExpression(site)
+      ? site.arguments[1]
+        ? propertyOf(site.arguments[1], 'weight')
+        : [UNDEF]
+      : jsxProp(site.attributes, 'weight');
+    if (kind === 'icon') {
+      const weights = weightsFrom(weightAtoms, site);
+      if (weights) draw(iconOf(tag), weights);
+      continue;
+    }
     const tagAtoms = evaluate(tag);
     const icons = [...tagAtoms].filter((a) => a.startsWith('icon:')).map((a) => a.slice(5));
     if (tagAtoms.has(UNKNOWN)) problem(site, `cannot tell which icons \`${tag.getText()}\` draws`);

@@ -52,7 +52,7 @@ function scan(files: Record<string, string>) {
 
 const icons = (...names: string[]) =>
   names.map((n) => `import { ${n}Icon } from 'phosphor-react-native/src/icons/${n}';`).join('\n') +
-  "\nimport { createElement, type ComponentType } from 'react';\n" +
+  "\nimport { createElement, memo, type ComponentType } from 'react';\n" +
   "type W = 'regular' | 'bold' | 'fill';\n" +
   'type IconProps = { size?: number; color?: string; weight?: W };\n' +
   'type Icon = ComponentType<IconProps>;\n';
@@ -108,6 +108,18 @@ describe('scanIconWeights', () => {
        function Loose(props: any) { return <StarIcon {...props} />; }
        export const A = () => <Loose weight="fill" />;`,
       { Star: ['fill'] },
+    ],
+    [
+      'a component of icons passed to a memoised kit piece that draws it',
+      `function TypeIcon({ type, ...props }: IconProps & { type: string }) {
+         return type === 'a' ? <StarIcon {...props} /> : <BellIcon {...props} />;
+       }
+       function TileBase({ icon: Glyph, on }: { icon: ComponentType<IconProps & { type: string }>; on: boolean }) {
+         return <Glyph type="a" size={22} weight={on ? 'fill' : 'regular'} />;
+       }
+       const Tile = memo(TileBase) as typeof TileBase;
+       export const A = ({ on }: { on: boolean }) => <Tile icon={TypeIcon} on={on} />;`,
+      { Bell: ['regular', 'fill'], Star: ['regular', 'fill'] },
     ],
     [
       'an icon returned by a function and drawn by a kit piece',
