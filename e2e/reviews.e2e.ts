@@ -45,14 +45,19 @@ test('scrolling pages through the inbox, one request per page', async (t) => {
   await page.getByTestId('reviews-more-spinner').waitFor({ state: 'attached' });
 
   // Hold page 2 open and keep scrolling: it is asked for once, and page 3 not before it arrived.
+  // (On the web the list grows as its rows are drawn, so a scroll goes at most a little past
+  // the last row drawn: scroll until the end of page 1 is reached, then on.)
   await s.service.fault({ path: LIST, delayMs: 1500, times: 1 });
+  for (let i = 0; i < 30 && (await pagesRequested(s)).length < 2; i++) {
+    await scrollList(page, 1500);
+  }
   for (let i = 0; i < 8; i++) await scrollList(page, 1500);
   assert.deepEqual(await pagesRequested(s), [1, 2]);
   await page.waitForTimeout(1600);
   assert.deepEqual(await pagesRequested(s), [1, 2]);
 
   for (let expected = 3; expected <= 6; expected++) {
-    for (let i = 0; i < 10 && (await pagesRequested(s)).length < expected; i++) {
+    for (let i = 0; i < 30 && (await pagesRequested(s)).length < expected; i++) {
       await scrollList(page, 2500);
     }
     assert.deepEqual(

@@ -75,6 +75,7 @@ export {
   type QvLoadingProps,
   type QvMoreSpinnerProps,
 } from './states';
+export * from './lists';
 export { QvFormScreen, type QvFormScreenProps } from './formScreen';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';

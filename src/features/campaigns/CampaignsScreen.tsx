@@ -1,16 +1,8 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { useCallback, useRef } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { campaignKeys } from '@/data/campaigns';
 import { useAuth } from '@/data/auth';
@@ -24,20 +16,16 @@ import {
   QvCheckAgain,
   QvChoiceChips,
   QvEmpty,
-  QvError,
-  QvLoading,
+  QvPagedListBody,
   QvRefreshButton,
   QvTopBar,
   useAction,
   usePagedList,
   useRefreshWhenBack,
-  QvMoreSpinner,
+  type QvListRenderItem,
 } from '@/kit';
 import { campaignStatuses, type Campaign } from '@/models/campaign';
 import { useTheme } from '@/theme';
-
-/** Within this distance of the end of the list (logical pixels), the next page is fetched. */
-const LOAD_MORE_DISTANCE = 300;
 
 const STATUS_CHOICES = ['', ...campaignStatuses] as const;
 const statusLabel = (value: string) => (value === '' ? 'All' : capitalized(value));
@@ -111,78 +99,40 @@ export function CampaignsScreen() {
   const onOpen = useCallback((campaign: Campaign) => push(`/campaigns/${campaign.id}`), [push]);
   const openNew = useCallback(() => push('/campaigns/new'), [push]);
 
-  const renderItem = useCallback<ListRenderItem<Campaign>>(
+  const renderItem = useCallback<QvListRenderItem<Campaign>>(
     ({ item }) => (
       <CampaignCard campaign={item} canManage={canManage} onOpen={onOpen} onAction={onAction} />
     ),
     [canManage, onOpen, onAction],
   );
 
-  const { loadMore } = list;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) {
-        void loadMore();
+  const body = (
+    <QvPagedListBody
+      list={list}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      gap={12}
+      contentContainerStyle={[
+        styles.list,
+        { paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24 },
+      ]}
+      empty={
+        <QvEmpty
+          icon={MegaphoneIcon}
+          title="No campaigns yet"
+          message="Invite customers to leave a review by email, SMS or a WhatsApp link."
+          action={
+            canManage ? (
+              <QvButton label="New campaign" icon={PlusIcon} onPress={openNew} />
+            ) : (
+              <QvCheckAgain onPress={() => void list.reload()} />
+            )
+          }
+        />
       }
-    },
-    [loadMore],
-  );
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={list.refreshing}
-      onRefresh={() => void list.refresh()}
-      tintColor={theme.colors.primary}
-      colors={[theme.colors.primary]}
+      testID="campaigns"
     />
   );
-
-  let body;
-  if (list.loading) {
-    body = <QvLoading count={3} />;
-  } else if (list.errorMessage !== undefined || list.items.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        {list.errorMessage !== undefined ? (
-          <QvError message={list.errorMessage} onRetry={() => void list.reload()} />
-        ) : (
-          <QvEmpty
-            icon={MegaphoneIcon}
-            title="No campaigns yet"
-            message="Invite customers to leave a review by email, SMS or a WhatsApp link."
-            action={
-              canManage ? (
-                <QvButton label="New campaign" icon={PlusIcon} onPress={openNew} />
-              ) : (
-                <QvCheckAgain onPress={() => void list.reload()} />
-              )
-            }
-          />
-        )}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlashList
-        data={list.items}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        ItemSeparatorComponent={Gap}
-        ListFooterComponent={
-          list.hasMore ? <QvMoreSpinner testID="campaigns-more-spinner" /> : null
-        }
-        contentContainerStyle={{
-          ...styles.list,
-          paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24,
-        }}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={refreshControl}
-        testID="campaigns-list"
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -207,15 +157,9 @@ export function CampaignsScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   chips: { height: 42, flexGrow: 0 },
   list: { paddingHorizontal: 16, paddingTop: 12 },
-  gap: { height: 12 },
 });

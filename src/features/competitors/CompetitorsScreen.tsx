@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { StorefrontIcon } from 'phosphor-react-native/src/icons/Storefront';
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { competitorKeys, competitorsProvider } from '@/data/competitors';
 import { invalidate } from '@/data/queryClient';
@@ -13,19 +13,19 @@ import { CompetitorCard, type CompetitorActions } from '@/features/competitors/C
 import { locationsToChoose } from '@/features/connections/locationChoice';
 import { FloatingButton } from '@/features/locations/FloatingButton';
 import { closeScreen } from '@/features/locations/goBack';
-import { usePullRefresh } from '@/features/locations/usePullRefresh';
 import {
   QvButton,
   QvEmpty,
-  QvError,
-  QvLoading,
   QvRefreshButton,
+  QvSourceListBody,
   QvTopBar,
   openExternalUrl,
   qvToast,
   useAction,
   useInsets,
   useMounted,
+  usePullRefresh,
+  type QvListRenderItem,
 } from '@/kit';
 import type { Competitor } from '@/models/competitor';
 import { useTheme } from '@/theme';
@@ -39,7 +39,7 @@ export function CompetitorsScreen() {
   const insets = useInsets();
   const mounted = useMounted();
   const competitors = useQuery(competitorsProvider());
-  const { refreshing, refresh } = usePullRefresh(competitorKeys.list());
+  const pull = usePullRefresh(competitorKeys.list());
 
   const add = useCallback(async () => {
     const locations = await locationsToChoose();
@@ -79,26 +79,26 @@ export function CompetitorsScreen() {
     }),
     [mounted, runRefresh, runRemove],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: Competitor }) => <CompetitorCard competitor={item} actions={actions} />,
+  const renderItem = useCallback<QvListRenderItem<Competitor>>(
+    ({ item }) => <CompetitorCard competitor={item} actions={actions} />,
     [actions],
   );
 
-  let body;
-  if (competitors.isPending) {
-    body = <QvLoading count={3} style={styles.padded} />;
-  } else if (competitors.isError && !competitors.data) {
-    body = <QvError error={competitors.error} onRetry={refresh} style={styles.padded} />;
-  } else {
-    body = (
-      <FlatList
-        data={competitors.data}
-        keyExtractor={keyOf}
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <QvTopBar
+        title="Competitors"
+        onBack={() => closeScreen(router, '/dashboard')}
+        actions={<QvRefreshButton onRefresh={pull.refresh} refreshing={pull.refreshing} />}
+      />
+      <QvSourceListBody
+        source={competitors}
+        pull={pull}
         renderItem={renderItem}
-        ItemSeparatorComponent={_Gap}
+        keyExtractor={keyOf}
+        gap={10}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 90 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={
+        empty={
           <QvEmpty
             icon={StorefrontIcon}
             title="No competitors tracked"
@@ -106,30 +106,14 @@ export function CompetitorsScreen() {
             action={<QvButton label="Add competitor" icon={PlusIcon} onPress={() => void add()} />}
           />
         }
+        testID="competitors"
       />
-    );
-  }
-
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar
-        title="Competitors"
-        onBack={() => closeScreen(router, '/dashboard')}
-        actions={<QvRefreshButton onRefresh={refresh} refreshing={refreshing} />}
-      />
-      {body}
       <FloatingButton label="Add" onPress={() => void add()} />
     </View>
   );
 }
 
-function _Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  padded: { padding: 16 },
-  list: { padding: 16, flexGrow: 1 },
-  gap: { height: 10 },
+  list: { padding: 16 },
 });

@@ -11,8 +11,16 @@ import { AddCard } from '@/features/connections/AddCard';
 import { useAppReturn } from '@/features/connections/appReturn';
 import { ConnectionCard } from '@/features/connections/ConnectionCard';
 import { closeScreen } from '@/features/locations/goBack';
-import { usePullRefresh } from '@/features/locations/usePullRefresh';
-import { QvCard, QvEmpty, QvError, QvLoading, QvRefreshButton, QvTopBar, useInsets } from '@/kit';
+import {
+  QvCard,
+  QvEmpty,
+  QvError,
+  QvLoading,
+  QvRefreshButton,
+  QvTopBar,
+  useInsets,
+  usePullRefresh,
+} from '@/kit';
 import { useTheme } from '@/theme';
 
 /** The workspace's platform connections, and connecting new ones. */

@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { FileCsvIcon } from 'phosphor-react-native/src/icons/FileCsv';
 import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingGlass';
@@ -6,15 +5,7 @@ import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { UploadSimpleIcon } from 'phosphor-react-native/src/icons/UploadSimple';
 import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
 import { useCallback, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
 import { locationsProvider } from '@/data/locations';
@@ -30,9 +21,8 @@ import {
   QvButton,
   QvCheckAgain,
   QvEmpty,
-  QvError,
   QvIconButton,
-  QvLoading,
+  QvPagedListBody,
   QvRefreshButton,
   QvTextInput,
   qvToast,
@@ -40,14 +30,11 @@ import {
   useAction,
   useMounted,
   usePagedList,
-  QvMoreSpinner,
+  type QvListRenderItem,
 } from '@/kit';
 import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
-
-/** Within this distance of the end of the list (logical pixels), the next page is fetched. */
-const LOAD_MORE_DISTANCE = 300;
 
 interface ContactQuery {
   search: string;
@@ -163,20 +150,9 @@ export function ContactsScreen() {
     },
   });
 
-  const { loadMore } = list;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) {
-        void loadMore();
-      }
-    },
-    [loadMore],
-  );
-
   const onToggle = useCallback((contact: Contact) => void toggle.run(contact), [toggle]);
   const onRemove = useCallback((contact: Contact) => void remove.run(contact), [remove]);
-  const renderItem = useCallback<ListRenderItem<Contact>>(
+  const renderItem = useCallback<QvListRenderItem<Contact>>(
     ({ item }) => (
       <ContactTile
         contact={item}
@@ -191,64 +167,40 @@ export function ContactsScreen() {
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
   const startImport = () => void importCsv.run();
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={list.refreshing}
-      onRefresh={() => void list.refresh()}
-      tintColor={theme.colors.primary}
-      colors={[theme.colors.primary]}
+  const body = (
+    <QvPagedListBody
+      list={list}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      gap={8}
+      loadingCount={4}
+      header={
+        <Text style={[theme.text.bodySmall, styles.total, { color: theme.muted }]}>
+          {`${total} ${total === 1 ? 'contact' : 'contacts'}`}
+        </Text>
+      }
+      contentContainerStyle={[
+        styles.list,
+        { paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+      empty={
+        <QvEmpty
+          icon={UsersIcon}
+          title={list.query.search ? 'No contacts match' : 'No contacts yet'}
+          message="Import a CSV with name, email and phone columns, or add people one at a time."
+          action={
+            canManage ? (
+              <QvButton label="Import CSV" icon={FileCsvIcon} onPress={startImport} />
+            ) : (
+              <QvCheckAgain onPress={() => void list.reload()} />
+            )
+          }
+        />
+      }
+      testID="contacts"
     />
   );
-
-  let body;
-  if (list.loading) {
-    body = <QvLoading count={4} />;
-  } else if (list.errorMessage !== undefined || list.items.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        {list.errorMessage !== undefined ? (
-          <QvError message={list.errorMessage} onRetry={() => void list.reload()} />
-        ) : (
-          <QvEmpty
-            icon={UsersIcon}
-            title={list.query.search ? 'No contacts match' : 'No contacts yet'}
-            message="Import a CSV with name, email and phone columns, or add people one at a time."
-            action={
-              canManage ? (
-                <QvButton label="Import CSV" icon={FileCsvIcon} onPress={startImport} />
-              ) : (
-                <QvCheckAgain onPress={() => void list.reload()} />
-              )
-            }
-          />
-        )}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlashList
-        data={list.items}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={
-          <Text style={[theme.text.bodySmall, styles.total, { color: theme.muted }]}>
-            {`${total} ${total === 1 ? 'contact' : 'contacts'}`}
-          </Text>
-        }
-        ListFooterComponent={list.hasMore ? <QvMoreSpinner testID="contacts-more-spinner" /> : null}
-        contentContainerStyle={{
-          ...styles.list,
-          paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24,
-        }}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        testID="contacts-list"
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -292,16 +244,10 @@ export function ContactsScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   search: { paddingHorizontal: 16, paddingBottom: 10 },
   list: { paddingHorizontal: 16, paddingTop: 12 },
   total: { marginBottom: 8 },
-  gap: { height: 8 },
 });

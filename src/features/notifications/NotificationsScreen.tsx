@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { BellSimpleSlashIcon } from 'phosphor-react-native/src/icons/BellSimpleSlash';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { notificationKeys, notificationsProvider } from '@/data/notifications';
@@ -15,7 +15,7 @@ import {
   QvRefreshButton,
   QvTopBar,
   useAction,
-  useMounted,
+  usePullRefresh,
 } from '@/kit';
 import type { QvNotification } from '@/models/notification';
 import { useTheme } from '@/theme';
@@ -30,24 +30,14 @@ const keyOf = (n: QvNotification, index: number) => n.id ?? `notification-${inde
 export function NotificationsScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const mounted = useMounted();
   const feed = useQuery(notificationsProvider());
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(notificationKeys.all);
   const markAll = useAction({
     perform: () => repositoryProvider().markAllNotificationsRead(),
     invalidates: [notificationKeys.all],
   });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/dashboard'));
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await invalidate(notificationKeys.all);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted]);
 
   const open = useCallback(
     (n: QvNotification) =>
@@ -94,7 +84,7 @@ export function NotificationsScreen() {
         onBack={back}
         actions={
           <>
-            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+            <QvRefreshButton onRefresh={refresh} refreshing={refreshing} />
             {feed.data && unread !== 0 ? (
               <QvButton
                 variant="text"

@@ -1,20 +1,12 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { PlugIcon } from 'phosphor-react-native/src/icons/Plug';
 import { memo, useCallback } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ReviewTile } from '@/features/reviews/ReviewTile';
 import { _RowMenu } from '@/features/reviews/RowMenu';
-import { QvButton, QvCheckAgain, QvEmpty, QvError, QvLoading, QvMoreSpinner } from '@/kit';
+import { QvButton, QvCheckAgain, QvEmpty, QvListBody, type QvListRenderItem } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -66,48 +58,30 @@ export const ReviewsBody = memo(function ReviewsBody({
   onClearFilters,
   actions,
 }: ReviewsBodyProps) {
-  const theme = useTheme();
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxExtent - loadMoreDistance) void onNearEnd();
-    },
-    [loadMoreDistance, onNearEnd],
-  );
-
-  const renderItem = useCallback<ListRenderItem<Review>>(
+  const renderItem = useCallback<QvListRenderItem<Review>>(
     ({ item }) => <_ReviewRow review={item} actions={actions} />,
     [actions],
   );
 
-  const refreshControl = (
-    <RefreshControl
+  return (
+    <QvListBody
+      items={reviews}
+      loading={loading}
       refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      tintColor={theme.colors.primary}
-      colors={[theme.colors.primary]}
-    />
-  );
-
-  if (loading) {
-    return (
-      <View style={styles.fill} testID="reviews-loading">
-        <QvLoading count={4} />
-      </View>
-    );
-  }
-
-  if (error !== undefined || reviews.length === 0) {
-    return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        refreshControl={refreshControl}
-      >
-        {error !== undefined ? (
-          <QvError error={error} onRetry={() => void onRetry()} />
-        ) : isFiltered ? (
+      hasMore={hasMore}
+      error={error}
+      nearEndDistance={loadMoreDistance}
+      onNearEnd={onNearEnd}
+      onRefresh={onRefresh}
+      onRetry={onRetry}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      gap={10}
+      loadingCount={4}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      empty={
+        isFiltered ? (
           <QvEmpty
             icon={FunnelSimpleIcon}
             title="No reviews match"
@@ -126,24 +100,9 @@ export const ReviewsBody = memo(function ReviewsBody({
               </View>
             }
           />
-        )}
-      </ScrollView>
-    );
-  }
-
-  return (
-    <FlashList
-      data={reviews}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      ItemSeparatorComponent={Gap}
-      ListFooterComponent={hasMore ? <QvMoreSpinner testID="reviews-more-spinner" /> : null}
-      contentContainerStyle={styles.list}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      testID="reviews-list"
+        )
+      }
+      testID="reviews"
     />
   );
 });
@@ -178,15 +137,8 @@ const _ReviewRow = memo(function ReviewRow({
   );
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  gap: { height: 10 },
   actions: { alignItems: 'center', gap: 8 },
 });

@@ -16,17 +16,17 @@ import {
   QvCard,
   QvSectionTitle,
   qvToast,
+  usePullRefresh,
 } from '@/kit';
 import { priceText, type BillingData, type BillingPlan, type UsageMetric } from '@/models/billing';
 import { mix, useTheme, withAlpha } from '@/theme';
 
 import { SourcePage } from './SourcePage';
-import { useSourceRefresh } from './useSourceRefresh';
 
 /** The workspace's plan and status, its usage, the plans on offer and the billing page. */
 export function BillingScreen() {
   const billing = useQuery(billingProvider());
-  const { refreshing, refresh } = useSourceRefresh(settingsKeys.billing());
+  const { refreshing, refresh } = usePullRefresh(settingsKeys.billing());
   return (
     <SourcePage title="Billing" source={billing} refreshing={refreshing} refresh={refresh}>
       {(data) => <BillingBody data={data} />}

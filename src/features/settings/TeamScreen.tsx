@@ -11,6 +11,7 @@ import {
   QvBadge,
   QvCard,
   safeImageUrl,
+  usePullRefresh,
   type Icon,
   type QvTone,
 } from '@/kit';
@@ -18,7 +19,6 @@ import { seatUsage, type TeamMember } from '@/models/team';
 import { useTheme } from '@/theme';
 
 import { SourcePage } from './SourcePage';
-import { useSourceRefresh } from './useSourceRefresh';
 
 function roleTone(role: string): QvTone {
   if (role === 'owner') return 'primary';
@@ -29,7 +29,7 @@ function roleTone(role: string): QvTone {
 export function TeamScreen() {
   const theme = useTheme();
   const team = useQuery(teamProvider());
-  const { refreshing, refresh } = useSourceRefresh(settingsKeys.team());
+  const { refreshing, refresh } = usePullRefresh(settingsKeys.team());
   return (
     <SourcePage title="Team" source={team} refreshing={refreshing} refresh={refresh}>
       {({ members, seatLimit }) => {

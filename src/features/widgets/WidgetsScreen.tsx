@@ -2,10 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { invalidate, queryClient } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { widgetKeys, widgetsProvider } from '@/data/widgets';
 import { useCanManageWidgets, useReloadWhenBack } from '@/features/widgets/widgetAccess';
@@ -13,17 +12,18 @@ import { WidgetCard, type WidgetCardAction } from '@/features/widgets/WidgetCard
 import {
   QvButton,
   QvEmpty,
-  QvLoading,
-  QvTopBar,
-  useInsets,
-  QvError,
   QvRefreshButton,
+  QvSourceListBody,
+  QvTopBar,
   useAction,
+  useInsets,
+  usePullRefresh,
+  type QvListRenderItem,
 } from '@/kit';
 import type { QvWidget } from '@/models/widget';
 import { floatingShadow, useTheme } from '@/theme';
 
-const refreshList = () => invalidate(widgetKeys.list());
+const keyOf = (widget: QvWidget) => String(widget.id);
 
 /** The workspace's widgets, opened, created, paused, resumed and deleted from here. */
 export function WidgetsScreen() {
@@ -32,19 +32,10 @@ export function WidgetsScreen() {
   const insets = useInsets();
   const canManage = useCanManageWidgets();
   const widgets = useQuery(widgetsProvider());
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(widgetKeys.list());
 
   // Back from the builder, a detail or an editor: whatever changed there shows here.
   useReloadWhenBack(widgetKeys.list());
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.refetchQueries({ queryKey: widgetKeys.list() });
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
 
   const toggle = useAction({
     perform: (widget: QvWidget) => repositoryProvider().toggleWidget(widget.id),
@@ -73,53 +64,43 @@ export function WidgetsScreen() {
   const open = useCallback((widget: QvWidget) => router.push(`/widgets/${widget.id}`), [router]);
   const create = useCallback(() => router.push('/widgets/new'), [router]);
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
-
-  let body;
-  if (widgets.isPending) {
-    body = <QvLoading count={3} style={styles.padded} />;
-  } else if (widgets.isError) {
-    body = <QvError error={widgets.error} onRetry={() => void refreshList()} />;
-  } else if (widgets.data.length === 0) {
-    body = (
-      <QvEmpty
-        icon={SquaresFourIcon}
-        title="No widgets yet"
-        message="Build a carousel, grid, badge or list widget and drop it into your site with one snippet."
-        action={
-          canManage ? <QvButton label="Create widget" icon={PlusIcon} onPress={create} /> : null
-        }
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={widgets.data}
-        keyExtractor={(widget) => String(widget.id)}
-        renderItem={({ item }) => (
-          <WidgetCard widget={item} canManage={canManage} onOpen={open} onAction={onAction} />
-        )}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={[styles.list, { paddingBottom: 90 + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      />
-    );
-  }
+  const renderItem = useCallback<QvListRenderItem<QvWidget>>(
+    ({ item }) => (
+      <WidgetCard widget={item} canManage={canManage} onOpen={open} onAction={onAction} />
+    ),
+    [canManage, open, onAction],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <QvTopBar
         title="Widgets"
         onBack={goBack}
-        actions={<QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />}
+        actions={<QvRefreshButton onRefresh={pull.refresh} refreshing={pull.refreshing} />}
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QvSourceListBody
+          source={widgets}
+          pull={pull}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          gap={12}
+          contentContainerStyle={[styles.list, { paddingBottom: 90 + insets.bottom }]}
+          empty={
+            <QvEmpty
+              icon={SquaresFourIcon}
+              title="No widgets yet"
+              message="Build a carousel, grid, badge or list widget and drop it into your site with one snippet."
+              action={
+                canManage ? (
+                  <QvButton label="Create widget" icon={PlusIcon} onPress={create} />
+                ) : null
+              }
+            />
+          }
+          testID="widgets"
+        />
+      </View>
       {canManage ? (
         <QvButton
           label="New"
@@ -135,15 +116,9 @@ export function WidgetsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  padded: { padding: 16 },
   list: { padding: 16 },
-  separator: { height: 12 },
   fab: { position: 'absolute', right: 16, borderRadius: 16, paddingHorizontal: 20, height: 52 },
 });

@@ -9,6 +9,7 @@ export {
   type PagedList,
   type UsePagedListOptions,
 } from './usePagedList';
+export { usePullRefresh, type PullRefresh } from './usePullRefresh';
 export { useRefreshWhenBack } from './useRefreshWhenBack';
 export { useSubmit, type Submit, type UseSubmitOptions } from './useSubmit';
 export { useLatest } from './useLatest';
