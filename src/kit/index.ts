@@ -25,10 +25,12 @@ export {
 export {
   QvOverlayHost,
   QvPopupMenu,
+  qvChooseOne,
   qvConfirm,
   qvSheet,
   qvToast,
   resetQvOverlays,
+  type QvChoiceSheetOptions,
   type QvConfirmOptions,
   type QvPopupEntry,
   type QvPopupMenuProps,

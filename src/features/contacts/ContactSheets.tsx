@@ -1,9 +1,9 @@
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
+import { QvButton, qvChooseOne, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
 
@@ -21,10 +21,11 @@ export function pickLocation(
   title: string,
   locations: readonly QvLocation[],
 ): Promise<number | undefined> {
-  return qvSheet<number>(
-    (close) => <PickLocationSheet title={title} locations={locations} onPick={close} />,
-    { initial: 0.5, min: 0.3 },
-  );
+  return qvChooseOne({
+    title,
+    options: locations.map((l) => ({ value: l.id, label: l.name })),
+    icon: MapPinIcon,
+  });
 }
 
 function AddContactSheet({
@@ -100,54 +101,6 @@ function AddContactSheet({
   );
 }
 
-function PickLocationSheet({
-  title,
-  locations,
-  onPick,
-}: {
-  title: string;
-  locations: readonly QvLocation[];
-  onPick: (id: number) => void;
-}) {
-  const theme = useTheme();
-  return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
-        {title}
-      </Text>
-      <View>
-        {locations.map((location) => (
-          <Pressable
-            key={location.id}
-            accessibilityRole="button"
-            accessibilityLabel={location.name}
-            onPress={() => onPick(location.id)}
-            style={({ pressed }) => [
-              styles.locationRow,
-              { borderBottomColor: theme.border },
-              pressed && { backgroundColor: theme.raised },
-            ]}
-          >
-            <MapPinIcon size={20} color={theme.colors.primary} />
-            <Text numberOfLines={1} style={[theme.text.bodyLarge, styles.locationName]}>
-              {location.name}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 16 },
-  locationRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 52,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  locationName: { flex: 1 },
 });

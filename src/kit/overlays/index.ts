@@ -1,3 +1,4 @@
+export { qvChooseOne, type QvChoiceSheetOptions } from './ChoiceSheet';
 export { qvConfirm, type QvConfirmOptions } from './Confirm';
 export { QvOverlayHost, resetQvOverlays } from './OverlayHost';
 export { QvPopupMenu, type QvPopupEntry, type QvPopupMenuProps } from './PopupMenu';
