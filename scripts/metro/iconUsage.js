@@ -99,25 +99,38 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
     if (!stores.has(decl)) stores.set(decl, []);
     stores.get(decl).push(thunk);
   };
+  // The declared properties (of an interface or type) a literal's property goes to; a type
+  // inferred from the literal itself (`list.map(() => ({ … }))`) declares none.
   const contextualProperties = (type, name) => {
     if (!type) return [];
     const types = type.isUnion() ? type.types : [type];
     const out = [];
     for (const t of types) {
       const p = checker.getPropertyOfType(t, name);
-      for (const d of p?.declarations ?? []) out.push(d);
+      for (const d of p?.declarations ?? []) {
+        if (ts.isPropertySignature(d) || ts.isPropertyDeclaration(d)) out.push(d);
+      }
     }
     return out;
   };
+  // Properties of object literals with no declared type to go to (`list.map((x) => ({ ...x, icon }))`):
+  // any declared property of the same name may receive them.
+  const orphanStores = new Map(); // name → [{ literal, thunk }]
+  const addOrphan = (name, literal, thunk) => {
+    if (!orphanStores.has(name)) orphanStores.set(name, []);
+    orphanStores.get(name).push({ literal, thunk });
+  };
   const storeMembers = (container, members) => {
     const contextual = checker.getContextualType(container);
-    if (!contextual) return;
     for (const member of members) {
       if (ts.isSpreadAssignment(member) || ts.isJsxSpreadAttribute(member)) {
         const spread = member.expression;
         for (const p of checker.getTypeAtLocation(spread).getProperties()) {
-          for (const d of contextualProperties(contextual, p.name)) {
-            addStore(d, () => propertyOf(spread, p.name));
+          const thunk = () => propertyOf(spread, p.name);
+          const targets = contextualProperties(contextual, p.name);
+          for (const d of targets) addStore(d, thunk);
+          if (targets.length === 0 && ts.isObjectLiteralExpression(container)) {
+            addOrphan(p.name, container, thunk);
           }
         }
         continue;
@@ -129,7 +142,11 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
       else if (ts.isShorthandPropertyAssignment(member)) thunk = () => shorthandValue(member);
       else if (ts.isJsxAttribute(member)) thunk = () => attributeValue(member);
       else continue;
-      for (const d of contextualProperties(contextual, name)) addStore(d, thunk);
+      const targets = contextualProperties(contextual, name);
+      for (const d of targets) addStore(d, thunk);
+      if (targets.length === 0 && ts.isObjectLiteralExpression(container)) {
+        addOrphan(name, container, thunk);
+      }
     }
   };
   const sites = [];
@@ -394,8 +411,15 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
   /** What a property may hold: every value written into its declaration. */
   function propertySymbolValue(symbol, at) {
     if (!symbol) return [UNKNOWN];
+    // A property of a mapped or combined type (`Omit<Props, 'style'>`): the ones it comes from.
+    const roots = symbol.declarations?.length ? [symbol] : checker.getRootSymbols(symbol);
+    const decls = roots.flatMap((root) => root.declarations ?? []);
+    if (decls.length === 0) {
+      if (at) problem(at, `cannot follow \`${at.getText()}\``);
+      return [UNKNOWN];
+    }
     const out = [];
-    for (const d of symbol.declarations ?? []) out.push(...declarationValue(d));
+    for (const d of decls) out.push(...declarationValue(d));
     if (out.length === 0) out.push(UNDEF); // declared, never written
     if (out.includes(UNKNOWN) && at) problem(at, `cannot follow \`${at.getText()}\``);
     return out;
@@ -411,6 +435,16 @@ function scanIconWeights(program = appProgram(), isApp = isAppFile) {
       else if (ts.isPropertySignature(d) || ts.isPropertyDeclaration(d)) {
         if (d.questionToken) out.push(UNDEF);
         for (const thunk of stores.get(d) ?? []) out.push(...thunk());
+        const name = d.name && ts.isIdentifier(d.name) ? d.name.text : undefined;
+        if (name && isApp(d.getSourceFile().fileName)) {
+          // Those whose literal could be a value of the declaring type.
+          const owner = checker.getTypeAtLocation(d.parent);
+          for (const { literal, thunk } of orphanStores.get(name) ?? []) {
+            if (checker.isTypeAssignableTo(checker.getTypeAtLocation(literal), owner)) {
+              out.push(...thunk());
+            }
+          }
+        }
         if (!isApp(d.getSourceFile().fileName) && !stores.has(d)) out.push(UNKNOWN);
       } else if (ts.isMethodDeclaration(d) || ts.isMethodSignature(d)) out.push(OTHER);
       else if (ts.isJsxAttribute(d)) out.push(...attributeValue(d));
