@@ -1,7 +1,6 @@
 export {
   QvButton,
   QvCheckbox,
-  QvChoiceTile,
   QvField,
   QvIconButton,
   QvPicker,
@@ -13,8 +12,6 @@ export {
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
-  type QvChoiceIcon,
-  type QvChoiceTileProps,
   type QvFieldProps,
   type QvIconButtonProps,
   type QvPickerOption,
@@ -63,7 +60,6 @@ export {
   type StarKind,
 } from './identity';
 export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
-export { QvStatGrid, type QvStatGridProps } from './statGrid';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,

@@ -3,10 +3,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocationField } from '@/features/locations/LocationField';
-import { Swatch, SwitchRow } from '@/features/widgets/BuilderPieces';
+import { LayoutTile, Swatch, SwitchRow } from '@/features/widgets/BuilderPieces';
 import { SegmentedChoice } from '@/features/widgets/SegmentedChoice';
-import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
-import { capitalized, QvCard, QvChoiceTile, QvField, QvSlider, QvTextInput } from '@/kit';
+import { QvCard, QvField, QvSlider, QvTextInput } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import {
   widgetRanges,
@@ -90,15 +89,7 @@ export const WidgetCardFields = memo(function WidgetCardFields({
         <QvField label="Layout" emphasis>
           <View accessibilityRole="radiogroup" accessibilityLabel="Layout" style={styles.tiles}>
             {widgetTypes.map((t) => (
-              <QvChoiceTile
-                key={t}
-                value={t}
-                label={capitalized(t)}
-                icon={WidgetTypeIcon}
-                compact
-                selected={t === type}
-                onSelect={selectType}
-              />
+              <LayoutTile key={t} type={t} selected={t === type} onSelect={selectType} />
             ))}
           </View>
         </QvField>
