@@ -62,6 +62,7 @@ export {
   type StarKind,
 } from './identity';
 export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
+export { QvStatGrid, type QvStatGridProps } from './statGrid';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,

@@ -7,7 +7,7 @@ import { Fragment, memo, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReviewTile } from '@/features/reviews/ReviewTile';
-import { QvButton, QvCard, QvEmpty, QvSectionTitle, QvStat, type Icon } from '@/kit';
+import { QvButton, QvCard, QvEmpty, QvSectionTitle, QvStatGrid, type Icon } from '@/kit';
 import type { Workspace } from '@/models/account';
 import type { DashboardData } from '@/models/dashboard';
 import type { Review } from '@/models/review';
@@ -60,25 +60,10 @@ export const DashboardBody = memo(function DashboardBody({
     >
       {workspace?.isLapsed ? <LapsedBanner workspace={workspace} onPlans={openPlans} /> : null}
       <ScoreHero data={data} />
-      <View style={styles.grid}>
-        {[cells.slice(0, 2), cells.slice(2)].map((row, r) => (
-          <View key={r} style={styles.gridRow}>
-            {row.map((cell) => (
-              <QvStat
-                key={cell.label}
-                testID="dashboard-counter"
-                label={cell.label}
-                value={cell.value}
-                suffix={cell.suffix}
-                tone={cell.tone}
-                caption={cell.caption}
-                icon={COUNTER_ICONS[cell.icon]}
-                style={styles.cell}
-              />
-            ))}
-          </View>
-        ))}
-      </View>
+      <QvStatGrid
+        stats={cells.map((cell) => ({ ...cell, icon: COUNTER_ICONS[cell.icon] }))}
+        tileTestID="dashboard-counter"
+      />
       <TrendCard data={data} />
       <SentimentCard sentiment={data.sentiment} total={data.sentimentTotal} />
       {data.platforms.length > 0 ? <PlatformCard platforms={data.platforms} /> : null}
@@ -137,9 +122,6 @@ function RecentReviews({
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, aspectRatio: 1.3 },
   recent: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   divider: { height: 1 },
 });

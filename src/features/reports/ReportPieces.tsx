@@ -18,7 +18,7 @@ import {
   QvPicker,
   QvPlatformChip,
   QvStars,
-  QvStat,
+  QvStatGrid,
   QvTrendChart,
   type Icon,
 } from '@/kit';
@@ -33,28 +33,8 @@ const TILE_ICONS: Icon[] = [ChartLineIcon, SmileyIcon, SmileyMehIcon, SmileySadI
 const PERIOD_OPTIONS = REPORT_PERIODS.map((p) => ({ value: p.key, label: p.label }));
 
 export const SummaryGrid = memo(function SummaryGrid({ data }: { data: ReportsData }) {
-  const tiles = summaryTiles(data);
-  return (
-    <View style={styles.grid}>
-      {[tiles.slice(0, 2), tiles.slice(2)].map((row, r) => (
-        <View key={r} style={styles.gridRow}>
-          {row.map((tile, i) => (
-            <QvStat
-              key={tile.label}
-              testID="report-tile"
-              label={tile.label}
-              value={tile.value}
-              suffix={tile.suffix}
-              tone={tile.tone}
-              caption={tile.caption}
-              icon={TILE_ICONS[r * 2 + i]}
-              style={styles.cell}
-            />
-          ))}
-        </View>
-      ))}
-    </View>
-  );
+  const tiles = summaryTiles(data).map((tile, i) => ({ ...tile, icon: TILE_ICONS[i] }));
+  return <QvStatGrid stats={tiles} tileTestID="report-tile" />;
 });
 
 export const TrendSummary = memo(function TrendSummary({ data }: { data: ReportsData }) {
@@ -212,9 +192,6 @@ function FileRow({ file, onOpen }: { file: ReportFile; onOpen?: (file: ReportFil
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, aspectRatio: 1.3 },
   trend: { height: 170, justifyContent: 'center' },
   center: { textAlign: 'center' },
   rows: { gap: 14 },
