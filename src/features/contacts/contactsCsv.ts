@@ -11,9 +11,9 @@
  * The split runs in chunks and hands control back between them, so a large file never holds the
  * screen for long.
  */
-import type { ContactRow } from '@/api/contacts';
+import Papa from 'papaparse';
 
-import { splitRows } from './csvRows';
+import type { ContactRow } from '@/api/contacts';
 
 /** Files above this size are refused before they are read. */
 export const CSV_MAX_BYTES = 1024 * 1024;
@@ -142,31 +142,41 @@ export function decodeUtf8Strictly(bytes: Uint8Array, atStart = true): string | 
 }
 
 /** Splits decoded text into rows of cells (see the rules above); undefined when it cannot. */
-export async function splitCsv(
+export function splitCsv(
   text: string,
   options: CsvReadOptions = {},
 ): Promise<string[][] | undefined> {
   const pause = options.pause ?? nextTick;
-  const size = options.chunkChars ?? CSV_CHUNK_CHARS;
   const rows: string[][] = [];
-  // A byte-order mark left at the start (the decoder drops one) is not part of the first cell.
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  // Each piece is read after what was left of the row the last piece ended inside.
-  let partial = '';
-  for (let start = 0; ; start += size) {
-    const last = start + size >= body.length;
-    const piece = partial + body.substring(start, start + size);
-    const pass = splitRows(piece, last);
-    if (pass.unclosed) return undefined;
-    for (const row of pass.rows) rows.push(row);
-    if (last) break;
-    partial = piece.substring(pass.end);
-    await pause();
-  }
-  // A line end after the last row adds no row.
-  const final = rows[rows.length - 1];
-  if (text.endsWith('\r\n') && final && final.length === 1 && final[0] === '') rows.pop();
-  return rows;
+  let broken = false;
+  return new Promise((resolve) => {
+    Papa.parse<string[]>(text, {
+      delimiter: ',',
+      newline: '\r\n',
+      quoteChar: '"',
+      escapeChar: '"',
+      header: false,
+      dynamicTyping: false,
+      skipEmptyLines: false,
+      chunkSize: options.chunkChars ?? CSV_CHUNK_CHARS,
+      chunk(results: Papa.ParseResult<string[]>, parser: Papa.Parser) {
+        if (results.errors.some((e) => e.code === 'MissingQuotes')) broken = true;
+        for (const row of results.data) rows.push(row);
+        parser.pause();
+        void pause().then(() => parser.resume());
+      },
+      complete() {
+        if (broken) return resolve(undefined);
+        // A line end after the last row adds no row.
+        const last = rows[rows.length - 1];
+        if (text.endsWith('\r\n') && last && last.length === 1 && last[0] === '') rows.pop();
+        resolve(rows);
+      },
+      error() {
+        resolve(undefined);
+      },
+    });
+  });
 }
 
 /** Header cells lose white space and byte-order marks around them and are lower-cased. */
