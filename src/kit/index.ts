@@ -1,6 +1,7 @@
 export {
   QvButton,
   QvCheckbox,
+  QvChoiceTile,
   QvField,
   QvIconButton,
   QvPicker,
@@ -12,6 +13,8 @@ export {
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
+  type QvChoiceIcon,
+  type QvChoiceTileProps,
   type QvFieldProps,
   type QvIconButtonProps,
   type QvPickerOption,

@@ -32,6 +32,7 @@ import { LocationField } from '@/features/locations/LocationField';
 import {
   errorText,
   QvCard,
+  QvChoiceTile,
   QvError,
   QvField,
   QvFormScreen,
@@ -187,11 +188,13 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
             <QvField label="Channel" emphasis>
               <View style={styles.tiles} accessibilityRole="radiogroup">
                 {campaignTypes.map((value) => (
-                  <TypeTile
+                  <QvChoiceTile
                     key={value}
                     value={value}
+                    label={campaignTypeLabel(value)}
+                    icon={CampaignTypeIcon}
                     selected={value === type}
-                    onPress={() => changeType(value)}
+                    onSelect={changeType}
                   />
                 ))}
               </View>
@@ -285,59 +288,12 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
   );
 }
 
-function TypeTile({
-  value,
-  selected,
-  onPress,
-}: {
-  value: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  const { primary } = theme.colors;
-  const tint = selected ? primary : theme.muted;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      accessibilityLabel={campaignTypeLabel(value)}
-      onPress={onPress}
-      style={[
-        styles.tile,
-        selected
-          ? {
-              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(primary, 0.55),
-            }
-          : { backgroundColor: 'transparent', borderColor: theme.border },
-      ]}
-    >
-      <CampaignTypeIcon
-        type={value}
-        size={22}
-        color={tint}
-        weight={selected ? 'fill' : 'regular'}
-      />
-      <Text style={[theme.text.labelLarge, { color: tint }]}>{campaignTypeLabel(value)}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   banner: { borderRadius: 12, padding: 12 },
   fields: { gap: 16 },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 6,
-  },
   // Six to ten lines of the body text's line height, plus the field's padding.
   body: { minHeight: 6 * 21.7 + 20, maxHeight: 10 * 21.7 + 20 },
   caption: { marginBottom: 8 },

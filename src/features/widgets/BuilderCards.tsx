@@ -3,9 +3,10 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocationField } from '@/features/locations/LocationField';
-import { LayoutTile, Swatch, SwitchRow } from '@/features/widgets/BuilderPieces';
+import { Swatch, SwitchRow } from '@/features/widgets/BuilderPieces';
 import { SegmentedChoice } from '@/features/widgets/SegmentedChoice';
-import { QvCard, QvField, QvSlider, QvTextInput } from '@/kit';
+import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
+import { capitalized, QvCard, QvChoiceTile, QvField, QvSlider, QvTextInput } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import {
   widgetRanges,
@@ -89,7 +90,15 @@ export const WidgetCardFields = memo(function WidgetCardFields({
         <QvField label="Layout" emphasis>
           <View accessibilityRole="radiogroup" accessibilityLabel="Layout" style={styles.tiles}>
             {widgetTypes.map((t) => (
-              <LayoutTile key={t} type={t} selected={t === type} onSelect={selectType} />
+              <QvChoiceTile
+                key={t}
+                value={t}
+                label={capitalized(t)}
+                icon={WidgetTypeIcon}
+                compact
+                selected={t === type}
+                onSelect={selectType}
+              />
             ))}
           </View>
         </QvField>

@@ -1,46 +1,10 @@
-/** The form pieces of the widget builder: layout tiles, swatches and switches. */
+/** The form pieces of the widget builder: swatches and switches. */
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { WidgetTypeIcon } from '@/features/widgets/widgetIcon';
-import { widgetAccent, type WidgetType } from '@/models/widget';
-import { useTheme, withAlpha } from '@/theme';
-import { capitalized } from '@/kit';
-
-export interface LayoutTileProps {
-  type: WidgetType;
-  selected: boolean;
-  onSelect: (type: WidgetType) => void;
-}
-
-export const LayoutTile = memo(function LayoutTile({ type, selected, onSelect }: LayoutTileProps) {
-  const theme = useTheme();
-  const { primary } = theme.colors;
-  const color = selected ? primary : theme.muted;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={capitalized(type)}
-      accessibilityState={{ checked: selected, selected }}
-      onPress={() => onSelect(type)}
-      style={[
-        styles.tile,
-        selected
-          ? {
-              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(primary, 0.55),
-            }
-          : { borderColor: theme.border },
-      ]}
-    >
-      <WidgetTypeIcon type={type} size={22} color={color} weight={selected ? 'fill' : 'regular'} />
-      <Text numberOfLines={1} style={[theme.text.labelMedium, { color }]}>
-        {capitalized(type)}
-      </Text>
-    </Pressable>
-  );
-});
+import { widgetAccent } from '@/models/widget';
+import { useTheme } from '@/theme';
 
 export interface SwatchProps {
   color: string;
@@ -92,14 +56,6 @@ export const SwitchRow = memo(function SwitchRow({ label, value, onChange }: Swi
 });
 
 const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    borderRadius: 8,
-    borderWidth: 1,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 6,
-  },
   swatch: {
     width: 38,
     height: 38,

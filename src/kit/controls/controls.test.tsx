@@ -8,6 +8,7 @@ import {
   QvButton,
   QvCard,
   QvCheckbox,
+  QvChoiceTile,
   QvError,
   QvIconButton,
   QvLoading,
@@ -149,6 +150,21 @@ describe('QvCheckbox', () => {
     expect(box).not.toBeChecked();
     fireEvent.press(box);
     expect(onValueChange).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('QvChoiceTile', () => {
+  const Icon = ({ type }: { type: string }) => <Text>{`icon:${type}`}</Text>;
+
+  it.each([true, false])('a tile chosen %s is a radio that hands back its value', (selected) => {
+    const onSelect = jest.fn();
+    render(
+      <QvChoiceTile value="sms" label="SMS" icon={Icon} selected={selected} onSelect={onSelect} />,
+    );
+    const tile = screen.getByRole('radio', { name: 'SMS', checked: selected });
+    expect(screen.getByText('icon:sms')).toBeOnTheScreen();
+    fireEvent.press(tile);
+    expect(onSelect).toHaveBeenCalledWith('sms');
   });
 });
 

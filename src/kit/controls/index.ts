@@ -1,5 +1,6 @@
 export { QvButton, type QvButtonProps, type QvButtonVariant } from './Button';
 export { QvCheckbox, type QvCheckboxProps } from './Checkbox';
+export { QvChoiceTile, type QvChoiceIcon, type QvChoiceTileProps } from './ChoiceTile';
 export { QvField, type QvFieldProps } from './Field';
 export { QvIconButton, type QvIconButtonProps } from './IconButton';
 export { QvPicker, type QvPickerOption, type QvPickerProps } from './Picker';

@@ -1,0 +1,82 @@
+import { memo, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme, withAlpha } from '@/theme';
+
+import type { IconWeight } from '../icon';
+
+/** An icon that draws one choice's value ("email", "grid"…). */
+export type QvChoiceIcon<T extends string> = ComponentType<{
+  type: T;
+  size: number;
+  color: string;
+  weight?: IconWeight;
+}>;
+
+export interface QvChoiceTileProps<T extends string> {
+  value: T;
+  label: string;
+  selected: boolean;
+  /** Called with the tile's value; pass a stable function so unchanged tiles do not redraw. */
+  onSelect: (value: T) => void;
+  icon: QvChoiceIcon<T>;
+  /** The denser tile, for four in a row: a smaller label on one line and tighter corners. */
+  compact?: boolean;
+}
+
+/**
+ * One tile of a row of exclusive choices (a radio): its icon over its label, tinted while chosen.
+ * Place the tiles in a view with `accessibilityRole="radiogroup"`.
+ */
+function ChoiceTile<T extends string>({
+  value,
+  label,
+  selected,
+  onSelect,
+  icon: TileIcon,
+  compact = false,
+}: QvChoiceTileProps<T>) {
+  const theme = useTheme();
+  const { primary } = theme.colors;
+  const tint = selected ? primary : theme.muted;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      onPress={() => onSelect(value)}
+      style={[
+        styles.tile,
+        compact && styles.compact,
+        selected
+          ? {
+              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
+              borderColor: withAlpha(primary, 0.55),
+            }
+          : { borderColor: theme.border },
+      ]}
+    >
+      <TileIcon type={value} size={22} color={tint} weight={selected ? 'fill' : 'regular'} />
+      <Text
+        numberOfLines={compact ? 1 : undefined}
+        style={[compact ? theme.text.labelMedium : theme.text.labelLarge, { color: tint }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const QvChoiceTile = memo(ChoiceTile) as typeof ChoiceTile;
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+    gap: 6,
+  },
+  compact: { borderRadius: 8 },
+});
