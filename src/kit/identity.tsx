@@ -5,6 +5,7 @@ import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 import { useTheme, type ThemeX } from '@/theme';
 
 import { QvImage } from './image';
+import { safeImageUrl } from './platform/urls';
 
 // ---------------------------------------------------------------------------------------------
 // QvPlatformChip
@@ -203,10 +204,13 @@ export interface QvAvatarProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A circular picture, with the initials shown while it loads and when it fails. */
+/**
+ * A circular picture, with the initials shown while it loads and when it fails. Only an http(s)
+ * address is loaded; any other shows the initials without a request.
+ */
 export function QvAvatar({ url, name, size = 40, style }: QvAvatarProps) {
   const theme = useTheme();
-  const source = typeof url === 'string' && url.trim().length > 0 ? url.trim() : null;
+  const source = safeImageUrl(typeof url === 'string' ? url.trim() : undefined) ?? null;
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const pair = avatarColors(name, theme);

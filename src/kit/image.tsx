@@ -1,9 +1,14 @@
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { View, type ImageStyle, type StyleProp } from 'react-native';
 
-/** An image from an address; on phones drawn by expo-image (its caches and decoders). */
+import { useSafeImageUri } from './imageSource';
+
+/**
+ * An image from an address; on phones drawn by expo-image (its caches and decoders). Only http(s)
+ * addresses are loaded: any other leaves the frame empty and counts as a failed load.
+ */
 export interface QvImageProps {
-  uri: string;
+  uri: string | null | undefined;
   /** How the picture fills the frame. */
   fit: 'cover' | 'contain';
   /** A fade-in on load, in milliseconds. */
@@ -18,10 +23,12 @@ export interface QvImageProps {
 }
 
 export function QvImage({ uri, fit, fadeMs, memoryCache, onLoad, onError, ...rest }: QvImageProps) {
+  const safe = useSafeImageUri(uri, onError);
+  if (safe === undefined) return <View style={rest.style} testID={rest.testID} />;
   return (
     <Image
       {...rest}
-      source={{ uri }}
+      source={{ uri: safe }}
       contentFit={fit}
       transition={fadeMs}
       cachePolicy={memoryCache ? 'memory-disk' : undefined}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 
 import type { QvImageProps } from './image';
+import { useSafeImageUri } from './imageSource';
 
 export type { QvImageProps } from './image';
 
@@ -22,10 +23,12 @@ export function QvImage({
   ...rest
 }: QvImageProps) {
   void memoryCache;
+  const safe = useSafeImageUri(uri, onError);
   const [loaded, setLoaded] = useState<string | null>(null);
+  if (safe === undefined) return <View style={style} testID={rest.testID} />;
   const fade = fadeMs
     ? {
-        opacity: loaded === uri ? 1 : 0,
+        opacity: loaded === safe ? 1 : 0,
         transitionProperty: 'opacity',
         transitionDuration: `${fadeMs}ms`,
       }
@@ -33,11 +36,11 @@ export function QvImage({
   return (
     <Image
       {...rest}
-      source={{ uri }}
+      source={{ uri: safe }}
       resizeMode={fit}
       style={[style, fade]}
       onLoad={() => {
-        setLoaded(uri);
+        setLoaded(safe);
         onLoad?.();
       }}
       onError={onError ? () => onError() : undefined}

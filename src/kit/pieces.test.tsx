@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QvChoiceChips } from '@/kit/chips';
+import { QvImage } from '@/kit/image';
 import {
   QvAvatar,
   QvPlatformChip,
@@ -122,7 +123,17 @@ describe('avatar', () => {
     expect(dark.foreground).toBe(mix(light.foreground, '#FFFFFF', 0.5));
   });
 
-  it.each([[undefined], [''], ['   ']])('with url %j shows initials and loads nothing', (url) => {
+  it.each([
+    [undefined],
+    [''],
+    ['   '],
+    ['data:image/png;base64,iVBORw0KGgo='],
+    ['file:///etc/passwd'],
+    ['javascript:alert(1)'],
+    ['//img.test/ada.png'],
+    ['/media/avatars/1.png'],
+    ['ftp://img.test/ada.png'],
+  ])('with url %j shows initials and loads nothing', (url) => {
     render(<QvAvatar name="Ada Lovelace" url={url} />);
     expect(screen.getByText('AL')).toBeOnTheScreen();
     expect(screen.queryByTestId('qv-avatar-image')).toBeNull();
@@ -145,6 +156,31 @@ describe('avatar', () => {
       nativeEvent: { source: { url: 'https://img.test/ada.png', width: 1, height: 1 } },
     });
     expect(screen.queryByText('AL')).toBeNull();
+  });
+});
+
+describe('QvImage', () => {
+  it.each([['data:image/svg+xml,<svg/>'], ['file:///sdcard/a.png'], ['intent://x'], [null]])(
+    'never hands %j to the image view, and reports it as a failed load',
+    (uri) => {
+      const onError = jest.fn();
+      const onLoad = jest.fn();
+      render(<QvImage uri={uri} fit="cover" testID="picture" onError={onError} onLoad={onLoad} />);
+      expect(screen.getByTestId('picture').props.source).toBeUndefined();
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(onLoad).not.toHaveBeenCalled();
+    },
+  );
+
+  it('loads an https address as given', () => {
+    const onError = jest.fn();
+    render(
+      <QvImage uri="https://img.test/a.png?s=2" fit="cover" testID="picture" onError={onError} />,
+    );
+    expect(JSON.stringify(screen.getByTestId('picture').props.source)).toContain(
+      '"uri":"https://img.test/a.png?s=2"',
+    );
+    expect(onError).not.toHaveBeenCalled();
   });
 });
 

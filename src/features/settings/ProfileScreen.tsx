@@ -14,7 +14,6 @@ import {
   QvCard,
   QvTextField,
   QvTopBar,
-  safeImageUrl,
   type QvTextFieldProps,
   qvToast,
   useBusy,
@@ -109,7 +108,7 @@ export function ProfileScreen() {
         <QvCard>
           <View style={styles.avatarRow}>
             <View>
-              <QvAvatar url={safeImageUrl(user?.avatarUrl)} name={user?.name ?? '?'} size={66} />
+              <QvAvatar url={user?.avatarUrl} name={user?.name ?? '?'} size={66} />
               {avatar.busy ? (
                 <View
                   testID="avatar-uploading"

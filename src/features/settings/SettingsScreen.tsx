@@ -19,7 +19,6 @@ import {
   QvMenuItem,
   QvSectionTitle,
   QvTopBar,
-  safeImageUrl,
   useAction,
   type Icon,
 } from '@/kit';
@@ -117,7 +116,7 @@ function AccountCard({ user, workspace, onPress }: AccountCardProps) {
   return (
     <QvCard onTap={onPress} accessibilityLabel="Open profile" insets={16}>
       <View style={styles.account}>
-        <QvAvatar url={safeImageUrl(user?.avatarUrl)} name={user?.name ?? '?'} size={50} />
+        <QvAvatar url={user?.avatarUrl} name={user?.name ?? '?'} size={50} />
         <View style={styles.accountText}>
           <Text numberOfLines={1} style={theme.text.titleMedium}>
             {user?.name ?? '—'}

@@ -10,7 +10,6 @@ import {
   QvAvatar,
   QvBadge,
   QvCard,
-  safeImageUrl,
   usePullRefresh,
   type Icon,
   type QvTone,
@@ -85,7 +84,7 @@ function MemberTile({ member }: { member: TeamMember }) {
   return (
     <QvCard testID="team-member" insets={13} style={styles.tile}>
       <View style={styles.tileRow}>
-        <QvAvatar url={safeImageUrl(member.avatarUrl)} name={member.name} size={40} />
+        <QvAvatar url={member.avatarUrl} name={member.name} size={40} />
         <View style={styles.tileText}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={[theme.text.titleSmall, styles.name]}>
