@@ -121,7 +121,7 @@ describe('contacts', () => {
         ],
       });
       expect(res.status).toBe(200);
-      expect(res.body.data).toEqual({ imported: 2, skipped: 4 });
+      expect(res.body.data).toEqual({ imported: 2, skipped: 1, invalid: 3 });
       const first = (await page()).body;
       expect(first.meta.total).toBe(before + 2);
       expect(first.data.slice(0, 2).map((c: Row) => c.email ?? c.phone)).toEqual([

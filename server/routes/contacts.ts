@@ -130,8 +130,9 @@ export async function contactRoutes(app: FastifyInstance, opts: { state: Service
   });
 
   /**
-   * Adds many contacts to one location. Rows without an e-mail address or phone number, with an
-   * address that is not valid, or already known at the location are skipped and counted.
+   * Adds many contacts to one location. Rows already known at the location (or earlier in the
+   * same list) are counted as skipped; rows without an e-mail address or phone number, or with
+   * one that is not valid, as invalid.
    */
   app.post('/contacts/bulk', async (request) => {
     const member = requirePermission(request, 'manage_contacts');
@@ -150,17 +151,21 @@ export async function contactRoutes(app: FastifyInstance, opts: { state: Service
     const now = Date.now();
     let imported = 0;
     let skipped = 0;
+    let invalid = 0;
     for (const row of rows as unknown[]) {
       const person =
         row && typeof row === 'object' && !Array.isArray(row)
           ? readPerson(row as Record<string, unknown>)
           : { name: null, email: null, phone: null };
-      const usable =
+      const valid =
         (person.email || person.phone) &&
         (!person.email || EMAIL_PATTERN.test(person.email)) &&
-        (!person.phone || PHONE_PATTERN.test(person.phone)) &&
-        !seen.has(person);
-      if (!usable) {
+        (!person.phone || PHONE_PATTERN.test(person.phone));
+      if (!valid) {
+        invalid += 1;
+        continue;
+      }
+      if (seen.has(person)) {
         skipped += 1;
         continue;
       }
@@ -179,7 +184,7 @@ export async function contactRoutes(app: FastifyInstance, opts: { state: Service
       state.contacts.set(contact.id, contact);
       imported += 1;
     }
-    return { data: { imported, skipped } };
+    return { data: { imported, skipped, invalid } };
   });
 
   app.post('/contacts/:id/unsubscribe', async (request) => {

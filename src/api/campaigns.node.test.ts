@@ -142,13 +142,14 @@ describe('contact calls', () => {
     expect(items).toEqual([]);
   });
 
-  it('imports rows in one request and returns the number imported', async () => {
-    const imported = await repo.importContacts(3, [
+  it('imports rows in one request and returns what it did with them', async () => {
+    const answer = await repo.importContacts(3, [
       { name: 'Row One', email: 'one@example.com', phone: null },
       { name: null, email: '', phone: '+1 805 555 0999' },
       { name: 'Nobody', email: '', phone: '' },
+      { name: 'Row One again', email: 'ONE@example.com', phone: null },
     ]);
-    expect(imported).toBe(2);
+    expect(answer).toEqual({ imported: 2, skipped: 1, invalid: 1 });
     expect(await requestsTo('/contacts/bulk')).toHaveLength(1);
   });
 });

@@ -51,12 +51,29 @@ export async function addContact(api: ApiClient, body: ContactBody): Promise<Con
   return Contact.fromJson(asObject(answer, 'the new contact'));
 }
 
-/** Imports the rows into the location in one request; the number the service imported. */
+/**
+ * What one import request did. Only `imported` is promised; the service may also count the rows it
+ * skipped as already known at the location and those it found invalid (absent when not sent).
+ */
+export interface ImportAnswer {
+  readonly imported: number;
+  readonly skipped?: number;
+  readonly invalid?: number;
+}
+
+/** A count the answer may carry: a whole number of at least 0, else absent. */
+function countOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? _int(value)
+    : undefined;
+}
+
+/** Imports the rows into the location in one request. */
 export async function importContacts(
   api: ApiClient,
   locationId: number,
   rows: readonly ContactRow[],
-): Promise<number> {
+): Promise<ImportAnswer> {
   const answer = asObject(
     await api.post<unknown>('/contacts/bulk', { location_id: locationId, contacts: rows }),
     'the import answer',
@@ -64,7 +81,11 @@ export async function importContacts(
   if (typeof answer.imported !== 'number' || !Number.isFinite(answer.imported)) {
     throw new TypeError('Expected the number of imported contacts.');
   }
-  return _int(answer.imported);
+  return {
+    imported: _int(answer.imported),
+    skipped: countOf(answer.skipped),
+    invalid: countOf(answer.invalid),
+  };
 }
 
 export async function deleteContact(api: ApiClient, id: number): Promise<void> {

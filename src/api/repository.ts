@@ -220,7 +220,10 @@ export class Repository {
     return contacts.addContact(this.api, body);
   }
 
-  importContacts(locationId: number, rows: readonly contacts.ContactRow[]): Promise<number> {
+  importContacts(
+    locationId: number,
+    rows: readonly contacts.ContactRow[],
+  ): Promise<contacts.ImportAnswer> {
     return contacts.importContacts(this.api, locationId, rows);
   }
 

@@ -15,6 +15,14 @@ import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/Float
 import { openAddContactSheet, pickLocation } from '@/features/contacts/ContactSheets';
 import { ContactTile } from '@/features/contacts/ContactTile';
 import { CSV_MAX_BYTES, csvMessages, readContactsCsv } from '@/features/contacts/contactsCsv';
+import { ImportProgressBar } from '@/features/contacts/ImportProgressBar';
+import {
+  importInChunks,
+  ImportStopped,
+  importStoppedText,
+  importSummaryText,
+  type ImportSummary,
+} from '@/features/contacts/importContacts';
 import { pickCsvFile } from '@/features/contacts/pickCsvFile';
 import {
   errorText,
@@ -42,6 +50,9 @@ interface ContactQuery {
 
 const keyExtractor = (contact: Contact) => String(contact.id);
 
+/** A finished import, or one given up after some of its rows went in. */
+type ImportOutcome = { complete: true; summary: ImportSummary } | { complete: false };
+
 /** The workspace's contacts: search, paging, add, CSV import, unsubscribe and remove. */
 export function ContactsScreen() {
   const theme = useTheme();
@@ -49,6 +60,9 @@ export function ContactsScreen() {
   const mounted = useMounted();
   const canManage = useAuth((s) => s.user?.can('manage_contacts') ?? false);
   const [searchText, setSearchText] = useState('');
+  const [importProgress, setImportProgress] = useState<{ done: number; total: number } | null>(
+    null,
+  );
   // Each query's total, from its first page; an older query's late answer writes only its own.
   const [totals, setTotals] = useState(() => new Map<ContactQuery, number>());
 
@@ -109,7 +123,7 @@ export function ContactsScreen() {
   });
 
   const importCsv = useAction({
-    perform: async (): Promise<number | undefined> => {
+    perform: async (): Promise<ImportOutcome | undefined> => {
       const locations = await locationsForChoice();
       if (!locations) return undefined;
       const refuse = (message: string) => {
@@ -129,24 +143,39 @@ export function ContactsScreen() {
       const read = await readContactsCsv(bytes);
       if (!read.ok) return refuse(read.message);
       // A failed import keeps the file: the failure is shown and the location is asked again,
-      // so a second tap retries without picking the file anew (closing the sheet gives up).
+      // so a second tap retries without picking the file anew (closing the sheet gives up). The
+      // rows already sent to that location are not sent again.
+      let sentTo: { locationId: number; summary: ImportSummary } | undefined;
       for (;;) {
         const locationId = await pickLocation(
           `Import ${read.rows.length} contacts into`,
           locations,
         );
-        if (locationId === undefined || !mounted.current) return undefined;
+        if (locationId === undefined || !mounted.current) return sentTo && { complete: false };
+        const from = sentTo?.locationId === locationId ? sentTo.summary : undefined;
         try {
-          return await repositoryProvider().importContacts(locationId, read.rows);
+          const summary = await importInChunks(read.rows, {
+            send: (rows) => repositoryProvider().importContacts(locationId, rows),
+            onProgress: (done, total) => {
+              if (mounted.current) setImportProgress({ done: done.sent, total });
+            },
+            shouldContinue: () => mounted.current,
+            from,
+          });
+          return { complete: true, summary };
         } catch (error) {
-          if (!mounted.current) throw error;
-          qvToast(errorText(error), { danger: true });
+          if (!(error instanceof ImportStopped)) throw error;
+          if (!mounted.current) throw error.failure;
+          if (error.summary.sent > 0) sentTo = { locationId, summary: error.summary };
+          qvToast(importStoppedText(error, read.rows.length), { danger: true });
+        } finally {
+          if (mounted.current) setImportProgress(null);
         }
       }
     },
-    success: (imported) => (imported === undefined ? null : `Imported ${imported} contacts.`),
-    onDone: (imported) => {
-      if (imported !== undefined) void list.reload();
+    success: (outcome) => (outcome?.complete ? importSummaryText(outcome.summary) : null),
+    onDone: (outcome) => {
+      if (outcome !== undefined) void list.reload();
     },
   });
 
@@ -236,6 +265,9 @@ export function ContactsScreen() {
           </View>
         }
       />
+      {importProgress ? (
+        <ImportProgressBar done={importProgress.done} total={importProgress.total} />
+      ) : null}
       <View style={styles.fill}>{body}</View>
       {canManage ? (
         <FloatingAction label="Add" icon={PlusIcon} onPress={() => void addContact.run()} />
