@@ -177,28 +177,58 @@ test('imports a CSV through the file chooser into the chosen location', async (t
   assert.equal(await totalShown(page), 49);
 });
 
-test('imports 5,000 rows in one request', async (t) => {
+test('imports a 0.9 MB file in requests of 500 rows, with progress and one summary', async (t) => {
   const s = await app.open(t);
   const { page } = s;
   await openContacts(s);
   const lines = ['name,email,phone'];
-  for (let i = 0; i < 5000; i++) {
-    lines.push(`"Guest ${i}, Jr.",guest.${i}@example.com,+1 650 555 ${String(i).padStart(4, '0')}`);
+  const phone = (i: number) => `+1 650 5${String(i).padStart(6, '0')}`;
+  let size = lines[0].length;
+  let good = 0;
+  while (size < 0.9 * 1024 * 1024) {
+    const line = `"Guest ${good}, Jr.",guest.${good}@example.com,${phone(good)}`;
+    lines.push(line);
+    size += line.length + 2;
+    good += 1;
   }
-  await importFile(page, 'guests.csv', lines.join('\r\n') + '\r\n');
-  await page.getByText('Import 5000 contacts into').waitFor();
+  // 7 rows the service finds invalid and 12 it has already seen earlier in the file.
+  for (let i = 0; i < 7; i++) lines.push(`Bad ${i},not-an-address-${i},`);
+  for (let i = 0; i < 12; i++) lines.push(`Again ${i},GUEST.${i}@example.com,`);
+  const csv = lines.join('\r\n') + '\r\n';
+  assert.ok(csv.length > 0.9 * 1024 * 1024 && csv.length < 1024 * 1024);
+  const total = good + 19;
+
+  await importFile(page, 'guests.csv', csv);
+  await page.getByText(`Import ${total} contacts into`).waitFor();
   await page.getByRole('button', { name: 'Saltgrass Kitchen' }).click();
-  await toast(page, 'Imported 5000 contacts.');
-  await page.getByText('5046 contacts').waitFor();
+  await page.getByTestId('contacts-import-progress').waitFor();
+  await s.shot('import-progress');
+  await toast(
+    page,
+    `Imported ${good} contacts, 12 skipped (already in this location), 7 invalid (no usable ` +
+      'email or phone).',
+  );
+  await page.getByText(`${good + 46} contacts`).waitFor();
+  assert.equal(await page.getByTestId('contacts-import-progress').count(), 0);
   const bulk = (await s.requests()).filter((r) => r.path === `${API}/contacts/bulk`);
-  assert.equal(bulk.length, 1);
-  const sent = (bulk[0].body as { contacts: unknown[] }).contacts;
-  assert.equal(sent.length, 5000);
-  assert.deepEqual(sent[4999], {
-    name: 'Guest 4999, Jr.',
-    email: 'guest.4999@example.com',
-    phone: '+1 650 555 4999',
+  assert.equal(bulk.length, Math.ceil(total / 500));
+  const sent = bulk.flatMap((r) => (r.body as { contacts: { email: string }[] }).contacts);
+  assert.ok(bulk.every((r) => (r.body as { contacts: unknown[] }).contacts.length <= 500));
+  assert.equal(sent.length, total);
+  assert.deepEqual(sent[good - 1], {
+    name: `Guest ${good - 1}, Jr.`,
+    email: `guest.${good - 1}@example.com`,
+    phone: phone(good - 1),
   });
+
+  // The same file again: nothing new, and the summary says why.
+  await importFile(page, 'guests.csv', csv);
+  await page.getByRole('button', { name: 'Saltgrass Kitchen' }).click();
+  await toast(
+    page,
+    `Imported 0 contacts, ${good + 12} skipped (already in this location), 7 invalid (no usable ` +
+      'email or phone).',
+  );
 });
 
 test('refuses files it cannot use, each with its own message, and sends nothing', async (t) => {

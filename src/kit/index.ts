@@ -89,7 +89,9 @@ export {
   type QvCheckAgainProps,
   type QvRefreshButtonProps,
 } from './refresh';
+export { breakAnywhere } from './breakAnywhere';
 export { capitalized, longDate, longDateTime, relativeTime, statusTone } from './format';
+export { firstLines, MAX_LINE_CHARS } from './firstLines';
 export * from './hooks';
 export * from './platform';
 export { errorText } from '@/api/errors';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { mix, useTheme } from '@/theme';
 
 import { QvButton } from './controls';
+import { firstLines } from './firstLines';
 import { renderIcon, type QvIconSource } from './icon';
 import { toneColors, type QvTone } from './tone';
 
@@ -70,11 +71,11 @@ export function QvCard({
             ) : null}
             <View style={styles.headerText}>
               <Text numberOfLines={1} style={theme.text.titleMedium}>
-                {title}
+                {firstLines(title, 1)}
               </Text>
               {subtitle ? (
                 <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.muted }]}>
-                  {subtitle}
+                  {firstLines(subtitle, 2)}
                 </Text>
               ) : null}
             </View>

@@ -4,7 +4,7 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QvAvatar, QvBadge, QvPopupMenu, type QvPopupEntry } from '@/kit';
+import { firstLines, QvAvatar, QvBadge, QvPopupMenu, type QvPopupEntry } from '@/kit';
 import type { Contact } from '@/models/contact';
 import { useTheme } from '@/theme';
 
@@ -56,12 +56,12 @@ export const ContactTile = memo(function ContactTile({
       <View style={styles.text}>
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={[theme.text.titleSmall, styles.name]}>
-            {contact.displayName}
+            {firstLines(contact.displayName, 1)}
           </Text>
           {contact.unsubscribed ? <QvBadge label="Unsubscribed" tone="amber" /> : null}
         </View>
         <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
-          {contact.handle}
+          {firstLines(contact.handle, 1)}
         </Text>
       </View>
       <QvPopupMenu entries={entries} accessibilityLabel="Contact actions" />

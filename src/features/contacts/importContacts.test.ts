@@ -124,9 +124,9 @@ describe('importInChunks', () => {
 
   it('shows only the failure when nothing went in', async () => {
     const failure = new ApiException('That upload is too large (at most 1 MB).');
-    const stopped = await importInChunks(rows(3), {
+    const stopped = (await importInChunks(rows(3), {
       send: () => Promise.reject(failure),
-    }).catch((e: unknown) => e as ImportStopped);
+    }).catch((e: unknown) => e)) as ImportStopped;
     expect(importStoppedText(stopped, 3)).toBe('That upload is too large (at most 1 MB).');
   });
 

@@ -2,7 +2,7 @@ import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QvAvatar, QvButton, QvIconButton } from '@/kit';
+import { firstLines, QvAvatar, QvButton, QvIconButton } from '@/kit';
 import type { Workspace } from '@/models/account';
 import { signalColors, useTheme } from '@/theme';
 
@@ -19,10 +19,10 @@ export function DashboardTitle({ greeting, workspace }: DashboardTitleProps) {
   return (
     <View>
       <Text accessibilityRole="header" numberOfLines={1} style={theme.text.titleLarge}>
-        {greeting}
+        {firstLines(greeting, 1)}
       </Text>
       <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
-        {workspace}
+        {firstLines(workspace, 1)}
       </Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { relativeTime } from '@/kit';
+import { firstLines, relativeTime } from '@/kit';
 import type { QvNotification } from '@/models/notification';
 import { signalColors, useTheme, withAlpha } from '@/theme';
 
@@ -47,11 +47,11 @@ export const NotificationTile = memo(function NotificationTile({
             { color: n.unread ? theme.colors.onSurface : theme.muted },
           ]}
         >
-          {n.title}
+          {firstLines(n.title, 2)}
         </Text>
         {n.body ? (
           <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.muted }]}>
-            {n.body}
+            {firstLines(n.body, 2)}
           </Text>
         ) : null}
         <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>

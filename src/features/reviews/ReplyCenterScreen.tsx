@@ -22,6 +22,8 @@ import { replyStamp, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import { turnPage } from '@/features/onboarding/turnPage';
 import {
+  breakAnywhere,
+  firstLines,
   QvAvatar,
   QvCard,
   QvCheckAgain,
@@ -352,7 +354,7 @@ const _QueueReviewCard = memo(function QueueReviewCard({ review }: { review: Rev
         <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={44} />
         <View style={styles.cardHeaderText}>
           <Text style={theme.text.titleSmall} numberOfLines={1}>
-            {review.displayAuthor}
+            {firstLines(review.displayAuthor, 1)}
           </Text>
           <View style={styles.cardMeta}>
             <QvStars rating={review.rating} size={15} />
@@ -367,6 +369,7 @@ const _QueueReviewCard = memo(function QueueReviewCard({ review }: { review: Rev
         style={[
           theme.text.bodyMedium,
           styles.cardBody,
+          breakAnywhere,
           !hasText && { color: theme.subtle, fontStyle: 'italic' },
         ]}
       >
@@ -376,7 +379,7 @@ const _QueueReviewCard = memo(function QueueReviewCard({ review }: { review: Rev
         <View style={styles.location}>
           <MapPinIcon size={14} color={theme.subtle} />
           <Text style={[theme.text.bodySmall, { color: theme.subtle }]} numberOfLines={1}>
-            {review.locationName}
+            {firstLines(review.locationName, 1)}
           </Text>
         </View>
       ) : null}

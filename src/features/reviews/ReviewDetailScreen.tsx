@@ -15,6 +15,8 @@ import { invalidate } from '@/data/queryClient';
 import { reviewDetailProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import {
+  breakAnywhere,
+  firstLines,
   QvAvatar,
   QvBadge,
   QvCard,
@@ -199,8 +201,8 @@ const _ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {
       <View style={styles.header}>
         <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={52} />
         <View style={styles.headerText}>
-          <Text style={theme.text.titleMedium} numberOfLines={2}>
-            {review.displayAuthor}
+          <Text style={[theme.text.titleMedium, breakAnywhere]} numberOfLines={2}>
+            {firstLines(review.displayAuthor, 2)}
           </Text>
           <View style={styles.ratingRow}>
             <QvStars rating={review.rating} size={17} />
@@ -222,7 +224,7 @@ const _ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {
         </View>
       </View>
       {hasText ? (
-        <Text style={[theme.text.bodyLarge, styles.body]}>{review.body}</Text>
+        <Text style={[theme.text.bodyLarge, styles.body, breakAnywhere]}>{review.body}</Text>
       ) : (
         <Text style={[theme.text.bodyLarge, styles.body, styles.italic, { color: theme.subtle }]}>
           This reviewer left a rating without written feedback.
@@ -247,7 +249,9 @@ const _ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {
               {relativeTime(review.repliedAt)}
             </Text>
           </View>
-          <Text style={[theme.text.bodyMedium, styles.replyText]}>{review.replyText}</Text>
+          <Text style={[theme.text.bodyMedium, styles.replyText, breakAnywhere]}>
+            {review.replyText}
+          </Text>
         </View>
       ) : null}
     </QvCard>

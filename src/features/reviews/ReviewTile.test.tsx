@@ -66,4 +66,16 @@ describe('ReviewTile', () => {
     rerender(<ReviewTile compact review={aReview({ body: 'Long text' })} />);
     expect(screen.getByText('Long text').props.numberOfLines).toBe(4);
   });
+
+  it('hands the text views only the start of a text of unbounded length', () => {
+    const huge = 'w'.repeat(20_000);
+    render(
+      <ReviewTile
+        review={aReview({ body: huge, author_name: huge, replied: true, reply_text: huge })}
+      />,
+    );
+    const texts = screen.getAllByText(/^w+…$/).map((t) => t.props.children as string);
+    // Author, review text and reply preview: one, six and two lines' worth.
+    expect(texts.map((t) => t.length)).toEqual([121, 721, 241]);
+  });
 });

@@ -11,6 +11,7 @@ import {
   QvPlatformChip,
   QvStars,
   capitalized,
+  firstLines,
   relativeTime,
   type QvTone,
 } from '@/kit';
@@ -52,7 +53,8 @@ export const ReviewTile = memo(function ReviewTile({
 }: ReviewTileProps) {
   const theme = useTheme();
   const { colors } = theme;
-  const body = review.body;
+  const bodyLines = compact ? 4 : 6;
+  const body = firstLines(review.body, bodyLines);
   const showReply = !compact && review.replied;
   const needsReply = !review.replied && review.rating <= 2;
 
@@ -80,7 +82,7 @@ export const ReviewTile = memo(function ReviewTile({
                 review.isRead ? theme.weight.medium : theme.weight.semiBold,
               ]}
             >
-              {review.displayAuthor}
+              {firstLines(review.displayAuthor, 1)}
             </Text>
             <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>
               {relativeTime(review.reviewedAt)}
@@ -99,7 +101,7 @@ export const ReviewTile = memo(function ReviewTile({
           </View>
           {body ? (
             <Text
-              numberOfLines={compact ? 4 : 6}
+              numberOfLines={bodyLines}
               style={[theme.text.bodyMedium, styles.body, { color: theme.muted }]}
             >
               {body}
@@ -111,7 +113,7 @@ export const ReviewTile = memo(function ReviewTile({
               numberOfLines={1}
               style={[theme.text.bodySmall, styles.location, { color: theme.subtle }]}
             >
-              {review.locationName ?? ''}
+              {firstLines(review.locationName ?? '', 1)}
             </Text>
             <View style={styles.badges}>
               {review.isFlagged ? <QvBadge label="Flagged" tone="amber" icon={FlagIcon} /> : null}
@@ -154,7 +156,7 @@ function ReplyPreview({ text }: { text: string | undefined }) {
       </View>
       {text ? (
         <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.strong }]}>
-          {text}
+          {firstLines(text, 2)}
         </Text>
       ) : null}
     </View>

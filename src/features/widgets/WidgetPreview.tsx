@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QvAvatar, QvPlatformChip, QvStars, longDate } from '@/kit';
+import { firstLines, QvAvatar, QvPlatformChip, QvStars, longDate } from '@/kit';
 import type { Review } from '@/models/review';
 import { widgetAccent } from '@/models/widget';
 import {
@@ -158,7 +158,7 @@ function PreviewCard({
   showPlatformBadges,
 }: PreviewCardProps) {
   const { palette } = look;
-  const body = review.body;
+  const body = firstLines(review.body, lines);
   const date = showDate && review.reviewedAt ? longDate(review.reviewedAt) : undefined;
   return (
     <View
@@ -174,7 +174,7 @@ function PreviewCard({
         ) : null}
         <View style={styles.who}>
           <Text numberOfLines={1} style={[widgetPreviewText.author, { color: palette.text }]}>
-            {review.displayAuthor}
+            {firstLines(review.displayAuthor, 1)}
           </Text>
           <QvStars rating={review.rating} size={12} />
         </View>
