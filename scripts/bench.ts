@@ -6,7 +6,7 @@
  *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
  *          page_bytes_ratio=<x> startup_ratio=<x> dashboard_open_requests=<n>
  *          dashboard_hover_ms=<x> queue_pages_mounted=<n> service_start_ms=<n>
- *          open_detail_ratio=<x> back_detail_ratio=<x>
+ *          open_detail_ratio=<x> back_detail_ratio=<x> long_text_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -41,6 +41,8 @@
  * 7. queue_pages_mounted: the most review pages the reply center mounts at once while stepping
  *    through the demo queue (see scripts/bench/replyQueue.ts).
  * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
+ * 9. long_text_ratio: a review of 20,000 characters without a space against one of the same
+ *    length with spaces, on an inbox page and the review screen (see scripts/bench/longText.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -62,6 +64,7 @@ import { gzipJsBytes, measureStarts } from './bench/webStart';
 import { builderChange, type BuilderChangeFigures } from './bench/widgetBuilder';
 import { replyQueuePages, type QueueFigures } from './bench/replyQueue';
 import { serviceStartMs } from './bench/serviceStart';
+import { longTextFigures, type LongTextFigures } from './bench/longText';
 import { signInAsDemo } from './bench/signIn';
 
 const API = '/api/v1/app';
@@ -420,12 +423,14 @@ async function main(): Promise<void> {
   let builder: BuilderChangeFigures;
   let dashboard: DashboardFigures;
   let queue: QueueFigures;
+  let longText: LongTextFigures;
   let web: Awaited<ReturnType<typeof webWeightAndStart>>;
   try {
     scroll = await scrollInbox(build.dir);
     builder = await builderChange(build.dir);
     dashboard = await dashboardFigures(build.dir);
     queue = await replyQueuePages(build.dir);
+    longText = await longTextFigures(build.dir);
     web = await webWeightAndStart(build.dir);
   } finally {
     build.cleanup();
@@ -447,6 +452,12 @@ async function main(): Promise<void> {
   console.log(
     `queue: at most ${queue.maxMounted} review pages mounted while stepping through a queue of ` +
       `${queue.queueLength}`,
+  );
+  console.log(
+    `long text: inbox page ${longText.inboxMs.unbroken.toFixed(0)} ms unbroken, ` +
+      `${longText.inboxMs.spaced.toFixed(0)} ms with spaces; review ` +
+      `${longText.detailMs.unbroken.toFixed(0)} and ${longText.detailMs.spaced.toFixed(0)} ms ` +
+      `(medians of 5)`,
   );
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (runs: { startupMs: number }[]) => runs.map((r) => Math.round(r.startupMs)).join(' ');
@@ -472,7 +483,8 @@ async function main(): Promise<void> {
       `page_bytes_ratio=${(web.app.pageBytes / web.base.pageBytes).toFixed(2)} ` +
       `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)} ` +
       `open_detail_ratio=${scroll.openDetailRatio.toFixed(2)} ` +
-      `back_detail_ratio=${scroll.backDetailRatio.toFixed(2)}`,
+      `back_detail_ratio=${scroll.backDetailRatio.toFixed(2)} ` +
+      `long_text_ratio=${longText.ratio.toFixed(2)}`,
   );
 }
 
