@@ -76,12 +76,14 @@ export class Repository {
     return reviews.reviewCounts(this.api);
   }
 
-  toggleHide(id: number): Promise<Review> {
-    return reviews.toggleHide(this.api, id);
+  /** `wasHidden`: the review's `isHidden` as the caller shows it, to settle a lost answer. */
+  toggleHide(id: number, wasHidden?: boolean): Promise<Review> {
+    return reviews.toggleHide(this.api, id, wasHidden);
   }
 
-  toggleFlag(id: number): Promise<Review> {
-    return reviews.toggleFlag(this.api, id);
+  /** `wasFlagged`: the review's `isFlagged` as the caller shows it, to settle a lost answer. */
+  toggleFlag(id: number, wasFlagged?: boolean): Promise<Review> {
+    return reviews.toggleFlag(this.api, id, wasFlagged);
   }
 
   deleteReview(id: number): Promise<void> {
@@ -136,8 +138,9 @@ export class Repository {
     return connections.deleteConnection(this.api, id);
   }
 
-  toggleConnectionSync(id: number): Promise<Connection> {
-    return connections.toggleConnectionSync(this.api, id);
+  /** `wasSyncing`: the connection's `syncEnabled` as the caller shows it. */
+  toggleConnectionSync(id: number, wasSyncing?: boolean): Promise<Connection> {
+    return connections.toggleConnectionSync(this.api, id, wasSyncing);
   }
 
   syncConnection(id: number): Promise<void> {
@@ -180,8 +183,9 @@ export class Repository {
     return widgets.deleteWidget(this.api, id);
   }
 
-  toggleWidget(id: number): Promise<QvWidget> {
-    return widgets.toggleWidget(this.api, id);
+  /** `wasActive`: the widget's `isActive` as the caller shows it. */
+  toggleWidget(id: number, wasActive?: boolean): Promise<QvWidget> {
+    return widgets.toggleWidget(this.api, id, wasActive);
   }
 
   // Campaigns (src/api/campaigns.ts)
