@@ -164,3 +164,52 @@ describe('a list answered with "data": null or no "data"', () => {
     await expect(call(repo)).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('a publish whose answer is lost, against the service', () => {
+  const publishes = async () =>
+    (await local.requests()).filter((r) => r.method === 'POST' && /\/reply$/.test(r.path));
+
+  async function unanswered(repo: Repository) {
+    const page = await repo.reviews({ page: 1, status: 'unanswered' });
+    return page.items[0];
+  }
+
+  it('succeeds when the service applied it, having sent it once', async () => {
+    const repo = await signedIn();
+    const review = await unanswered(repo);
+    await fault({ path: `/reviews/${review.id}/reply`, method: 'POST', dropAnswer: true });
+    const published = await repo.publishReply(review.id, 'Thank you for coming by!');
+    expect(published).toMatchObject({ replied: true, replyText: 'Thank you for coming by!' });
+    expect(await publishes()).toHaveLength(1);
+  });
+
+  it('fails as the broken connection it was when the service did not apply it', async () => {
+    const repo = await signedIn();
+    const review = await unanswered(repo);
+    await fault({ path: `/reviews/${review.id}/reply`, method: 'POST', drop: true });
+    await expect(repo.publishReply(review.id, 'Thank you!')).rejects.toMatchObject({
+      message: MESSAGES.unreachable,
+      outcomeUnknown: false,
+    });
+    expect((await repo.review(review.id)).replied).toBe(false);
+  });
+
+  it('settles a time-out the same way: not applied, a time-out it stays', async () => {
+    const repo = new Repository(
+      new ApiClient({
+        origin: local.origin,
+        tokenStore: memoryTokenStore(),
+        firstByteLimits: { write: 300 },
+      }),
+    );
+    await repo.api.saveToken((await repo.login('demo@quorvel.test', PASSWORD)).token);
+    const review = await unanswered(repo);
+    await fault({ path: `/reviews/${review.id}/reply`, method: 'POST', delayMs: 600 });
+    await expect(repo.publishReply(review.id, 'Thank you!')).rejects.toMatchObject({
+      message: MESSAGES.timeout,
+    });
+    // The service drops a request its client gave up on: the re-read found no reply.
+    expect((await repo.review(review.id)).replied).toBe(false);
+    expect(await publishes()).toHaveLength(1);
+  });
+});

@@ -1,7 +1,8 @@
 import { ApiEnvelope, isJsonObject } from '@/api/envelope';
 import { ApiException, OUTCOME_UNKNOWN_TEXT, type TransportKind } from '@/api/errors';
+import { fetchFile } from '@/api/download';
 import { sendRequest } from '@/api/http';
-import { TransportFailure, type HttpRequest } from '@/api/transport';
+import { FileRefused, TransportFailure, type FetchedFile, type HttpRequest } from '@/api/transport';
 import type { TokenStore } from '@/api/tokenStorage';
 import { textForm } from '@/models/readers';
 
@@ -25,7 +26,18 @@ export const MESSAGES = {
   404: 'That item no longer exists.',
   422: 'Please check the highlighted fields.',
   429: 'Too many requests. Give it a moment.',
+  tooLarge: 'This file is larger than 50 MB, too large to open on this device.',
 } as const;
+
+/** The largest file `download` fetches. */
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+export interface DownloadOptions {
+  /** The name to keep the file under where it is written to storage (phones). */
+  fileName: string;
+  /** Called as bytes arrive; `total` is undefined when the answer does not announce its size. */
+  onProgress?: (received: number, total: number | undefined) => void;
+}
 
 export interface ApiClientOptions {
   /** The service's origin, e.g. "https://app.quorvel.com" (no trailing path). */
@@ -263,12 +275,14 @@ export class ApiClient {
   onUnauthorized: (() => unknown) | undefined;
 
   private readonly base: string;
+  private readonly origin: string;
   private readonly tokenStore: TokenStore;
   private readonly firstByteLimits: Partial<Record<CallKind, number>>;
   private readonly requestTimeoutMs: number;
 
   constructor(options: ApiClientOptions) {
-    this.base = options.origin.replace(/\/+$/, '') + API_PREFIX;
+    this.origin = options.origin.replace(/\/+$/, '');
+    this.base = this.origin + API_PREFIX;
     this.tokenStore = options.tokenStore;
     this.onUnauthorized = options.onUnauthorized;
     this.firstByteLimits = { read: options.firstByteTimeoutMs, ...options.firstByteLimits };
@@ -324,6 +338,48 @@ export class ApiClient {
   /** GET of a list answer: the "data" value together with its "meta". */
   async envelope(path: string, query?: Query | null, options?: CallOptions): Promise<ApiEnvelope> {
     return ApiEnvelope.fromBody(await this.send({ method: 'GET', path, query }, options));
+  }
+
+  /**
+   * Fetches a file the service serves (a report's PDF) with the member's bearer token in the
+   * "Authorization" header, as every other call; the token never goes into the address. Only an
+   * address on the service's own origin is fetched, so the token goes nowhere else: any other
+   * is refused with a TypeError. A file over 50 MB is refused with its own sentence; the other
+   * failures are the transport's, as for a read.
+   */
+  async download(url: string, options: DownloadOptions): Promise<FetchedFile> {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      throw new TypeError('The file has no usable address.');
+    }
+    if (address.origin !== new URL(this.origin).origin) {
+      throw new TypeError('The file is not on the service.');
+    }
+    const token = await this.readToken();
+    const headers: Record<string, string> = { Accept: '*/*' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    try {
+      return await fetchFile({
+        url: address.href,
+        headers,
+        firstByteTimeoutMs: this.firstByteLimits.read ?? firstByteLimitFor('read'),
+        maxBytes: MAX_FILE_BYTES,
+        fileName: options.fileName,
+        onProgress: options.onProgress,
+      });
+    } catch (error) {
+      if (error instanceof FileRefused) {
+        if (error.tooLarge) throw new ApiException(MESSAGES.tooLarge);
+        const decoded = decodeBody(error.text);
+        await this.judge(error.status, decoded === NOT_JSON ? error.text : decoded, token);
+        throw new ApiException(MESSAGES.generic, { status: error.status });
+      }
+      if (!(error instanceof TransportFailure)) throw error;
+      if (error.kind === 'other') throw new ApiException(error.message || MESSAGES.unknown);
+      throw new ApiException(MESSAGES[error.kind], { transport: error.kind });
+    }
   }
 
   /**

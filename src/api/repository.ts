@@ -1,6 +1,6 @@
 import * as auth from '@/api/auth';
 import * as campaigns from '@/api/campaigns';
-import type { ApiClient } from '@/api/client';
+import type { ApiClient, DownloadOptions } from '@/api/client';
 import * as competitors from '@/api/competitors';
 import * as connections from '@/api/connections';
 import * as contacts from '@/api/contacts';
@@ -12,6 +12,7 @@ import * as reviews from '@/api/reviews';
 import * as widgets from '@/api/widgets';
 import * as settings from '@/api/settings';
 import type { AvatarFile } from '@/api/avatarFile';
+import type { FetchedFile } from '@/api/transport';
 import type { AppUser } from '@/models/account';
 import type { BillingData } from '@/models/billing';
 import type { Campaign } from '@/models/campaign';
@@ -264,6 +265,14 @@ export class Repository {
 
   generateReport(period: string): Promise<ReportFile[]> {
     return reports.generateReport(this.api, period);
+  }
+
+  /** The report's PDF, fetched with the token in the header; see `reports.downloadReport`. */
+  downloadReport(
+    file: ReportFile,
+    onProgress?: DownloadOptions['onProgress'],
+  ): Promise<FetchedFile> {
+    return reports.downloadReport(this.api, file, onProgress);
   }
 
   // Settings (src/api/settings.ts)

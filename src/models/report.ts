@@ -5,7 +5,7 @@ import { _date, _int, _map, _str, textForm, type JsonMap } from '@/models/reader
 export class ReportFile {
   readonly name: string;
   readonly sizeKb: number;
-  /** A short-lived signed address the service gives for the file; "" when none was sent. */
+  /** Where the file is fetched from, with the member's token in the header; "" when none was sent. */
   readonly downloadUrl: string;
   readonly generatedAt: Date | undefined;
 
