@@ -52,15 +52,15 @@ export async function saveCampaign(
   return asCampaign(answer, 'the saved campaign');
 }
 
-/** The check of a status change: applied when the re-read campaign has the status it asks for. */
-function statusIs(api: ApiClient, id: number, status: string) {
+/** The check of a launch or a pause: applied when the re-read campaign is sending, or not. */
+function sendingIs(api: ApiClient, id: number, sending: boolean) {
   return async () => {
     const current = await campaign(api, id);
-    return current.status === status ? applied(current) : notApplied;
+    return current.isActive === sending ? applied(current) : notApplied;
   };
 }
 
-/** Launches a campaign; a lost answer is settled by the campaign's status ("running"). */
+/** Launches a campaign; a lost answer is settled by whether the campaign is sending. */
 export async function launchCampaign(api: ApiClient, id: number): Promise<Campaign> {
   return reconciled(
     async () =>
@@ -68,16 +68,16 @@ export async function launchCampaign(api: ApiClient, id: number): Promise<Campai
         await api.post<unknown>(apiPath`/campaigns/${id}/launch`),
         'the launched campaign',
       ),
-    statusIs(api, id, 'running'),
+    sendingIs(api, id, true),
   );
 }
 
-/** Pauses a campaign; a lost answer is settled by the campaign's status ("paused"). */
+/** Pauses a campaign; a lost answer is settled by whether the campaign has stopped sending. */
 export async function pauseCampaign(api: ApiClient, id: number): Promise<Campaign> {
   return reconciled(
     async () =>
       asCampaign(await api.post<unknown>(apiPath`/campaigns/${id}/pause`), 'the paused campaign'),
-    statusIs(api, id, 'paused'),
+    sendingIs(api, id, false),
   );
 }
 

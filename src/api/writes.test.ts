@@ -164,19 +164,19 @@ const appliedCases: Case[] = [
     routes: { 'DELETE /campaigns/3': lostAnswer(), 'GET /campaigns/3': notFound() },
   },
   {
-    write: 'launchCampaign: the campaign is running',
+    write: 'launchCampaign: the campaign is sending',
     run: (api) => campaigns.launchCampaign(api, 3),
     routes: {
       'POST /campaigns/3/launch': lostAnswer(),
-      'GET /campaigns/3': { id: 3, status: 'running' },
+      'GET /campaigns/3': { id: 3, status: 'running', is_active: true },
     },
   },
   {
-    write: 'pauseCampaign: the campaign is paused',
+    write: 'pauseCampaign: the campaign has stopped sending',
     run: (api) => campaigns.pauseCampaign(api, 3),
     routes: {
       'POST /campaigns/3/pause': lostAnswer(),
-      'GET /campaigns/3': { id: 3, status: 'paused' },
+      'GET /campaigns/3': { id: 3, status: 'paused', is_active: false },
     },
   },
   {
@@ -233,7 +233,7 @@ const notAppliedCases: Case[] = [
     routes: { 'DELETE /locations/3': lostAnswer(), 'GET /locations/3': { id: 3 } },
   },
   {
-    write: 'launchCampaign: the campaign is still a draft',
+    write: 'launchCampaign: the campaign is still not sending',
     run: (api) => campaigns.launchCampaign(api, 3),
     routes: {
       'POST /campaigns/3/launch': lostAnswer(),
