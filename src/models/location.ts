@@ -1,5 +1,5 @@
 /** A business location (branch) of the workspace, as the service sends it. */
-import { _bool, _double, _int, _str } from '@/models/readers';
+import { _bool, _double, _int, _str, type JsonMap } from '@/models/readers';
 import { jsonRecord, type FieldsInput } from '@/models/record';
 
 export class QvLocation extends jsonRecord({
@@ -24,6 +24,10 @@ export class QvLocation extends jsonRecord({
   gatingUrl: (json) => _str(json.gating_url),
   reviewUrl: (json) => _str(json.review_url),
 }) {
+  static fromJson(json: JsonMap): QvLocation {
+    return new QvLocation(QvLocation.readFields(json));
+  }
+
   /** City and category joined with " · ", leaving out whichever is missing. */
   get subtitle(): string {
     return [this.city, this.category]

@@ -5,10 +5,16 @@
  *
  *   export class AiDraft extends jsonRecord({
  *     text: (json) => _str(json.text) ?? '',
- *   }) {}
+ *   }) {
+ *     static fromJson(json: JsonMap): AiDraft {
+ *       return new AiDraft(AiDraft.readFields(json));
+ *     }
+ *   }
  *
- * A record class adds getters and methods in its body (never fields: the instance is frozen).
- * A field whose reader may give `undefined` may be left out of the constructor's argument.
+ * (`fromJson` is written out so that it can be passed around as a plain function:
+ * `list.map(AiDraft.fromJson)`.) A record class adds getters and methods in its body (never
+ * fields: the instance is frozen). A field whose reader may give `undefined` may be left out of
+ * the constructor's argument.
  */
 import type { JsonMap } from '@/models/readers';
 
@@ -30,8 +36,8 @@ export type FieldsInput<R extends FieldReaders> = Required<R> & Optional<R>;
 
 export interface JsonRecordClass<R extends FieldReaders> {
   new (fields: FieldsInput<R>): FieldsOf<R>;
-  /** Builds the record from one JSON object of the service, field by field through the readers. */
-  fromJson<T>(this: new (fields: FieldsInput<R>) => T, json: JsonMap): T;
+  /** Reads every field from one JSON object of the service, through its reader. */
+  readFields(json: JsonMap): FieldsInput<R>;
   /** The readers, in field order. */
   readonly readers: R;
 }
@@ -49,10 +55,10 @@ export function jsonRecord<R extends FieldReaders>(readers: R): JsonRecordClass<
       Object.freeze(this);
     }
 
-    static fromJson<T>(this: new (fields: FieldsInput<R>) => T, json: JsonMap): T {
+    static readFields(json: JsonMap): FieldsInput<R> {
       const fields: Record<string, unknown> = {};
       for (const key of keys) fields[key] = readers[key](json);
-      return new this(fields as FieldsInput<R>);
+      return fields as FieldsInput<R>;
     }
   }
   return JsonRecord as unknown as JsonRecordClass<R>;
