@@ -4,7 +4,7 @@
  * `fromJson` never fails on a missing or ill-typed scalar; only a structurally wrong "sends"
  * value (not a list, or an element that is not an object) throws.
  */
-import { _bool, _double, _int, _map, _str, type JsonMap } from '@/models/readers';
+import { _bool, _double, _int, _map, _str, isObject, type JsonMap } from '@/models/readers';
 
 export const campaignTypes = ['email', 'sms', 'whatsapp'] as const;
 export type CampaignType = (typeof campaignTypes)[number];
@@ -40,10 +40,6 @@ export const defaultTemplates: Readonly<Record<CampaignType, string>> = {
     "Hi {{customer_name}}! Thanks for choosing {{business_name}}. We'd love your feedback — " +
     'leave a review here: {{review_link}}',
 };
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One recipient of a campaign. */
 export class CampaignSend {

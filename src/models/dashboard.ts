@@ -3,12 +3,17 @@
  * "/dashboard". Scalars never fail (each has a reader and a default); a list that is present but
  * not a list, or a list element that should be an object and is not, fails the whole answer.
  */
-import { _double, _doubleOrNull, _int, _map, _str, textForm, type JsonMap } from '@/models/readers';
+import {
+  _double,
+  _doubleOrNull,
+  _int,
+  _map,
+  _str,
+  textForm,
+  isObject,
+  type JsonMap,
+} from '@/models/readers';
 import { Review } from '@/models/review';
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A list or nothing: absent (or null) gives an empty list, anything else but a list throws. */
 export function listOrAbsent(value: unknown, what: string): readonly unknown[] {
