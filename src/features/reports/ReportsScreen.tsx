@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MESSAGES } from '@/api/client';
-import { ApiException } from '@/api/errors';
+import { ApiException, isOutcomeUnknown } from '@/api/errors';
 import type { ReportPeriod } from '@/api/reports';
 import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
@@ -53,6 +53,10 @@ export function ReportsScreen() {
     perform: (chosen: ReportPeriod) => repositoryProvider().generateReport(chosen),
     success: 'Report generated.',
     invalidates: [reportKeys.all],
+    // The service may have built it after all: the refreshed list shows whether it did.
+    onFailed: (error) => {
+      if (isOutcomeUnknown(error)) void invalidate(reportKeys.all);
+    },
   });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/more'));
