@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { serviceApi } from './support/api';
 import { demoStaff, navigateInApp, signIn, useApp, type AppSession } from './support/app';
 import { waitForPath } from './support/watch';
 
@@ -61,32 +62,113 @@ test('generating a report for a period lists the new file', async (t) => {
   await s.shot('generated');
 });
 
-test('opening a file requests an address with no token in it and gets a PDF', async (t) => {
-  const s = await app.open(t);
+/** Keeps every Blob the page turns into an address, so a test can read what a tab was given. */
+async function keepBlobs(s: AppSession): Promise<void> {
+  await s.page.addInitScript(() => {
+    const blobs: Record<string, Blob> = {};
+    (window as unknown as { __blobs: Record<string, Blob> }).__blobs = blobs;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) blobs[url] = object;
+      return url;
+    };
+  });
+}
+
+/** The first bytes of the Blob behind `url`, as text. */
+const blobHead = (s: AppSession, url: string) =>
+  s.page.evaluate(async (address) => {
+    const blob = (window as unknown as { __blobs: Record<string, Blob> }).__blobs[address];
+    const bytes = new Uint8Array(await blob.slice(0, 5).arrayBuffer());
+    return { head: String.fromCharCode(...bytes), type: blob.type };
+  }, url);
+
+/** Every address the browser requested or navigated to in the test, in every tab. */
+function watchAddresses(s: AppSession): string[] {
+  const seen: string[] = [];
+  const watch = (page: import('playwright-core').Page) => {
+    page.on('framenavigated', (frame) => seen.push(frame.url()));
+  };
+  s.context.on('request', (request) => seen.push(request.url()));
+  s.context.on('page', watch);
+  watch(s.page);
+  return seen;
+}
+
+const download = /\/api\/v1\/app\/reports\/\d+\/download$/;
+
+test('opening a file fetches the PDF with the token in its header and shows it in a new tab', async (t) => {
+  const s = await app.open(t, { path: null });
   const { page, context } = s;
+  await keepBlobs(s);
+  const seen = watchAddresses(s);
+  await s.goto('/');
   await openReports(s);
   const token = await page.evaluate(() => sessionStorage.getItem('qv_auth_token'));
   assert.ok(token, 'signed in');
   const row = page.getByTestId('report-file').first();
   const name = (await row.innerText()).split('\n')[0];
+  const [popup, request] = await Promise.all([
+    context.waitForEvent('page'),
+    page.waitForRequest(download),
+    page.getByRole('button', { name: `Open ${name}`, exact: true }).click(),
+  ]);
+  // The app's own request carries the token, in the header only.
+  assert.equal((await request.allHeaders())['authorization'], `Bearer ${token}`);
+  await popup.waitForURL(/^blob:/);
+  const opened = popup.url();
+  assert.deepEqual(await blobHead(s, opened), { head: '%PDF-', type: 'application/pdf' });
+  // The opened tab cannot reach back into the app.
+  assert.equal(await popup.evaluate(() => window.opener), null);
+  await page.getByTestId('report-file-progress').waitFor({ state: 'detached' });
+  const downloads = (await s.requests()).filter((r) => download.test(r.path));
+  assert.equal(downloads.length, 1);
+  assert.ok(seen.length > 5, 'addresses were watched');
+  for (const url of seen) {
+    assert.ok(!url.includes(token!), `no token in ${url}`);
+    assert.ok(!/_token=/i.test(url), `no _token in ${url}`);
+  }
+});
+
+test('where the tab is blocked the file is saved under its name', async (t) => {
+  const s = await app.open(t, { path: null });
+  const { page } = s;
+  // A browser that blocks the tab gives no window.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await s.goto('/');
+  await openReports(s);
+  const name = (await page.getByTestId('report-file').first().innerText()).split('\n')[0];
+  const [saved] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: `Open ${name}`, exact: true }).click(),
+  ]);
+  assert.equal(saved.suggestedFilename(), name);
+  assert.match(saved.url(), /^blob:/);
+});
+
+test('the row shows progress while the file arrives, and a failure says so', async (t) => {
+  const s = await app.open(t);
+  const { page, context } = s;
+  await openReports(s);
+  const api = serviceApi(s.origin);
+  await api.signIn();
+  const { files } = await api.call('GET', '/reports');
+  const path = new URL(files[0].download_url).pathname;
+  const name = files[0].name as string;
+  await s.service.fault({ path, delayMs: 1_500, status: 503, times: 1 });
   const [popup] = await Promise.all([
     context.waitForEvent('page'),
     page.getByRole('button', { name: `Open ${name}`, exact: true }).click(),
   ]);
-  const response = await popup.waitForResponse((r) => r.url().includes('/download'));
-  const url = response.url();
-  assert.ok(!url.includes(token!), 'no token in the address');
-  assert.ok(!/_token=/i.test(url));
-  assert.match(url, /\/api\/v1\/app\/reports\/\d+\/download\?expires=\d+&signature=/);
-  assert.equal(response.status(), 200);
-  assert.equal((await response.request().allHeaders())['authorization'], undefined);
-  // The same address, fetched with no credentials at all, is a PDF file.
-  const file = await fetch(url);
-  assert.equal(file.headers.get('content-type'), 'application/pdf');
-  const bytes = Buffer.from(await file.arrayBuffer());
-  assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
-  // The opened page cannot reach back into the app.
-  assert.equal(await popup.evaluate(() => window.opener), null);
+  await page.getByTestId('report-file-progress').waitFor();
+  assert.equal(await page.getByRole('button', { name: `Open ${name}`, exact: true }).count(), 0);
+  await s.shot('opening');
+  await page.getByText('Could not open the report.').waitFor();
+  if (!popup.isClosed()) await popup.waitForEvent('close');
+  await page.getByRole('button', { name: `Open ${name}`, exact: true }).waitFor();
 });
 
 test('a member who may view but not generate sees the explanation instead', async (t) => {

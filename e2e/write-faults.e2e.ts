@@ -13,7 +13,11 @@ import { demoPassword, navigateInApp, signIn, useApp, type AppSession } from './
  * no error.
  *
  * The time-out is reached without waiting for it: the page runs on Playwright's clock, which is
- * moved past the client's first-byte limit while the service holds the request.
+ * moved past the client's first-byte limit for writes while the service holds the request.
+ *
+ * Under a dropped connection or a time-out the write's outcome is unknown to the app. A write it
+ * can settle by re-reading (publish, delete, launch) reads the record again, finds the write not
+ * applied and says the failure as it was; any other says it could not confirm the change.
  */
 
 const app = useApp();
@@ -29,17 +33,22 @@ type Fault = {
   maxWrites: number;
   /** Requests the fault affects; undefined: until cleared. */
   times?: number;
+  /** The write got no answer: a write no re-read can settle says it could not confirm it. */
+  unanswered?: boolean;
 };
 
-const FIRST_BYTE_LIMIT_MS = 20_000;
+const UNCONFIRMED = "We couldn't confirm that change. Check it before trying again.";
+
+const WRITE_FIRST_BYTE_LIMIT_MS = 90_000;
 const REPORT_FIRST_BYTE_LIMIT_MS = 120_000;
 
-const faults = (limitMs = FIRST_BYTE_LIMIT_MS): Fault[] => [
+const faults = (limitMs = WRITE_FIRST_BYTE_LIMIT_MS): Fault[] => [
   { name: '503', rule: { status: 503 }, message: 'Service unavailable', times: 1, maxWrites: 1 },
   {
     name: 'dropped connection',
     rule: { drop: true },
     message: "Can't reach Quorvel. Check your connection.",
+    unanswered: true,
     // Until cleared: Chromium sends a request again when a reused connection closes before any
     // answer, so one tap can reach the service more than once (none of them is applied).
     maxWrites: Infinity,
@@ -49,6 +58,7 @@ const faults = (limitMs = FIRST_BYTE_LIMIT_MS): Fault[] => [
     // Held past the (moved) first-byte limit, then dropped, so the service never applies it.
     rule: { delayMs: 6_000, drop: true },
     message: 'The server is taking too long to respond. Try again.',
+    unanswered: true,
     advanceMs: limitMs + 1_000,
     times: 1,
     maxWrites: 1,
@@ -67,6 +77,8 @@ type WriteRow = {
   /** The write's path below the API prefix (a function when it depends on the demo data). */
   path: (s: Screen) => Promise<string> | string;
   limitMs?: number;
+  /** A re-read of the record can tell whether the write was applied. */
+  settles?: boolean;
   /** From the signed-in home: opens the screen (and its form or sheet). */
   open: (s: Screen) => Promise<void>;
   /** Puts the member's input in place. */
@@ -197,6 +209,7 @@ const PIER = 'Pier 9 Oyster Bar';
 const rows: WriteRow[] = [
   {
     name: 'publish a reply (review detail)',
+    settles: true,
     method: 'POST',
     path: async (s) => `/reviews/${await reviewId(s)}/reply`,
     open: openReview,
@@ -215,6 +228,7 @@ const rows: WriteRow[] = [
   },
   {
     name: 'delete a review (review detail)',
+    settles: true,
     method: 'DELETE',
     path: async (s) => `/reviews/${await reviewId(s)}`,
     open: openReview,
@@ -285,6 +299,7 @@ const rows: WriteRow[] = [
   },
   {
     name: 'delete a location (detail)',
+    settles: true,
     method: 'DELETE',
     path: () => '/locations/2',
     open: async (s) => {
@@ -308,6 +323,7 @@ const rows: WriteRow[] = [
   },
   {
     name: 'remove a competitor (list)',
+    settles: true,
     method: 'DELETE',
     path: async (s) => {
       const list = (await apiGet(s, '/competitors')) as { id: number; name: string }[];
@@ -372,6 +388,7 @@ const rows: WriteRow[] = [
   },
   {
     name: 'delete a widget (list)',
+    settles: true,
     method: 'DELETE',
     path: async (s) => {
       const list = (await apiGet(s, '/widgets')) as { id: number; name: string }[];
@@ -498,6 +515,7 @@ const rows: WriteRow[] = [
   },
   {
     name: 'launch a campaign (list)',
+    settles: true,
     method: 'POST',
     path: () => '/campaigns/6/launch',
     open: openCampaigns,
@@ -516,6 +534,7 @@ const rows: WriteRow[] = [
   },
   {
     name: 'delete a campaign (list)',
+    settles: true,
     method: 'DELETE',
     path: () => '/campaigns/6',
     open: openCampaigns,
@@ -784,7 +803,8 @@ for (const row of rows) {
             await waitForWrite(s, row.method, path, since);
             await page.clock.fastForward(fault.advanceMs);
           }
-          await visible(page.getByText(fault.message, { exact: true }))
+          const message = fault.unanswered && !row.settles ? UNCONFIRMED : fault.message;
+          await visible(page.getByText(message, { exact: true }))
             .first()
             .waitFor();
           await noBusyButton(page);

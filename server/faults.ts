@@ -13,6 +13,12 @@ export interface FaultRule {
   status?: number;
   body?: FaultBody;
   drop?: boolean;
+  /**
+   * The request is served (a write is applied), then the connection is cut in the middle of the
+   * answer's first line: the client never learns the outcome. Bytes of the answer did arrive, so
+   * the browser does not send the request again on its own.
+   */
+  dropAnswer?: boolean;
   /** The JSON answer sent with `body: 'payload'` (e.g. `{ "data": { "not": "a list" } }`). */
   payload?: unknown;
   /** Matching requests still to affect; undefined = until cleared. */
@@ -64,12 +70,21 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Applies fault rules (to any path but the control routes) before routing. */
 export function installFaults(app: FastifyInstance, book: FaultBook): void {
+  const answersToDrop = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request)) request.raw.socket.end('HTTP/1.1 200');
+    return payload;
+  });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     if (path.startsWith('/__control')) return;
     const rule = book.take(request.method, path);
     if (!rule) return;
     if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (rule.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -93,7 +93,10 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
     const entry: LoggedRequest = {
       method: request.method,
       path,
-      query: { ...((request.query as Record<string, unknown>) ?? {}) },
+      query: masked({ ...((request.query as Record<string, unknown>) ?? {}) }) as Record<
+        string,
+        unknown
+      >,
       body: null,
       at: new Date().toISOString(),
     };

@@ -43,8 +43,6 @@ export class ServiceState {
   /** member id → that member's notifications, newest first (made on first use). */
   notifications = new Map<number, Notification[]>();
   reportFiles: ReportFile[] = [];
-  /** Signs the short-lived download addresses of report files. */
-  readonly downloadSecret = randomBytes(32);
   /** Uploaded avatar images by their key (the media path's file name without extension). */
   uploads = new Map<string, Upload>();
   /** token → member id */

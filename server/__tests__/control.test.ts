@@ -53,6 +53,19 @@ describe('control routes', () => {
     expect((await svc.call('GET', '/reviews/counts', { token })).status).not.toBe(0);
   });
 
+  it('serves the request, then cuts the connection in the answer', async () => {
+    const [waiting] = (await svc.call('GET', '/reviews/queue', { token })).body.data;
+    await svc.call('POST', '/__control/faults', {
+      body: { path: `${API}/reviews/${waiting.id}/reply`, dropAnswer: true, times: 1 },
+    });
+    await expect(
+      svc.call('POST', `/reviews/${waiting.id}/reply`, { token, body: { reply: 'Thanks!' } }),
+    ).rejects.toThrow();
+    // The write was applied all the same.
+    const after = await svc.call('GET', `/reviews/${waiting.id}`, { token });
+    expect(after.body.data).toMatchObject({ replied: true, reply_text: 'Thanks!' });
+  });
+
   it('delays the real answer', async () => {
     await fault({ delayMs: 300 });
     const started = Date.now();

@@ -39,14 +39,16 @@ describe('reports', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
-  it('serves each file as a PDF from its signed address, with no token', async () => {
+  it('serves each file as a PDF to the bearer of a token, from a plain address', async () => {
     const { files } = (await reports()).body.data;
     for (const file of files as Row[]) {
-      expect(file.download_url).not.toContain(token);
-      expect(file.download_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*signature=/);
-      const res = await fetch(file.download_url);
+      expect(file.download_url).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/app\/reports\/\d+\/download$/,
+      );
+      const res = await fetch(file.download_url, { headers: { authorization: `Bearer ${token}` } });
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('application/pdf');
+      expect(res.headers.get('cache-control')).toBe('no-store');
       const bytes = Buffer.from(await res.arrayBuffer());
       expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
       expect(bytes.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
@@ -54,18 +56,40 @@ describe('reports', () => {
     }
   });
 
-  it.each([
-    ['another signature', (u: URL) => u.searchParams.set('signature', 'A'.repeat(43))],
-    ['a later expiry', (u: URL) => u.searchParams.set('expires', '9999999999')],
-    ['another file', (u: URL) => (u.pathname = u.pathname.replace(/\/\d+\//, '/2/'))],
-    ['no signature', (u: URL) => u.searchParams.delete('signature')],
-  ])('refuses a download address with %s', async (_, change) => {
+  it('still serves a download to a "_token" in the address, for clients that open it so', async () => {
     const { files } = (await reports()).body.data;
-    const url = new URL(files[0].download_url);
-    change(url);
-    const res = await fetch(url);
-    expect(res.status).toBe(403);
+    const res = await fetch(`${files[0].download_url}?_token=${encodeURIComponent(token)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    // The request log keeps no token from an address.
+    const log = (await svc.call('GET', '/__control/requests')).body.data as Row[];
+    expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it.each([
+    ['no token', {}, '', 401],
+    ['a wrong token', { authorization: 'Bearer qv_wrong' }, '', 401],
+    ['a wrong "_token"', {}, '?_token=qv_wrong', 401],
+  ])('refuses a download with %s, kept by nobody', async (_, headers, query, status) => {
+    const { files } = (await reports()).body.data;
+    const res = await fetch(`${files[0].download_url}${query}`, { headers });
+    expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/json/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it("answers 404 for another workspace's file and 403 without the permission", async () => {
+    const { files } = (await reports()).body.data;
+    const other = await svc.register();
+    const res = await fetch(files[0].download_url, {
+      headers: { authorization: `Bearer ${other}` },
+    });
+    expect(res.status).toBe(404);
+    const riley = await svc.signIn(MEMBER);
+    const refused = await fetch(files[0].download_url, {
+      headers: { authorization: `Bearer ${riley}` },
+    });
+    expect(refused.status).toBe(403);
   });
 
   it('generates a report for a period and answers with the new list', async () => {
@@ -76,7 +100,10 @@ describe('reports', () => {
     expect(files[0].name).toMatch(/^harbor-vine-last-7-days-\d{4}-\d{2}-\d{2}\.pdf$/);
     expect(files[0].period).toBe('week');
     expect((await reports()).body.data.files).toHaveLength(4);
-    expect((await fetch(files[0].download_url)).status).toBe(200);
+    const download = await fetch(files[0].download_url, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(download.status).toBe(200);
   });
 
   it.each([['day'], [''], [null], [7]])('refuses the period %p', async (period) => {

@@ -60,6 +60,7 @@ export async function controlRoutes(
       status,
       body: kind,
       drop: body.drop === true,
+      dropAnswer: body.dropAnswer === true,
       payload: body.payload,
       remaining: times,
     };

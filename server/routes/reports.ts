@@ -1,11 +1,10 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   bodyOf,
   HttpError,
   idParam,
+  messages,
   notFound,
   originOf,
   queryOf,
@@ -22,14 +21,12 @@ import {
   within,
 } from '../insights';
 import { decimal, looseJson } from '../loose';
-import type { ReportFile, ReportPeriod, Workspace } from '../model';
+import type { Member, ReportFile, ReportPeriod, Workspace } from '../model';
 import { pdfDocument, type PdfLine } from '../pdf';
 import { REPORT_PERIODS, reportFileName } from '../seed/reports';
 import { requirePermission } from '../session';
 import type { ServiceState } from '../state';
 
-/** How long a download address works after the list that gave it was fetched. */
-export const DOWNLOAD_TTL_MS = 30 * 60_000;
 /** Building a PDF takes the hosted service a while; so does this one, a little. */
 export const GENERATE_DELAY_MS = 600;
 
@@ -37,10 +34,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const isPeriod = (value: string | undefined): value is ReportPeriod =>
   value !== undefined && Object.prototype.hasOwnProperty.call(REPORT_PERIODS, value);
-
-function signature(secret: Buffer, id: number, expires: number): string {
-  return createHmac('sha256', secret).update(`report:${id}:${expires}`).digest('base64url');
-}
 
 /** The figures of a workspace's report for one period, as of `at`. */
 function reportFigures(state: ServiceState, workspace: Workspace, days: number, at: Date) {
@@ -87,15 +80,13 @@ export async function reportRoutes(app: FastifyInstance, opts: { state: ServiceS
   const prefix = app.prefix;
 
   const presentFile = (request: FastifyRequest, workspace: Workspace, file: ReportFile) => {
-    const expires = Math.floor((Date.now() + DOWNLOAD_TTL_MS) / 1000);
-    const query = `expires=${expires}&signature=${signature(state.downloadSecret, file.id, expires)}`;
     const bytes = reportPdf(state, workspace, file).length;
     return {
       id: file.id,
       name: file.name,
       period: file.period,
       size_kb: Math.max(1, Math.ceil(bytes / 1024)),
-      download_url: `${originOf(request)}${prefix}/reports/${file.id}/download?${query}`,
+      download_url: `${originOf(request)}${prefix}/reports/${file.id}/download`,
       generated_at: file.generatedAt.toISOString(),
     };
   };
@@ -156,30 +147,32 @@ export async function reportRoutes(app: FastifyInstance, opts: { state: ServiceS
     return { data: { files: filesOf(request, workspace) }, message: 'Report generated.' };
   });
 
-  // Opened in the browser, so it carries no bearer token: the signed address is the permission.
+  /**
+   * The member a download is for: the bearer token of the "Authorization" header (the app sends
+   * it), else a `_token` query parameter, which clients that open the address in a browser
+   * still send. The app never puts its token in an address.
+   */
+  const downloader = (request: FastifyRequest): Member => {
+    if (request.member) return request.member;
+    const given = queryOf(request)._token;
+    const member = given ? state.memberForToken(given) : undefined;
+    if (!member) throw new HttpError(401, messages.unauthenticated);
+    return member;
+  };
+
   app.get('/reports/:id/download', { config: { public: true } }, async (request, reply) => {
+    // Whatever the answer, nothing keeps it: not the browser, not a proxy.
+    reply.header('cache-control', 'no-store');
+    const member = downloader(request);
+    if (!member.permissions.view_reports) throw new HttpError(403, messages.forbidden);
     const id = idParam(request);
-    const { expires, signature: given } = queryOf(request);
-    const until = Number(expires);
-    const expected = Buffer.from(signature(state.downloadSecret, id, until));
-    const actual = Buffer.from(given ?? '');
-    if (
-      !Number.isInteger(until) ||
-      actual.length !== expected.length ||
-      !timingSafeEqual(actual, expected)
-    ) {
-      throw new HttpError(403, 'This download link is not valid.');
-    }
-    if (until * 1000 < Date.now()) {
-      throw new HttpError(403, 'This download link has expired. Open the report again.');
-    }
     const file = state.reportFiles.find((f) => f.id === id);
     const workspace = file ? state.workspaces.get(file.workspaceId) : undefined;
-    if (!file || !workspace) throw notFound();
+    // Another workspace's file reads as absent.
+    if (!file || !workspace || workspace.id !== member.workspaceId) throw notFound();
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${file.name}"`)
-      .header('cache-control', 'private, no-store')
       .header('referrer-policy', 'no-referrer')
       .send(reportPdf(state, workspace, file));
   });

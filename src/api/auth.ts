@@ -45,7 +45,12 @@ export async function login(
   email: string,
   password: string,
 ): Promise<SessionResult> {
-  const data = await api.post('/auth/login', { email, password, device_name: DEVICE_NAME });
+  // Signing in again doubles nothing: it waits and fails as a read does.
+  const data = await api.post(
+    '/auth/login',
+    { email, password, device_name: DEVICE_NAME },
+    { kind: 'read' },
+  );
   return readSession(data);
 }
 
@@ -68,9 +73,10 @@ export async function register(
 }
 
 export async function forgotPassword(api: ApiClient, email: string): Promise<void> {
-  await api.post('/auth/forgot-password', { email });
+  // At worst a second e-mail with a link: it waits and fails as a read does.
+  await api.post('/auth/forgot-password', { email }, { kind: 'read', allowEmpty: true });
 }
 
 export async function logout(api: ApiClient): Promise<void> {
-  await api.post('/auth/logout');
+  await api.post('/auth/logout', undefined, { kind: 'read', allowEmpty: true });
 }

@@ -1,8 +1,9 @@
 /** The service calls on campaigns. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
 import { apiPath } from '@/api/paths';
+import { applied, goneWhen, notApplied, reconciled } from '@/api/reconcile';
 import { Campaign } from '@/models/campaign';
-import type { JsonMap } from '@/models/readers';
+import { asObject } from '@/models/readers';
 
 export interface CampaignPage {
   readonly items: readonly Campaign[];
@@ -21,19 +22,14 @@ export interface CampaignBody {
 }
 
 function asCampaign(value: unknown, what: string): Campaign {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected ${what} to be an object.`);
-  }
-  return Campaign.fromJson(value as JsonMap);
+  return Campaign.fromJson(asObject(value, what));
 }
 
 /** One page of campaigns; no status sends every status. */
 export async function campaigns(api: ApiClient, status?: string, page = 1): Promise<CampaignPage> {
   const envelope = await api.envelope('/campaigns', { page, status, q: '', type: '' });
-  if (!Array.isArray(envelope.data))
-    throw new TypeError('Expected the campaign list to be an array.');
   return {
-    items: envelope.list.map((json) => Campaign.fromJson(json)),
+    items: envelope.listOf('the campaign list').map((json) => Campaign.fromJson(json)),
     hasMore: envelope.hasMore,
   };
 }
@@ -56,20 +52,41 @@ export async function saveCampaign(
   return asCampaign(answer, 'the saved campaign');
 }
 
+/** The check of a launch or a pause: applied when the re-read campaign is sending, or not. */
+function sendingIs(api: ApiClient, id: number, sending: boolean) {
+  return async () => {
+    const current = await campaign(api, id);
+    return current.isActive === sending ? applied(current) : notApplied;
+  };
+}
+
+/** Launches a campaign; a lost answer is settled by whether the campaign is sending. */
 export async function launchCampaign(api: ApiClient, id: number): Promise<Campaign> {
-  return asCampaign(
-    await api.post<unknown>(apiPath`/campaigns/${id}/launch`),
-    'the launched campaign',
+  return reconciled(
+    async () =>
+      asCampaign(
+        await api.post<unknown>(apiPath`/campaigns/${id}/launch`),
+        'the launched campaign',
+      ),
+    sendingIs(api, id, true),
   );
 }
 
+/** Pauses a campaign; a lost answer is settled by whether the campaign has stopped sending. */
 export async function pauseCampaign(api: ApiClient, id: number): Promise<Campaign> {
-  return asCampaign(
-    await api.post<unknown>(apiPath`/campaigns/${id}/pause`),
-    'the paused campaign',
+  return reconciled(
+    async () =>
+      asCampaign(await api.post<unknown>(apiPath`/campaigns/${id}/pause`), 'the paused campaign'),
+    sendingIs(api, id, false),
   );
 }
 
+/** A delete whose answer was lost is done when the campaign reads as not found. */
 export async function deleteCampaign(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(apiPath`/campaigns/${id}`);
+  await reconciled(
+    async () => {
+      await api.delete<unknown>(apiPath`/campaigns/${id}`, { allowEmpty: true });
+    },
+    goneWhen(() => campaign(api, id)),
+  );
 }

@@ -1,7 +1,8 @@
 import { ApiEnvelope, isJsonObject } from '@/api/envelope';
-import { ApiException } from '@/api/errors';
+import { ApiException, OUTCOME_UNKNOWN_TEXT, type TransportKind } from '@/api/errors';
+import { fetchFile } from '@/api/download';
 import { sendRequest } from '@/api/http';
-import { TransportFailure, type HttpRequest } from '@/api/transport';
+import { FileRefused, TransportFailure, type FetchedFile, type HttpRequest } from '@/api/transport';
 import type { TokenStore } from '@/api/tokenStorage';
 import { textForm } from '@/models/readers';
 
@@ -16,6 +17,8 @@ export const API_PREFIX = '/api/v1/app';
 export const MESSAGES = {
   timeout: 'The server is taking too long to respond. Try again.',
   unreachable: "Can't reach Quorvel. Check your connection.",
+  /** A 2xx answer that is not the service's JSON. */
+  garbled: 'Something went wrong. Please try again.',
   unknown: 'Something went wrong.',
   generic: 'Something went wrong. Please try again.',
   401: 'Your session expired. Please sign in again.',
@@ -23,7 +26,18 @@ export const MESSAGES = {
   404: 'That item no longer exists.',
   422: 'Please check the highlighted fields.',
   429: 'Too many requests. Give it a moment.',
+  tooLarge: 'This file is larger than 50 MB, too large to open on this device.',
 } as const;
+
+/** The largest file `download` fetches. */
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+export interface DownloadOptions {
+  /** The name to keep the file under where it is written to storage (phones). */
+  fileName: string;
+  /** Called as bytes arrive; `total` is undefined when the answer does not announce its size. */
+  onProgress?: (received: number, total: number | undefined) => void;
+}
 
 export interface ApiClientOptions {
   /** The service's origin, e.g. "https://app.quorvel.com" (no trailing path). */
@@ -41,19 +55,37 @@ export interface ApiClientOptions {
    */
   requestTimeoutMs?: number;
   /**
-   * The limit on the wait for the answer's first byte; default `CLIENT_CONFIG.firstByteTimeoutMs`
+   * The limit on the wait for a read's first byte; default `CLIENT_CONFIG.firstByteTimeoutMs`
    * (20 s). 0 turns it off. Tests shorten it.
    */
   firstByteTimeoutMs?: number;
+  /** The limits of the other kinds of call, over `firstByteLimitFor`'s. Tests shorten them. */
+  firstByteLimits?: Partial<Record<CallKind, number>>;
 }
+
+/**
+ * What a call is, for its first-byte limit and for what a missing answer means:
+ * - `read` changes nothing on the service (also sign-in and sign-out: asking again doubles
+ *   nothing); a missing answer is a plain failure.
+ * - `write` changes something the member will look at; a missing answer leaves it unknown
+ *   whether the service applied it.
+ * - `draft` asks for an AI reply suggestion; the service thinks for long, but asking again
+ *   only makes another suggestion, so a missing answer is a plain failure.
+ * - `report` builds a PDF on the service, longer still; a missing answer is a write's.
+ */
+export type CallKind = 'read' | 'write' | 'draft' | 'report';
 
 /** Options of one call. */
 export interface CallOptions {
-  /**
-   * This call's own limit on the wait for the first byte of the answer, for calls the service
-   * may take long to answer (report generation: `CLIENT_CONFIG.reportFirstByteTimeoutMs`).
-   */
+  /** Default: `read` for a GET, `write` for anything else. */
+  kind?: CallKind;
+  /** This call's own limit on the wait for the first byte of the answer, over its kind's. */
   firstByteTimeoutMs?: number;
+  /**
+   * The contract answers this call with nothing the app uses: an empty body (a 204) is a
+   * success. Elsewhere a success must carry JSON.
+   */
+  allowEmpty?: boolean;
 }
 
 /*
@@ -62,8 +94,10 @@ export interface CallOptions {
  * Requests go over the platform's own HTTP primitive (`sendRequest`: fetch in browsers and Node,
  * XMLHttpRequest on phones and for uploads in browsers; see `http.ts`, `xhr.ts`).
  *
- * - First-byte limit (`firstByteTimeoutMs`, 20 s, the service's connect limit): the longest wait
- *   from sending a request to the first byte of its answer. No platform tells when a connection
+ * - First-byte limit: the longest wait from sending a request to the first byte of its answer,
+ *   by the call's kind (`firstByteLimitFor`): 20 s for a read (the service's connect limit; the
+ *   screen offers a retry), 90 s for a write and an AI draft (the service may still be applying
+ *   a write; failing it early invites a second one), 120 s for report generation. No platform tells when a connection
  *   is established, so the limit covers connecting and the service's thinking time together. It
  *   is a timer started when the request goes out and cleared when the answer begins to arrive
  *   (fetch resolving with the headers; XMLHttpRequest reaching "headers received" or its first
@@ -73,8 +107,6 @@ export interface CallOptions {
  *   (XMLHttpRequest: phones, and the avatar upload in browsers) each part sent restarts the
  *   timer, so for an upload the limit counts from the end of sending; over fetch (Node only) it
  *   counts from the start of sending.
- * - Report generation may take the service far longer: its calls pass their own limit
- *   (`reportFirstByteTimeoutMs`) as a call option.
  * - Send and receive limits: none. A limit on the whole request, from sending to the last byte,
  *   applies only when a caller constructs the client with `requestTimeoutMs` (tests do).
  *
@@ -83,17 +115,46 @@ export interface CallOptions {
  *   long to respond. Try again."
  * - a connection that cannot be made or breaks before the answer has fully arrived (fetch's
  *   TypeError, XMLHttpRequest's "error") → "Can't reach Quorvel. Check your connection."
+ * - for a write (`write`, `report`), a time-out or a broken connection after sending, or a 2xx
+ *   answer that is not JSON (a proxy's page), leaves the outcome unknown: the call fails with
+ *   "We couldn't confirm that change. Check it before trying again." (`outcomeUnknown`, and
+ *   `transport` telling what happened). The domain's call may then re-read what it changed and
+ *   settle it (`reconcile.ts`).
  * - every answer, whatever its status (5xx included), → judged by the error step.
+ * - a 2xx answer whose body is not JSON (an HTML page, a cut-off text) → "Something went wrong.
+ *   Please try again." (status kept); an empty body is a success only for a call that says so
+ *   (`allowEmpty`).
  * - any other failure of the platform → its own message, or "Something went wrong.".
  * - a request that cannot be built (an address that is not a URL) is the caller's fault: a
  *   TypeError, not an `ApiException`.
  */
 export const CLIENT_CONFIG = {
   firstByteTimeoutMs: 20_000,
+  writeFirstByteTimeoutMs: 90_000,
+  draftFirstByteTimeoutMs: 90_000,
   reportFirstByteTimeoutMs: 120_000,
   sendTimeoutMs: 0,
   receiveTimeoutMs: 0,
 } as const;
+
+/** The first-byte limit of a call of this kind. */
+export function firstByteLimitFor(kind: CallKind): number {
+  switch (kind) {
+    case 'read':
+      return CLIENT_CONFIG.firstByteTimeoutMs;
+    case 'write':
+      return CLIENT_CONFIG.writeFirstByteTimeoutMs;
+    case 'draft':
+      return CLIENT_CONFIG.draftFirstByteTimeoutMs;
+    case 'report':
+      return CLIENT_CONFIG.reportFirstByteTimeoutMs;
+  }
+}
+
+/** The kind of a call: as it says, else by its method. */
+export function callKind(method: HttpRequest['method'], options?: CallOptions): CallKind {
+  return options?.kind ?? (method === 'GET' ? 'read' : 'write');
+}
 
 /** The service's "data" wrapper is removed from every answer that has one (also `{data: null}`). */
 export function unwrapData(body: unknown): unknown {
@@ -175,14 +236,27 @@ function queryString(query?: Query | null): string {
     .join('&');
 }
 
-/** The body as JSON; a body that is not JSON (a text or HTML page) stays the text it is. */
+const NOT_JSON = Symbol('not JSON');
+
+/** The body as JSON, or `NOT_JSON` (an empty body, an HTML page, a cut-off text). */
 function decodeBody(text: string): unknown {
-  if (!text) return text;
+  if (!text.trim()) return NOT_JSON;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return text;
+    return NOT_JSON;
   }
+}
+
+/** The failure of a write that was sent and got no usable answer. */
+function unconfirmed(transport: TransportKind): ApiException {
+  return new ApiException(OUTCOME_UNKNOWN_TEXT, { transport, outcomeUnknown: true });
+}
+
+/** The failure a write's missing answer stands for, once a re-read shows it was not applied. */
+export function notAppliedFailure(unknown: ApiException): ApiException {
+  const transport = unknown.transport ?? 'garbled';
+  return new ApiException(MESSAGES[transport], { transport });
 }
 
 interface Outgoing {
@@ -201,15 +275,17 @@ export class ApiClient {
   onUnauthorized: (() => unknown) | undefined;
 
   private readonly base: string;
+  private readonly origin: string;
   private readonly tokenStore: TokenStore;
-  private readonly firstByteTimeoutMs: number;
+  private readonly firstByteLimits: Partial<Record<CallKind, number>>;
   private readonly requestTimeoutMs: number;
 
   constructor(options: ApiClientOptions) {
-    this.base = options.origin.replace(/\/+$/, '') + API_PREFIX;
+    this.origin = options.origin.replace(/\/+$/, '');
+    this.base = this.origin + API_PREFIX;
     this.tokenStore = options.tokenStore;
     this.onUnauthorized = options.onUnauthorized;
-    this.firstByteTimeoutMs = options.firstByteTimeoutMs ?? CLIENT_CONFIG.firstByteTimeoutMs;
+    this.firstByteLimits = { read: options.firstByteTimeoutMs, ...options.firstByteLimits };
     this.requestTimeoutMs = options.requestTimeoutMs ?? 0;
   }
 
@@ -265,6 +341,48 @@ export class ApiClient {
   }
 
   /**
+   * Fetches a file the service serves (a report's PDF) with the member's bearer token in the
+   * "Authorization" header, as every other call; the token never goes into the address. Only an
+   * address on the service's own origin is fetched, so the token goes nowhere else: any other
+   * is refused with a TypeError. A file over 50 MB is refused with its own sentence; the other
+   * failures are the transport's, as for a read.
+   */
+  async download(url: string, options: DownloadOptions): Promise<FetchedFile> {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      throw new TypeError('The file has no usable address.');
+    }
+    if (address.origin !== new URL(this.origin).origin) {
+      throw new TypeError('The file is not on the service.');
+    }
+    const token = await this.readToken();
+    const headers: Record<string, string> = { Accept: '*/*' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    try {
+      return await fetchFile({
+        url: address.href,
+        headers,
+        firstByteTimeoutMs: this.firstByteLimits.read ?? firstByteLimitFor('read'),
+        maxBytes: MAX_FILE_BYTES,
+        fileName: options.fileName,
+        onProgress: options.onProgress,
+      });
+    } catch (error) {
+      if (error instanceof FileRefused) {
+        if (error.tooLarge) throw new ApiException(MESSAGES.tooLarge);
+        const decoded = decodeBody(error.text);
+        await this.judge(error.status, decoded === NOT_JSON ? error.text : decoded, token);
+        throw new ApiException(MESSAGES.generic, { status: error.status });
+      }
+      if (!(error instanceof TransportFailure)) throw error;
+      if (error.kind === 'other') throw new ApiException(error.message || MESSAGES.unknown);
+      throw new ApiException(MESSAGES[error.kind], { transport: error.kind });
+    }
+  }
+
+  /**
    * Request hook, guard, then error step; returns the decoded body of a success.
    *
    * The hook reads the token afresh and sets "Authorization" from it (left out without one); it
@@ -281,33 +399,50 @@ export class ApiClient {
     }
     const query = queryString(outgoing.query);
     const url = `${this.base}/${outgoing.path.replace(/^\/+/, '')}`;
-    const answer = await this.guard({
-      method: outgoing.method,
-      url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
-      headers,
-      body,
-      firstByteTimeoutMs: options?.firstByteTimeoutMs ?? this.firstByteTimeoutMs,
-      timeoutMs: this.requestTimeoutMs,
-    });
+    const kind = callKind(outgoing.method, options);
+    const writes = kind === 'write' || kind === 'report';
+    const answer = await this.guard(
+      {
+        method: outgoing.method,
+        url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+        headers,
+        body,
+        firstByteTimeoutMs:
+          options?.firstByteTimeoutMs ?? this.firstByteLimits[kind] ?? firstByteLimitFor(kind),
+        timeoutMs: this.requestTimeoutMs,
+      },
+      writes,
+    );
     const decoded = decodeBody(answer.text);
-    await this.judge(answer.status, decoded, token);
+    const success = answer.status >= 200 && answer.status <= 299;
+    if (success && decoded === NOT_JSON) {
+      if (options?.allowEmpty && !answer.text.trim()) return undefined;
+      // Not the service's answer (a proxy's page, a cut-off text). A write may still have
+      // reached the service.
+      throw writes
+        ? unconfirmed('garbled')
+        : new ApiException(MESSAGES.generic, { status: answer.status });
+    }
+    // A failure's body that is not JSON is only a text: the status tells the message.
+    await this.judge(answer.status, decoded === NOT_JSON ? answer.text : decoded, token);
     return decoded;
   }
 
   /**
    * Turns transport failures into ApiException. The failure is not kept as a cause, and carries
-   * nothing of the request (its headers hold the token).
+   * nothing of the request (its headers hold the token). For a write, a time-out or a broken
+   * connection leaves its outcome unknown.
    */
-  private async guard(request: HttpRequest) {
+  private async guard(request: HttpRequest, writes: boolean) {
     try {
       return await sendRequest(request);
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       switch (error.kind) {
         case 'timeout':
-          throw new ApiException(MESSAGES.timeout);
         case 'unreachable':
-          throw new ApiException(MESSAGES.unreachable);
+          if (writes) throw unconfirmed(error.kind);
+          throw new ApiException(MESSAGES[error.kind], { transport: error.kind });
         default:
           throw new ApiException(error.message || MESSAGES.unknown);
       }

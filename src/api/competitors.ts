@@ -1,8 +1,8 @@
 /** The service calls on tracked competitors. */
 import type { ApiClient } from '@/api/client';
-import { isJsonObject } from '@/api/envelope';
+import { goneFrom, reconciled } from '@/api/reconcile';
 import { Competitor } from '@/models/competitor';
-import type { JsonMap } from '@/models/readers';
+import { asObject } from '@/models/readers';
 
 /** The add body, keys in the service's order; optional texts go as empty texts. */
 export interface CompetitorBody {
@@ -13,15 +13,9 @@ export interface CompetitorBody {
   external_id: string;
 }
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (!isJsonObject(value)) throw new TypeError(`Expected ${what} to be an object.`);
-  return value;
-}
-
 export async function competitors(api: ApiClient): Promise<Competitor[]> {
-  const answer = await api.get<unknown>('/competitors');
-  if (!Array.isArray(answer)) throw new TypeError('Expected the competitor list to be an array.');
-  return answer.map((element) => Competitor.fromJson(asObject(element, 'a competitor')));
+  const envelope = await api.envelope('/competitors');
+  return envelope.listOf('the competitor list').map((json) => Competitor.fromJson(json));
 }
 
 export async function addCompetitor(api: ApiClient, body: CompetitorBody): Promise<Competitor> {
@@ -29,8 +23,14 @@ export async function addCompetitor(api: ApiClient, body: CompetitorBody): Promi
   return Competitor.fromJson(asObject(answer, 'the new competitor'));
 }
 
+/** A delete whose answer was lost is done when the competitor list no longer holds it. */
 export async function deleteCompetitor(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(`/competitors/${id}`);
+  await reconciled(
+    async () => {
+      await api.delete<unknown>(`/competitors/${id}`, { allowEmpty: true });
+    },
+    goneFrom(() => competitors(api), id),
+  );
 }
 
 /** Queues a new reading of their rating; the result shows in a later fetch. */

@@ -2,7 +2,7 @@
 import type { ApiClient } from '@/api/client';
 import { apiPath } from '@/api/paths';
 import { Contact } from '@/models/contact';
-import { _int, type JsonMap } from '@/models/readers';
+import { _int, asObject } from '@/models/readers';
 
 export interface ContactPage {
   readonly items: readonly Contact[];
@@ -24,23 +24,14 @@ export interface ContactRow {
   phone: string | null;
 }
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected ${what} to be an object.`);
-  }
-  return value as JsonMap;
-}
-
 export async function contacts(
   api: ApiClient,
   page: number,
   search?: string,
 ): Promise<ContactPage> {
   const envelope = await api.envelope('/contacts', { page, q: search, location_id: '' });
-  if (!Array.isArray(envelope.data))
-    throw new TypeError('Expected the contact list to be an array.');
   return {
-    items: envelope.list.map((json) => Contact.fromJson(json)),
+    items: envelope.listOf('the contact list').map((json) => Contact.fromJson(json)),
     total: envelope.total,
     hasMore: envelope.hasMore,
   };
@@ -89,7 +80,7 @@ export async function importContacts(
 }
 
 export async function deleteContact(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(apiPath`/contacts/${id}`);
+  await api.delete<unknown>(apiPath`/contacts/${id}`, { allowEmpty: true });
 }
 
 /** Unsubscribes a subscribed contact and resubscribes an unsubscribed one. */

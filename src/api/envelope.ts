@@ -1,8 +1,7 @@
-import { _int, type JsonMap } from '@/models/readers';
+import { _int, isObject, type JsonMap } from '@/models/readers';
 
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The one object check (`isObject` of the readers), under the name the transport has used. */
+export const isJsonObject = isObject;
 
 /** A list answer together with its paging facts ("meta"). */
 export class ApiEnvelope {
@@ -36,6 +35,18 @@ export class ApiEnvelope {
       }
       return { ...item };
     });
+  }
+
+  /**
+   * `data` of a list call as a list of objects: a list as `list` reads it, and `null` or no
+   * "data" at all as the empty list (a service may send an empty list so). Any other shape (a
+   * text, an object, a number) is a malformed answer and throws a `TypeError` naming `what`,
+   * rather than passing for an empty list.
+   */
+  listOf(what: string): JsonMap[] {
+    if (this.data === null || this.data === undefined) return [];
+    if (!Array.isArray(this.data)) throw new TypeError(`Expected ${what} to be a list.`);
+    return this.list;
   }
 
   /** "total" from `meta`, truncated toward zero; 0 when absent. */

@@ -1,8 +1,9 @@
 /** The service calls on locations. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
 import { apiPath } from '@/api/paths';
+import { goneWhen, reconciled } from '@/api/reconcile';
 import { QvLocation } from '@/models/location';
-import { _str, type JsonMap } from '@/models/readers';
+import { _str, asObject } from '@/models/readers';
 
 /** The body of a saved location; the form decides the values. */
 export interface LocationBody {
@@ -18,17 +19,9 @@ export interface LocationBody {
   is_active?: boolean;
 }
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected ${what} to be an object.`);
-  }
-  return value as JsonMap;
-}
-
 export async function locations(api: ApiClient): Promise<QvLocation[]> {
-  const answer = await api.get<unknown>('/locations');
-  if (!Array.isArray(answer)) throw new TypeError('Expected the location list to be an array.');
-  return answer.map((element) => QvLocation.fromJson(asObject(element, 'a location')));
+  const envelope = await api.envelope('/locations');
+  return envelope.listOf('the location list').map((json) => QvLocation.fromJson(json));
 }
 
 export async function location(api: ApiClient, id: number): Promise<QvLocation> {
@@ -51,8 +44,14 @@ export async function saveLocation(
   return QvLocation.fromJson(asObject(answer, 'the saved location'));
 }
 
+/** A delete whose answer was lost is done when the location reads as not found. */
 export async function deleteLocation(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(apiPath`/locations/${id}`);
+  await reconciled(
+    async () => {
+      await api.delete<unknown>(apiPath`/locations/${id}`, { allowEmpty: true });
+    },
+    goneWhen(() => location(api, id)),
+  );
 }
 
 /** A new QR code for the location; its image address, when the service sends one. */

@@ -4,17 +4,16 @@ import { NotificationFeed } from '@/models/notification';
 
 export async function notifications(api: ApiClient): Promise<NotificationFeed> {
   const envelope = await api.envelope('/notifications');
-  if (!Array.isArray(envelope.data)) {
-    throw new TypeError('Expected the notification list to be an array.');
-  }
-  return NotificationFeed.fromList(envelope.list, envelope.meta);
+  return NotificationFeed.fromList(envelope.listOf('the notification list'), envelope.meta);
 }
 
 /** The id is text (often a UUID) and goes into the path encoded. */
 export async function markNotificationRead(api: ApiClient, id: string): Promise<void> {
-  await api.post<unknown>(`/notifications/${encodeURIComponent(id)}/read`);
+  await api.post<unknown>(`/notifications/${encodeURIComponent(id)}/read`, undefined, {
+    allowEmpty: true,
+  });
 }
 
 export async function markAllNotificationsRead(api: ApiClient): Promise<void> {
-  await api.post<unknown>('/notifications/read-all');
+  await api.post<unknown>('/notifications/read-all', undefined, { allowEmpty: true });
 }

@@ -17,7 +17,7 @@ async function signedIn(email = 'demo@quorvel.test', firstByteTimeoutMs?: number
 }
 
 describe('reports', () => {
-  it('reads the summary and files whose addresses carry no token and give a PDF', async () => {
+  it('reads the summary and files whose addresses carry no token and give a PDF to the app', async () => {
     const { repo, token } = await signedIn();
     const data = await repo.reports();
     expect(data.values).toHaveLength(13);
@@ -29,8 +29,10 @@ describe('reports', () => {
       expect(file.downloadUrl).not.toContain(token);
       expect(file.downloadUrl).not.toContain('_token');
     }
-    const res = await fetch(data.files[0].downloadUrl);
-    expect(res.headers.get('content-type')).toBe('application/pdf');
+    // The address alone is no permission: the file comes with the token in the header.
+    expect((await fetch(data.files[0].downloadUrl)).status).toBe(401);
+    const fetched = await repo.downloadReport(data.files[0]);
+    expect(fetched.kind === 'blob' && fetched.blob.type).toBe('application/pdf');
   });
 
   it('generates a report for the period and returns the new list', async () => {

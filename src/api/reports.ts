@@ -1,6 +1,7 @@
 /** The report calls. `Repository` delegates to these; screens call the repository. */
-import { CLIENT_CONFIG, type ApiClient } from '@/api/client';
-import { _map, type JsonMap } from '@/models/readers';
+import type { ApiClient, DownloadOptions } from '@/api/client';
+import type { FetchedFile } from '@/api/transport';
+import { _map, asObject } from '@/models/readers';
 import { ReportsData, reportFilesOf, type ReportFile } from '@/models/report';
 
 /** The periods a report can cover, by the key the service takes. */
@@ -12,24 +13,35 @@ export const REPORT_PERIODS = [
 ] as const;
 export type ReportPeriod = (typeof REPORT_PERIODS)[number]['key'];
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected ${what} to be an object.`);
-  }
-  return value as JsonMap;
-}
-
 export async function reports(api: ApiClient): Promise<ReportsData> {
   return ReportsData.fromJson(asObject(await api.get<unknown>('/reports'), 'the reports'));
 }
 
 /** Builds a PDF report on the service (this can take a while); the files, the new one among them. */
 export async function generateReport(api: ApiClient, period: string): Promise<ReportFile[]> {
-  // The service may think for long before it answers: the call waits longer than others.
-  const answer = await api.post<unknown>(
-    '/reports/generate',
-    { period },
-    { firstByteTimeoutMs: CLIENT_CONFIG.reportFirstByteTimeoutMs },
-  );
+  // The service may think for long before it answers: the call waits longer than others. A lost
+  // answer stays unconfirmed: only the list of files, refreshed, can show a new one.
+  const answer = await api.post<unknown>('/reports/generate', { period }, { kind: 'report' });
   return reportFilesOf(_map(answer).files);
+}
+
+/**
+ * Fetches a report's PDF with the member's token in the "Authorization" header (never in the
+ * address). A file held in memory must begin as a PDF does: a page of another kind (a proxy's
+ * error page) is a malformed answer, not a report to open.
+ */
+export async function downloadReport(
+  api: ApiClient,
+  file: ReportFile,
+  onProgress?: DownloadOptions['onProgress'],
+): Promise<FetchedFile> {
+  const fetched = await api.download(file.downloadUrl, { fileName: file.name, onProgress });
+  if (fetched.kind === 'blob') {
+    const head = new Uint8Array(await fetched.blob.slice(0, 5).arrayBuffer());
+    if (String.fromCharCode(...head) !== '%PDF-') {
+      throw new TypeError('The report file is not a PDF.');
+    }
+    return { kind: 'blob', blob: new Blob([fetched.blob], { type: 'application/pdf' }) };
+  }
+  return fetched;
 }

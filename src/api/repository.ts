@@ -1,6 +1,6 @@
 import * as auth from '@/api/auth';
 import * as campaigns from '@/api/campaigns';
-import type { ApiClient } from '@/api/client';
+import type { ApiClient, DownloadOptions } from '@/api/client';
 import * as competitors from '@/api/competitors';
 import * as connections from '@/api/connections';
 import * as contacts from '@/api/contacts';
@@ -12,6 +12,7 @@ import * as reviews from '@/api/reviews';
 import * as widgets from '@/api/widgets';
 import * as settings from '@/api/settings';
 import type { AvatarFile } from '@/api/avatarFile';
+import type { FetchedFile } from '@/api/transport';
 import type { AppUser } from '@/models/account';
 import type { BillingData } from '@/models/billing';
 import type { Campaign } from '@/models/campaign';
@@ -76,12 +77,14 @@ export class Repository {
     return reviews.reviewCounts(this.api);
   }
 
-  toggleHide(id: number): Promise<Review> {
-    return reviews.toggleHide(this.api, id);
+  /** `wasHidden`: the review's `isHidden` as the caller shows it, to settle a lost answer. */
+  toggleHide(id: number, wasHidden?: boolean): Promise<Review> {
+    return reviews.toggleHide(this.api, id, wasHidden);
   }
 
-  toggleFlag(id: number): Promise<Review> {
-    return reviews.toggleFlag(this.api, id);
+  /** `wasFlagged`: the review's `isFlagged` as the caller shows it, to settle a lost answer. */
+  toggleFlag(id: number, wasFlagged?: boolean): Promise<Review> {
+    return reviews.toggleFlag(this.api, id, wasFlagged);
   }
 
   deleteReview(id: number): Promise<void> {
@@ -136,8 +139,9 @@ export class Repository {
     return connections.deleteConnection(this.api, id);
   }
 
-  toggleConnectionSync(id: number): Promise<Connection> {
-    return connections.toggleConnectionSync(this.api, id);
+  /** `wasSyncing`: the connection's `syncEnabled` as the caller shows it. */
+  toggleConnectionSync(id: number, wasSyncing?: boolean): Promise<Connection> {
+    return connections.toggleConnectionSync(this.api, id, wasSyncing);
   }
 
   syncConnection(id: number): Promise<void> {
@@ -180,8 +184,9 @@ export class Repository {
     return widgets.deleteWidget(this.api, id);
   }
 
-  toggleWidget(id: number): Promise<QvWidget> {
-    return widgets.toggleWidget(this.api, id);
+  /** `wasActive`: the widget's `isActive` as the caller shows it. */
+  toggleWidget(id: number, wasActive?: boolean): Promise<QvWidget> {
+    return widgets.toggleWidget(this.api, id, wasActive);
   }
 
   // Campaigns (src/api/campaigns.ts)
@@ -263,6 +268,14 @@ export class Repository {
 
   generateReport(period: string): Promise<ReportFile[]> {
     return reports.generateReport(this.api, period);
+  }
+
+  /** The report's PDF, fetched with the token in the header; see `reports.downloadReport`. */
+  downloadReport(
+    file: ReportFile,
+    onProgress?: DownloadOptions['onProgress'],
+  ): Promise<FetchedFile> {
+    return reports.downloadReport(this.api, file, onProgress);
   }
 
   // Settings (src/api/settings.ts)

@@ -66,7 +66,7 @@ describe('reviews', () => {
 
   it.each([
     ['data is an object', { data: { id: 1 }, meta: {} }],
-    ['data is missing', { meta: { total: 1 } }],
+    ['data is a text', { data: 'none', meta: {} }],
     ['an element is not an object', { data: [{ id: 1 }, 'x'] }],
   ])('fails with a TypeError when %s', async (_name, answer) => {
     await expect(reviews.reviews(fakeClient(answer).api, { page: 1 })).rejects.toThrow(TypeError);
@@ -135,7 +135,7 @@ describe('location calls', () => {
   });
 
   it.each([
-    ['an object', { id: 1 }],
+    ['an object', { data: { id: 1 } }],
     ['an element that is not an object', [{ id: 1 }, 2]],
   ])('fails with a TypeError when the list is %s', async (_name, answer) => {
     await expect(locations.locations(fakeClient(answer).api)).rejects.toThrow(TypeError);

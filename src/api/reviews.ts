@@ -1,7 +1,8 @@
 /** The service calls on reviews. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
 import { apiPath } from '@/api/paths';
-import type { JsonMap } from '@/models/readers';
+import { applied, goneWhen, notApplied, reconciled, toggledFrom } from '@/api/reconcile';
+import { asObject, type JsonMap } from '@/models/readers';
 import { Review, type ReviewSort, type ReviewStatus } from '@/models/review';
 
 export interface ReviewPage {
@@ -30,13 +31,6 @@ export interface ReviewQuery {
 /** Counts per status key; a key the service does not send has no count. */
 export type ReviewCounts = Readonly<Record<string, number>>;
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected ${what} to be an object.`);
-  }
-  return value as JsonMap;
-}
-
 function asReview(value: unknown): Review {
   return Review.fromJson(asObject(value, 'a review'));
 }
@@ -53,10 +47,8 @@ export async function reviews(api: ApiClient, query: ReviewQuery): Promise<Revie
     location_id: query.locationId,
     sort: query.sort,
   });
-  if (!Array.isArray(envelope.data))
-    throw new TypeError('Expected the review list to be an array.');
   return {
-    items: envelope.list.map((json) => Review.fromJson(json)),
+    items: envelope.listOf('the review list').map((json) => Review.fromJson(json)),
     total: envelope.total,
     hasMore: envelope.hasMore,
   };
@@ -79,30 +71,67 @@ export async function reviewCounts(api: ApiClient): Promise<ReviewCounts> {
   return counts;
 }
 
-export async function toggleHide(api: ApiClient, id: number): Promise<Review> {
-  return asReview(await api.post<unknown>(apiPath`/reviews/${id}/hide`));
+/**
+ * Flips `isHidden`. `wasHidden`, the state the caller had, lets a write whose answer was lost be
+ * settled by re-reading the review; without it such a write stays unconfirmed.
+ */
+export async function toggleHide(api: ApiClient, id: number, wasHidden?: boolean): Promise<Review> {
+  return reconciled(
+    async () => asReview(await api.post<unknown>(apiPath`/reviews/${id}/hide`)),
+    toggledFrom(
+      () => review(api, id),
+      (r) => r.isHidden,
+      wasHidden,
+    ),
+  );
 }
 
-export async function toggleFlag(api: ApiClient, id: number): Promise<Review> {
-  return asReview(await api.post<unknown>(apiPath`/reviews/${id}/flag`));
+/** Flips `isFlagged`; `wasFlagged` as `wasHidden` of `toggleHide`. */
+export async function toggleFlag(
+  api: ApiClient,
+  id: number,
+  wasFlagged?: boolean,
+): Promise<Review> {
+  return reconciled(
+    async () => asReview(await api.post<unknown>(apiPath`/reviews/${id}/flag`)),
+    toggledFrom(
+      () => review(api, id),
+      (r) => r.isFlagged,
+      wasFlagged,
+    ),
+  );
 }
 
+/** A delete whose answer was lost is done when the review reads as not found. */
 export async function deleteReview(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(apiPath`/reviews/${id}`);
+  await reconciled(
+    async () => {
+      await api.delete<unknown>(apiPath`/reviews/${id}`, { allowEmpty: true });
+    },
+    goneWhen(() => review(api, id)),
+  );
 }
 
 export async function replyQueue(api: ApiClient, platform?: string): Promise<ReplyQueuePage> {
   const envelope = await api.envelope('/reviews/queue', { platform });
-  if (!Array.isArray(envelope.data))
-    throw new TypeError('Expected the reply queue to be an array.');
   return {
-    items: envelope.list.map((json) => Review.fromJson(json)),
+    items: envelope.listOf('the reply queue').map((json) => Review.fromJson(json)),
     meta: { ...envelope.meta },
   };
 }
 
+/**
+ * Publishes the reply. When the answer is lost the review is read again: the reply is published
+ * when the review is replied with this very text (blanks around it aside).
+ */
 export async function publishReply(api: ApiClient, id: number, reply: string): Promise<Review> {
-  return asReview(await api.post<unknown>(apiPath`/reviews/${id}/reply`, { reply }));
+  return reconciled(
+    async () => asReview(await api.post<unknown>(apiPath`/reviews/${id}/reply`, { reply })),
+    async () => {
+      const current = await review(api, id);
+      return current.replied && current.replyText === reply.trim() ? applied(current) : notApplied;
+    },
+  );
 }
 
 /** Asks the service for an AI draft; `tone` runs from 0 (casual) to 100 (professional). */
@@ -113,7 +142,11 @@ export async function generateDraft(
   voice: string,
 ): Promise<string> {
   const answer = asObject(
-    await api.post<unknown>(apiPath`/reviews/${id}/draft`, { voice, tone: Math.round(tone) }),
+    await api.post<unknown>(
+      apiPath`/reviews/${id}/draft`,
+      { voice, tone: Math.round(tone) },
+      { kind: 'draft' },
+    ),
     'the draft answer',
   );
   const draft = answer.draft;

@@ -55,11 +55,15 @@ describe('profile and password', () => {
     const repo = await signedIn();
     const patch = jest.spyOn(repo.api, 'patch');
     await repo.updatePassword(PASSWORD, '  spaced out  ');
-    expect(patch).toHaveBeenCalledWith('/settings/password', {
-      current_password: PASSWORD,
-      password: '  spaced out  ',
-      password_confirmation: '  spaced out  ',
-    });
+    expect(patch).toHaveBeenCalledWith(
+      '/settings/password',
+      {
+        current_password: PASSWORD,
+        password: '  spaced out  ',
+        password_confirmation: '  spaced out  ',
+      },
+      { allowEmpty: true },
+    );
     await expect(repo.login('demo@quorvel.test', '  spaced out  ')).resolves.toBeTruthy();
   });
 
@@ -158,12 +162,13 @@ describe('answers of the wrong kind', () => {
     ['the team', '/settings/team', (repo: Repository) => repo.team()],
   ])('fail for %s instead of reading as empty', async (_, path, read) => {
     const repo = await signedIn();
-    for (const rule of [
-      { status: 200, body: 'broken' },
-      { status: 200, body: 'payload', payload: { data: 'not a record' } },
-    ]) {
+    // Cut-off JSON is not the service's answer at all; JSON of the wrong shape is malformed.
+    for (const [rule, kind] of [
+      [{ status: 200, body: 'broken' }, ApiException],
+      [{ status: 200, body: 'payload', payload: { data: 'not a record' } }, TypeError],
+    ] as const) {
       await local.control('POST', '/faults', { path: `/api/v1/app${path}`, times: 1, ...rule });
-      await expect(read(repo)).rejects.toBeInstanceOf(TypeError);
+      await expect(read(repo)).rejects.toBeInstanceOf(kind);
     }
   });
 });

@@ -2,10 +2,10 @@
 import type { AvatarFile } from '@/api/avatarFile';
 import { avatarForm } from '@/api/avatarForm';
 import type { ApiClient } from '@/api/client';
-import { isJsonObject } from '@/api/envelope';
 import { AppUser } from '@/models/account';
 import { BillingData } from '@/models/billing';
 import { notificationPrefsFromJson, type NotificationPrefs } from '@/models/notificationPrefs';
+import { asObject } from '@/models/readers';
 import { readSeatLimit, TeamMember, type TeamData } from '@/models/team';
 
 export interface ProfileBody {
@@ -15,8 +15,7 @@ export interface ProfileBody {
 
 /** An answer that must be the user: anything else is a malformed answer, not an empty user. */
 function readUser(data: unknown): AppUser {
-  if (!isJsonObject(data)) throw new TypeError('The answer is not a user');
-  return AppUser.fromJson(data);
+  return AppUser.fromJson(asObject(data, 'the user'));
 }
 
 export async function updateProfile(api: ApiClient, body: ProfileBody): Promise<AppUser> {
@@ -33,11 +32,11 @@ export async function updatePassword(
   current: string,
   newPassword: string,
 ): Promise<void> {
-  await api.patch('/settings/password', {
-    current_password: current,
-    password: newPassword,
-    password_confirmation: newPassword,
-  });
+  await api.patch(
+    '/settings/password',
+    { current_password: current, password: newPassword, password_confirmation: newPassword },
+    { allowEmpty: true },
+  );
 }
 
 export async function updateAvatar(api: ApiClient, file: AvatarFile): Promise<AppUser> {
@@ -46,9 +45,8 @@ export async function updateAvatar(api: ApiClient, file: AvatarFile): Promise<Ap
 
 export async function notificationPreferences(api: ApiClient): Promise<NotificationPrefs> {
   const data = await api.get('/settings/notifications');
-  // An answer that is not an object (a cut-off body, a list) is a failure, not "everything off".
-  if (!isJsonObject(data)) throw new TypeError('The notification preferences are not an object');
-  return notificationPrefsFromJson(data);
+  // An answer that is not an object (a list, a text) is a failure, not "everything off".
+  return notificationPrefsFromJson(asObject(data, 'the notification preferences'));
 }
 
 /** Sends the whole map: the keys the service sent, changed or not, and any switched since. */
@@ -56,21 +54,21 @@ export async function saveNotificationPreferences(
   api: ApiClient,
   preferences: NotificationPrefs,
 ): Promise<void> {
-  await api.patch('/settings/notifications', { preferences: { ...preferences } });
+  await api.patch(
+    '/settings/notifications',
+    { preferences: { ...preferences } },
+    { allowEmpty: true },
+  );
 }
 
 export async function team(api: ApiClient): Promise<TeamData> {
   const envelope = await api.envelope('/settings/team');
-  // A list that is not a list is a failure, not a team without members.
-  if (!Array.isArray(envelope.data)) throw new TypeError('The team list is not a list');
   return {
-    members: envelope.list.map((item) => TeamMember.fromJson(item)),
+    members: envelope.listOf('the team list').map((item) => TeamMember.fromJson(item)),
     seatLimit: readSeatLimit(envelope.meta.seat_limit),
   };
 }
 
 export async function billing(api: ApiClient): Promise<BillingData> {
-  const data = await api.get('/settings/billing');
-  if (!isJsonObject(data)) throw new TypeError('The billing answer is not an object');
-  return BillingData.fromJson(data);
+  return BillingData.fromJson(asObject(await api.get('/settings/billing'), 'the billing answer'));
 }

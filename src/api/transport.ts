@@ -93,3 +93,35 @@ export function startLimits(request: HttpRequest, abort: () => void): RequestLim
 export function unsendable(request: HttpRequest): TypeError {
   return new TypeError(`The request ${request.method} ${request.url} cannot be built.`);
 }
+
+/** A file to fetch from the service: a GET whose answer is kept as bytes, not decoded. */
+export interface FileRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** The longest wait for the answer's first byte; 0: none. */
+  firstByteTimeoutMs: number;
+  /** Larger files are refused, before their bytes are fetched where the size is announced. */
+  maxBytes: number;
+  /** The name to keep the file under, where it is written to storage (phones). */
+  fileName: string;
+  /** Called as bytes arrive; `total` is undefined when the answer does not announce its size. */
+  onProgress?: (received: number, total: number | undefined) => void;
+}
+
+/** A fetched file: its bytes in memory (browsers, Node) or written to the device's cache (phones). */
+export type FetchedFile = { kind: 'blob'; blob: Blob } | { kind: 'file'; uri: string };
+
+/**
+ * The answer to a file request that is not the file: a status outside 200..299 with its body
+ * as text, or a file over the size limit.
+ */
+export class FileRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+    readonly tooLarge = false,
+  ) {
+    super(tooLarge ? 'too large' : `status ${status}`);
+    this.name = 'FileRefused';
+  }
+}

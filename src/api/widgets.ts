@@ -1,20 +1,17 @@
 /** The service calls on review widgets. `Repository` delegates to these; screens call the repository. */
 import type { ApiClient } from '@/api/client';
 import { apiPath } from '@/api/paths';
-import type { JsonMap } from '@/models/readers';
+import { goneWhen, reconciled, toggledFrom } from '@/api/reconcile';
+import { asObject } from '@/models/readers';
 import { QvWidget, type WidgetSaveBody } from '@/models/widget';
 
 function asWidget(value: unknown, what: string): QvWidget {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected ${what} to be an object.`);
-  }
-  return QvWidget.fromJson(value as JsonMap);
+  return QvWidget.fromJson(asObject(value, what));
 }
 
 export async function widgets(api: ApiClient): Promise<QvWidget[]> {
-  const answer = await api.get<unknown>('/widgets');
-  if (!Array.isArray(answer)) throw new TypeError('Expected the widget list to be an array.');
-  return answer.map((element) => asWidget(element, 'a widget'));
+  const envelope = await api.envelope('/widgets');
+  return envelope.listOf('the widget list').map((json) => QvWidget.fromJson(json));
 }
 
 export async function widget(api: ApiClient, id: number): Promise<QvWidget> {
@@ -35,11 +32,32 @@ export async function saveWidget(
   return asWidget(answer, 'the saved widget');
 }
 
+/** A delete whose answer was lost is done when the widget reads as not found. */
 export async function deleteWidget(api: ApiClient, id: number): Promise<void> {
-  await api.delete<unknown>(apiPath`/widgets/${id}`);
+  await reconciled(
+    async () => {
+      await api.delete<unknown>(apiPath`/widgets/${id}`, { allowEmpty: true });
+    },
+    goneWhen(() => widget(api, id)),
+  );
 }
 
-/** Pauses a live widget or resumes a paused one; the answer has `isActive` flipped. */
-export async function toggleWidget(api: ApiClient, id: number): Promise<QvWidget> {
-  return asWidget(await api.post<unknown>(apiPath`/widgets/${id}/toggle`), 'the toggled widget');
+/**
+ * Pauses a live widget or resumes a paused one; the answer has `isActive` flipped. `wasActive`,
+ * the state the caller had, lets a lost answer be settled by re-reading the widget.
+ */
+export async function toggleWidget(
+  api: ApiClient,
+  id: number,
+  wasActive?: boolean,
+): Promise<QvWidget> {
+  return reconciled(
+    async () =>
+      asWidget(await api.post<unknown>(apiPath`/widgets/${id}/toggle`), 'the toggled widget'),
+    toggledFrom(
+      () => widget(api, id),
+      (w) => w.isActive,
+      wasActive,
+    ),
+  );
 }

@@ -4,7 +4,7 @@
  * real local service (`client.node.test.ts`).
  */
 import { ApiClient, MESSAGES } from '@/api/client';
-import { ApiException } from '@/api/errors';
+import { ApiException, OUTCOME_UNKNOWN_TEXT } from '@/api/errors';
 import { sendRequest } from '@/api/http';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { xhrRequest } from '@/api/xhr';
@@ -111,6 +111,7 @@ function setup(opts: { token?: string | null; requestTimeoutMs?: number } = {}) 
     tokenStore: store,
     onUnauthorized,
     firstByteTimeoutMs: LIMIT,
+    firstByteLimits: { write: LIMIT },
     requestTimeoutMs: opts.requestTimeoutMs,
   });
   return { client, store, onUnauthorized };
@@ -186,13 +187,29 @@ describe('answers', () => {
   it.each([
     ['unwraps "data"', 200, '{"data":{"id":1}}', { id: 1 }],
     ['keeps a body without "data"', 201, '{"ok":true}', { ok: true }],
-    ['hands a text body on as text', 200, '<html>oops</html>', '<html>oops</html>'],
-    ['gives an empty body as an empty text', 204, '', ''],
   ])('%s', async (_label, status, body, expected) => {
     const { client } = setup();
     const { xhr, outcome } = await started(client.get('/x'));
     xhr.answer(status, body);
     expect((await outcome).value).toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page', 200, '<html>oops</html>'],
+    ['a cut-off JSON text', 200, '{"data": [1,'],
+    ['an empty body', 204, ''],
+  ])('fails a read answered by %s', async (_label, status, body) => {
+    const { client } = setup();
+    const { xhr, outcome } = await started(client.get('/x'));
+    xhr.answer(status, body);
+    expect((await outcome).error).toMatchObject({ message: MESSAGES.generic, status });
+  });
+
+  it('takes an empty body as success where the call allows it', async () => {
+    const { client } = setup();
+    const { xhr, outcome } = await started(client.delete('/x', { allowEmpty: true }));
+    xhr.answer(204, '');
+    expect(await outcome).toEqual({ value: undefined, error: undefined });
   });
 
   it.each([
@@ -262,7 +279,9 @@ describe('limits and failures', () => {
     expect(xhr.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(LIMIT);
     expect(xhr.aborted).toBe(true);
-    expect(await messageOf(outcome)).toBe(MESSAGES.timeout);
+    // The upload may have been stored: a write's time-out leaves its outcome unknown.
+    const { error } = await outcome;
+    expect(error).toMatchObject({ message: OUTCOME_UNKNOWN_TEXT, transport: 'timeout' });
   });
 
   it('lets a call pass a longer limit of its own', async () => {

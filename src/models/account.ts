@@ -1,4 +1,5 @@
-import { _bool, _date, _map, _str, type JsonMap } from '@/models/readers';
+import { _bool, _date, _map, _str } from '@/models/readers';
+import { jsonRecord } from '@/models/record';
 
 /** The signed-in member (the "user" object of the sign-in answers). */
 export class AppUser {
@@ -65,43 +66,18 @@ export function brandHex(value: unknown): string | undefined {
 }
 
 /** The member's workspace (the "tenant" object of the sign-in answers). */
-export class Workspace {
-  readonly name: string;
-  readonly plan: string;
-  readonly status: string;
-  readonly trialEndsAt: Date | undefined;
-  readonly productName: string | undefined;
+export class Workspace extends jsonRecord({
+  name: (json) => _str(json.name) ?? 'Workspace',
+  plan: (json) => _str(json.plan) ?? 'starter',
+  status: (json) => _str(json.status) ?? 'active',
+  trialEndsAt: (json) => _date(json.trial_ends_at),
+  productName: (json) => _str(_map(json.branding).product_name),
   /** The workspace's brand colour as '#RRGGBB', or undefined. */
-  readonly brandColor: string | undefined;
-
-  constructor(fields: {
-    name: string;
-    plan: string;
-    status: string;
-    trialEndsAt?: Date;
-    productName?: string;
-    brandColor?: string;
-  }) {
-    this.name = fields.name;
-    this.plan = fields.plan;
-    this.status = fields.status;
-    this.trialEndsAt = fields.trialEndsAt;
-    this.productName = fields.productName;
-    this.brandColor = fields.brandColor;
-    Object.freeze(this);
-  }
-
+  brandColor: (json) => brandHex(_map(json.branding).primary_color),
+}) {
+  /** Anything that is not an object reads as an empty one. */
   static fromJson(json: unknown): Workspace {
-    const map: JsonMap = _map(json);
-    const branding = _map(map.branding);
-    return new Workspace({
-      name: _str(map.name) ?? 'Workspace',
-      plan: _str(map.plan) ?? 'starter',
-      status: _str(map.status) ?? 'active',
-      trialEndsAt: _date(map.trial_ends_at),
-      productName: _str(branding.product_name),
-      brandColor: brandHex(branding.primary_color),
-    });
+    return new Workspace(Workspace.readFields(_map(json)));
   }
 
   get isSuspended(): boolean {

@@ -4,7 +4,8 @@
  * `fromJson` never fails on a missing or ill-typed scalar; only a structurally wrong "sends"
  * value (not a list, or an element that is not an object) throws.
  */
-import { _bool, _double, _int, _map, _str, type JsonMap } from '@/models/readers';
+import { _bool, _double, _int, _map, _str, isObject, type JsonMap } from '@/models/readers';
+import { jsonRecord, type FieldsInput } from '@/models/record';
 
 export const campaignTypes = ['email', 'sms', 'whatsapp'] as const;
 export type CampaignType = (typeof campaignTypes)[number];
@@ -41,54 +42,27 @@ export const defaultTemplates: Readonly<Record<CampaignType, string>> = {
     'leave a review here: {{review_link}}',
 };
 
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** One recipient of a campaign. */
-export class CampaignSend {
-  readonly status: string;
-  readonly contactName: string | undefined;
-  readonly contactHandle: string | undefined;
-
-  constructor(fields: { status: string; contactName?: string; contactHandle?: string }) {
-    this.status = fields.status;
-    this.contactName = fields.contactName;
-    this.contactHandle = fields.contactHandle;
-    Object.freeze(this);
-  }
-
+export class CampaignSend extends jsonRecord({
+  status: (json) => _str(json.status) ?? 'pending',
+  contactName: (json) => _str(_map(json.contact).name),
+  contactHandle: (json) => _str(_map(json.contact).email) ?? _str(_map(json.contact).phone),
+}) {
   static fromJson(json: JsonMap): CampaignSend {
-    const contact = _map(json.contact);
-    return new CampaignSend({
-      status: _str(json.status) ?? 'pending',
-      contactName: _str(contact.name),
-      contactHandle: _str(contact.email) ?? _str(contact.phone),
-    });
+    return new CampaignSend(CampaignSend.readFields(json));
   }
 }
 
 /** The shareable WhatsApp link of a WhatsApp campaign. */
-export class WhatsAppShare {
-  readonly link: string;
+export class WhatsAppShare extends jsonRecord({
+  link: (json) => _str(json.link) ?? '',
   /** None or empty when the location has no phone number; the link then opens no chat. */
-  readonly phone: string | undefined;
+  phone: (json) => _str(json.phone),
   /** Address of the QR code image of the link. */
-  readonly qr: string | undefined;
-
-  constructor(fields: { link: string; phone?: string; qr?: string }) {
-    this.link = fields.link;
-    this.phone = fields.phone;
-    this.qr = fields.qr;
-    Object.freeze(this);
-  }
-
+  qr: (json) => _str(json.qr),
+}) {
   static fromJson(json: JsonMap): WhatsAppShare {
-    return new WhatsAppShare({
-      link: _str(json.link) ?? '',
-      phone: _str(json.phone),
-      qr: _str(json.qr),
-    });
+    return new WhatsAppShare(WhatsAppShare.readFields(json));
   }
 }
 
@@ -101,6 +75,9 @@ function readSends(value: unknown): readonly CampaignSend[] {
   });
 }
 
+/** Everything a `Campaign` holds; missing optional fields are absent. */
+export type CampaignFields = FieldsInput<(typeof Campaign)['readers']>;
+
 /** The message as stored: blank gives empty text; otherwise kept as written, line ends included. */
 function readBody(value: unknown): string {
   const text = _str(value);
@@ -108,101 +85,33 @@ function readBody(value: unknown): string {
   return typeof value === 'string' ? value : text;
 }
 
-export interface CampaignFields {
-  id: number;
-  name: string;
-  type: string;
-  status: string;
-  subject?: string;
-  bodyTemplate: string;
-  platformTarget: string;
-  sendDelayHours: number;
-  isActive: boolean;
-  sent: number;
-  opened: number;
-  clicked: number;
-  converted: number;
-  openRate: number;
-  clickRate: number;
-  conversionRate: number;
-  locationId?: number;
-  locationName?: string;
-  whatsapp?: WhatsAppShare;
-  sends: readonly CampaignSend[];
-}
-
-export class Campaign implements CampaignFields {
-  readonly id: number;
-  readonly name: string;
-  readonly type: string;
-  readonly status: string;
-  readonly subject: string | undefined;
-  readonly bodyTemplate: string;
-  readonly platformTarget: string;
-  readonly sendDelayHours: number;
-  readonly isActive: boolean;
-  readonly sent: number;
-  readonly opened: number;
-  readonly clicked: number;
-  readonly converted: number;
-  readonly openRate: number;
-  readonly clickRate: number;
-  readonly conversionRate: number;
-  readonly locationId: number | undefined;
-  readonly locationName: string | undefined;
-  readonly whatsapp: WhatsAppShare | undefined;
-  readonly sends: readonly CampaignSend[];
-
-  constructor(fields: CampaignFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.subject = fields.subject;
-    this.bodyTemplate = fields.bodyTemplate;
-    this.platformTarget = fields.platformTarget;
-    this.sendDelayHours = fields.sendDelayHours;
-    this.isActive = fields.isActive;
-    this.sent = fields.sent;
-    this.opened = fields.opened;
-    this.clicked = fields.clicked;
-    this.converted = fields.converted;
-    this.openRate = fields.openRate;
-    this.clickRate = fields.clickRate;
-    this.conversionRate = fields.conversionRate;
-    this.locationId = fields.locationId;
-    this.locationName = fields.locationName;
-    this.whatsapp = fields.whatsapp;
-    this.sends = Object.freeze([...fields.sends]);
-    Object.freeze(this);
-  }
-
+export class Campaign extends jsonRecord({
+  id: (json) => _int(json.id),
+  name: (json) => _str(json.name) ?? 'Untitled',
+  type: (json) => _str(json.type) ?? 'email',
+  status: (json) => _str(json.status) ?? 'draft',
+  subject: (json) => _str(json.subject),
+  bodyTemplate: (json) => readBody(json.body_template),
+  platformTarget: (json) => _str(json.platform_target) ?? 'google',
+  sendDelayHours: (json) => _int(json.send_delay_hours, 24),
+  isActive: (json) => _bool(json.is_active),
+  sent: (json) => _int(_map(json.counts).sent),
+  opened: (json) => _int(_map(json.counts).opened),
+  clicked: (json) => _int(_map(json.counts).clicked),
+  converted: (json) => _int(_map(json.counts).converted),
+  openRate: (json) => _double(_map(json.rates).open),
+  clickRate: (json) => _double(_map(json.rates).click),
+  conversionRate: (json) => _double(_map(json.rates).conversion),
+  locationId: (json) => {
+    const id = _map(json.location).id;
+    return id === undefined || id === null ? undefined : _int(id);
+  },
+  locationName: (json) => _str(_map(json.location).name),
+  whatsapp: (json) => (isObject(json.whatsapp) ? WhatsAppShare.fromJson(json.whatsapp) : undefined),
+  sends: (json): readonly CampaignSend[] => Object.freeze(readSends(json.sends)),
+}) {
   static fromJson(json: JsonMap): Campaign {
-    const counts = _map(json.counts);
-    const rates = _map(json.rates);
-    const location = _map(json.location);
-    return new Campaign({
-      id: _int(json.id),
-      name: _str(json.name) ?? 'Untitled',
-      type: _str(json.type) ?? 'email',
-      status: _str(json.status) ?? 'draft',
-      subject: _str(json.subject),
-      bodyTemplate: readBody(json.body_template),
-      platformTarget: _str(json.platform_target) ?? 'google',
-      sendDelayHours: _int(json.send_delay_hours, 24),
-      isActive: _bool(json.is_active),
-      sent: _int(counts.sent),
-      opened: _int(counts.opened),
-      clicked: _int(counts.clicked),
-      converted: _int(counts.converted),
-      openRate: _double(rates.open),
-      clickRate: _double(rates.click),
-      conversionRate: _double(rates.conversion),
-      locationId: location.id === undefined || location.id === null ? undefined : _int(location.id),
-      locationName: _str(location.name),
-      whatsapp: isObject(json.whatsapp) ? WhatsAppShare.fromJson(json.whatsapp) : undefined,
-      sends: readSends(json.sends),
-    });
+    return new Campaign(Campaign.readFields(json));
   }
 
   /** Launch is offered while the campaign is not sending and has not finished. */

@@ -1,54 +1,23 @@
 /** A review platform linked to one location, and the facts of the connection list's meta. */
 import { _bool, _date, _int, _map, _str, type JsonMap } from '@/models/readers';
+import { jsonRecord, type FieldsInput } from '@/models/record';
 
-export interface ConnectionFields {
-  id: number;
-  platform: string;
-  externalId?: string;
-  externalName?: string;
-  syncEnabled: boolean;
-  lastSyncedAt?: Date;
-  tokenExpired: boolean;
-  locationName?: string;
-}
-
-export class Connection {
-  readonly id: number;
+export class Connection extends jsonRecord({
+  id: (json) => _int(json.id),
   /** "google", "facebook", "trustpilot" or "yelp". */
-  readonly platform: string;
-  readonly externalId: string | undefined;
-  readonly externalName: string | undefined;
-  readonly syncEnabled: boolean;
-  readonly lastSyncedAt: Date | undefined;
+  platform: (json) => _str(json.platform) ?? 'google',
+  externalId: (json) => _str(json.external_id),
+  externalName: (json) => _str(json.external_name),
+  // Syncing unless the service says otherwise.
+  syncEnabled: (json) =>
+    json.sync_enabled === undefined || json.sync_enabled === null ? true : _bool(json.sync_enabled),
+  lastSyncedAt: (json) => _date(json.last_synced_at),
   /** The authorisation obtained in the browser has lapsed. */
-  readonly tokenExpired: boolean;
-  readonly locationName: string | undefined;
-
-  constructor(fields: ConnectionFields) {
-    this.id = fields.id;
-    this.platform = fields.platform;
-    this.externalId = fields.externalId;
-    this.externalName = fields.externalName;
-    this.syncEnabled = fields.syncEnabled;
-    this.lastSyncedAt = fields.lastSyncedAt;
-    this.tokenExpired = fields.tokenExpired;
-    this.locationName = fields.locationName;
-    Object.freeze(this);
-  }
-
+  tokenExpired: (json) => _bool(json.token_expired),
+  locationName: (json) => _str(_map(json.location).name),
+}) {
   static fromJson(json: JsonMap): Connection {
-    const sync = json.sync_enabled;
-    return new Connection({
-      id: _int(json.id),
-      platform: _str(json.platform) ?? 'google',
-      externalId: _str(json.external_id),
-      externalName: _str(json.external_name),
-      // Syncing unless the service says otherwise.
-      syncEnabled: sync === undefined || sync === null ? true : _bool(sync),
-      lastSyncedAt: _date(json.last_synced_at),
-      tokenExpired: _bool(json.token_expired),
-      locationName: _str(_map(json.location).name),
-    });
+    return new Connection(Connection.readFields(json));
   }
 
   /** The business's name on the platform, else its identifier there, else the platform key. */
@@ -56,6 +25,8 @@ export class Connection {
     return this.externalName ?? this.externalId ?? this.platform;
   }
 }
+
+export type ConnectionFields = FieldsInput<(typeof Connection)['readers']>;
 
 /** What the connection list says about browser authorisation. */
 export class ConnectionsMeta {

@@ -1,36 +1,16 @@
 /** A customer of a location, to whom campaigns send review requests. */
 import { _bool, _int, _str, type JsonMap } from '@/models/readers';
+import { jsonRecord } from '@/models/record';
 
-export class Contact {
-  readonly id: number;
-  readonly name: string | undefined;
-  readonly email: string | undefined;
-  readonly phone: string | undefined;
-  readonly unsubscribed: boolean;
-
-  constructor(fields: {
-    id: number;
-    name?: string;
-    email?: string;
-    phone?: string;
-    unsubscribed: boolean;
-  }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.unsubscribed = fields.unsubscribed;
-    Object.freeze(this);
-  }
-
+export class Contact extends jsonRecord({
+  id: (json) => _int(json.id),
+  name: (json) => _str(json.name),
+  email: (json) => _str(json.email),
+  phone: (json) => _str(json.phone),
+  unsubscribed: (json) => _bool(json.unsubscribed),
+}) {
   static fromJson(json: JsonMap): Contact {
-    return new Contact({
-      id: _int(json.id),
-      name: _str(json.name),
-      email: _str(json.email),
-      phone: _str(json.phone),
-      unsubscribed: _bool(json.unsubscribed),
-    });
+    return new Contact(Contact.readFields(json));
   }
 
   /** E-mail address and phone number joined with " · ", leaving out each that is missing. */

@@ -3,12 +3,18 @@
  * "/dashboard". Scalars never fail (each has a reader and a default); a list that is present but
  * not a list, or a list element that should be an object and is not, fails the whole answer.
  */
-import { _double, _doubleOrNull, _int, _map, _str, textForm, type JsonMap } from '@/models/readers';
+import {
+  _double,
+  _doubleOrNull,
+  _int,
+  _map,
+  _str,
+  textForm,
+  isObject,
+  type JsonMap,
+} from '@/models/readers';
 import { Review } from '@/models/review';
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { jsonRecord } from '@/models/record';
 
 /** A list or nothing: absent (or null) gives an empty list, anything else but a list throws. */
 export function listOrAbsent(value: unknown, what: string): readonly unknown[] {
@@ -39,64 +45,29 @@ export function countsTotal(counts: Readonly<Record<string, number>>): number {
 }
 
 /** One review platform's figures. */
-export class PlatformStat {
+export class PlatformStat extends jsonRecord({
   /** The platform key as sent ("google", "Yelp"…); "" when missing or blank. */
-  readonly platform: string;
-  readonly count: number;
-  readonly avgRating: number;
-
-  constructor(fields: { platform: string; count: number; avgRating: number }) {
-    this.platform = fields.platform;
-    this.count = fields.count;
-    this.avgRating = fields.avgRating;
-    Object.freeze(this);
-  }
-
+  platform: (json) => _str(json.platform) ?? '',
+  count: (json) => _int(json.count),
+  avgRating: (json) => _double(json.avg_rating),
+}) {
   static fromJson(json: JsonMap): PlatformStat {
-    return new PlatformStat({
-      platform: _str(json.platform) ?? '',
-      count: _int(json.count),
-      avgRating: _double(json.avg_rating),
-    });
+    return new PlatformStat(PlatformStat.readFields(json));
   }
 }
 
 /** The counters of the period. */
-export class DashboardTotals {
-  readonly reviews: number;
-  readonly unread: number;
-  readonly unanswered: number;
-  readonly flagged: number;
-  readonly avgRating: number | undefined;
+export class DashboardTotals extends jsonRecord({
+  reviews: (json) => _int(json.reviews),
+  unread: (json) => _int(json.unread),
+  unanswered: (json) => _int(json.unanswered),
+  flagged: (json) => _int(json.flagged),
+  avgRating: (json) => _doubleOrNull(json.avg_rating),
   /** Percentage of reviews with a reply, 0 to 100. */
-  readonly responseRate: number;
-
-  constructor(fields: {
-    reviews: number;
-    unread: number;
-    unanswered: number;
-    flagged: number;
-    avgRating?: number;
-    responseRate: number;
-  }) {
-    this.reviews = fields.reviews;
-    this.unread = fields.unread;
-    this.unanswered = fields.unanswered;
-    this.flagged = fields.flagged;
-    this.avgRating = fields.avgRating;
-    this.responseRate = fields.responseRate;
-    Object.freeze(this);
-  }
-
+  responseRate: (json) => _int(json.response_rate),
+}) {
   static fromJson(json: JsonMap): DashboardTotals {
-    return new DashboardTotals({
-      reviews: _int(json.reviews),
-      unread: _int(json.unread),
-      unanswered: _int(json.unanswered),
-      flagged: _int(json.flagged),
-      avgRating: _doubleOrNull(json.avg_rating),
-      responseRate: _int(json.response_rate),
-    });
+    return new DashboardTotals(DashboardTotals.readFields(json));
   }
 }
 

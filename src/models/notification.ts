@@ -1,5 +1,6 @@
 /** In-app notifications: one record per item of "/notifications", and the feed they form. */
 import { _bool, _date, _int, _str, type JsonMap } from '@/models/readers';
+import { jsonRecord } from '@/models/record';
 
 /** The screens a notification can open, by its "target" key. */
 export const NOTIFICATION_PATHS: Readonly<Record<string, string>> = Object.freeze({
@@ -21,47 +22,20 @@ function idOf(value: unknown): string | undefined {
   return undefined;
 }
 
-export class QvNotification {
+export class QvNotification extends jsonRecord({
   /** Identifies it in the mark-read call; undefined when the service sent none usable. */
-  readonly id: string | undefined;
-  readonly title: string;
-  readonly body: string | undefined;
+  id: (json) => idOf(json.id),
+  title: (json) => _str(json.title) ?? 'Notification',
+  body: (json) => _str(json.body),
   /** A key naming the screen it opens. */
-  readonly target: string | undefined;
-  readonly unread: boolean;
+  target: (json) => _str(json.target),
+  unread: (json) => _bool(json.unread),
   /** "danger" marks an alarming notification; any other value is treated alike. */
-  readonly tone: string;
-  readonly createdAt: Date | undefined;
-
-  constructor(fields: {
-    id?: string;
-    title: string;
-    body?: string;
-    target?: string;
-    unread: boolean;
-    tone: string;
-    createdAt?: Date;
-  }) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.target = fields.target;
-    this.unread = fields.unread;
-    this.tone = fields.tone;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
+  tone: (json) => _str(json.tone) ?? 'neutral',
+  createdAt: (json) => _date(json.created_at),
+}) {
   static fromJson(json: JsonMap): QvNotification {
-    return new QvNotification({
-      id: idOf(json.id),
-      title: _str(json.title) ?? 'Notification',
-      body: _str(json.body),
-      target: _str(json.target),
-      unread: _bool(json.unread),
-      tone: _str(json.tone) ?? 'neutral',
-      createdAt: _date(json.created_at),
-    });
+    return new QvNotification(QvNotification.readFields(json));
   }
 
   /** The in-app path it opens, or undefined for an unknown target or none. */

@@ -1,7 +1,8 @@
 /**
  * Field readers for the service's loose JSON. The service may send a count as 12, 12.0 or "12",
  * a flag as true, 1 or "1", a missing text as null or "". Every record reads its fields through
- * these, so a record can always be built from whatever arrives. None of them ever throws.
+ * these, so a record can always be built from whatever arrives. None of them ever throws
+ * (`asObject`, the check for an answer that must be an object, is the one that does).
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -10,7 +11,9 @@ export type JsonMap = Record<string, unknown>;
 function scalarText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  // JSON decoding cannot tell 2.0 from 2, so a whole number always prints without a fraction.
+  // JSON.parse cannot tell 2.0 from 2 (both are the number 2), so a whole number always prints
+  // without a fraction: `_str` of 2.0 gives "2", not "2.0". Telling them apart would take a JSON
+  // parser of our own; the difference is listed in the README.
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'object') return `{${Object.keys(value as object).join(', ')}}`;
@@ -151,6 +154,19 @@ export function _double(value: unknown): number {
 }
 
 export function _map(value: unknown): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-  return { ...(value as JsonMap) };
+  return isObject(value) ? { ...value } : {};
+}
+
+/** True for a JSON object (not null, not a list). */
+export function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The value as a JSON object, for an answer or element that must be one: anything else is a
+ * malformed answer and throws a `TypeError` naming `what`.
+ */
+export function asObject(value: unknown, what: string): JsonMap {
+  if (!isObject(value)) throw new TypeError(`Expected ${what} to be an object.`);
+  return value;
 }

@@ -1,29 +1,17 @@
 /** Reports: the reputation summary of "/reports" and the generated PDF files. */
 import { countsOf, countsTotal, listOrAbsent, objectsOf, PlatformStat } from '@/models/dashboard';
 import { _date, _int, _map, _str, textForm, type JsonMap } from '@/models/readers';
+import { jsonRecord } from '@/models/record';
 
-export class ReportFile {
-  readonly name: string;
-  readonly sizeKb: number;
-  /** A short-lived signed address the service gives for the file; "" when none was sent. */
-  readonly downloadUrl: string;
-  readonly generatedAt: Date | undefined;
-
-  constructor(fields: { name: string; sizeKb: number; downloadUrl: string; generatedAt?: Date }) {
-    this.name = fields.name;
-    this.sizeKb = fields.sizeKb;
-    this.downloadUrl = fields.downloadUrl;
-    this.generatedAt = fields.generatedAt;
-    Object.freeze(this);
-  }
-
+export class ReportFile extends jsonRecord({
+  name: (json) => _str(json.name) ?? 'report.pdf',
+  sizeKb: (json) => _int(json.size_kb),
+  /** Where the file is fetched from, with the member's token in the header; "" when none was sent. */
+  downloadUrl: (json) => _str(json.download_url) ?? '',
+  generatedAt: (json) => _date(json.generated_at),
+}) {
   static fromJson(json: JsonMap): ReportFile {
-    return new ReportFile({
-      name: _str(json.name) ?? 'report.pdf',
-      sizeKb: _int(json.size_kb),
-      downloadUrl: _str(json.download_url) ?? '',
-      generatedAt: _date(json.generated_at),
-    });
+    return new ReportFile(ReportFile.readFields(json));
   }
 }
 

@@ -4,7 +4,8 @@
  * or ill-typed scalar (see the readers); only a structurally wrong answer (a draft that is not an
  * object) throws.
  */
-import { _bool, _date, _int, _str, textForm, type JsonMap } from '@/models/readers';
+import { _bool, _date, _int, _str, isObject, textForm, type JsonMap } from '@/models/readers';
+import { jsonRecord, type FieldsInput } from '@/models/record';
 
 /** The inbox's status keys, in the order of the status bar. */
 export const reviewStatusKeys = ['all', 'unanswered', 'unread', 'replied', 'flagged'] as const;
@@ -12,20 +13,12 @@ export type ReviewStatus = (typeof reviewStatusKeys)[number];
 
 export type ReviewSort = 'newest' | 'oldest' | 'highest' | 'lowest';
 
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** An AI-written reply suggestion made earlier for a review. */
-export class AiDraft {
-  readonly text: string;
-
-  constructor(fields: { text: string }) {
-    this.text = fields.text;
-  }
-
+export class AiDraft extends jsonRecord({
+  text: (json) => _str(json.text) ?? '',
+}) {
   static fromJson(json: JsonMap): AiDraft {
-    return new AiDraft({ text: _str(json.text) ?? '' });
+    return new AiDraft(AiDraft.readFields(json));
   }
 }
 
@@ -42,96 +35,30 @@ function readKeywords(value: unknown): readonly string[] {
   return value.map(textForm);
 }
 
-/** Everything a `Review` holds; missing optional fields are absent. */
-export interface ReviewFields {
-  id: number;
-  platform: string;
-  rating: number;
-  authorName?: string;
-  authorAvatar?: string;
-  body?: string;
-  language?: string;
-  sentiment?: string;
-  replied: boolean;
-  replyText?: string;
-  repliedAt?: Date;
-  isRead: boolean;
-  isFlagged: boolean;
-  isHidden: boolean;
-  keywords: readonly string[];
-  reviewedAt?: Date;
-  locationName?: string;
-  brandVoice?: string;
-  drafts: readonly AiDraft[];
-}
-
-export class Review {
-  readonly id: number;
-  readonly platform: string;
-  readonly rating: number;
-  readonly authorName: string | undefined;
-  readonly authorAvatar: string | undefined;
-  readonly body: string | undefined;
-  readonly language: string | undefined;
-  readonly sentiment: string | undefined;
-  readonly replied: boolean;
-  readonly replyText: string | undefined;
-  readonly repliedAt: Date | undefined;
-  readonly isRead: boolean;
-  readonly isFlagged: boolean;
-  readonly isHidden: boolean;
-  readonly keywords: readonly string[];
-  readonly reviewedAt: Date | undefined;
-  readonly locationName: string | undefined;
-  readonly brandVoice: string | undefined;
-  readonly drafts: readonly AiDraft[];
-
-  constructor(fields: ReviewFields) {
-    this.id = fields.id;
-    this.platform = fields.platform;
-    this.rating = fields.rating;
-    this.authorName = fields.authorName;
-    this.authorAvatar = fields.authorAvatar;
-    this.body = fields.body;
-    this.language = fields.language;
-    this.sentiment = fields.sentiment;
-    this.replied = fields.replied;
-    this.replyText = fields.replyText;
-    this.repliedAt = fields.repliedAt;
-    this.isRead = fields.isRead;
-    this.isFlagged = fields.isFlagged;
-    this.isHidden = fields.isHidden;
-    this.keywords = fields.keywords;
-    this.reviewedAt = fields.reviewedAt;
-    this.locationName = fields.locationName;
-    this.brandVoice = fields.brandVoice;
-    this.drafts = fields.drafts;
-  }
-
+export class Review extends jsonRecord({
+  id: (json) => _int(json.id),
+  platform: (json) => _str(json.platform) ?? 'google',
+  rating: (json) => _int(json.rating),
+  authorName: (json) => _str(json.author_name),
+  authorAvatar: (json) => _str(json.author_avatar),
+  body: (json) => _str(json.body),
+  language: (json) => _str(json.language),
+  sentiment: (json) => _str(json.sentiment),
+  replied: (json) => _bool(json.replied),
+  replyText: (json) => _str(json.reply_text),
+  repliedAt: (json) => _date(json.replied_at),
+  isRead: (json) => _bool(json.is_read),
+  isFlagged: (json) => _bool(json.is_flagged),
+  isHidden: (json) => _bool(json.is_hidden),
+  keywords: (json) => readKeywords(json.keywords),
+  reviewedAt: (json) => _date(json.reviewed_at),
+  // Same as reading "name" from `_map(location)`, without copying the object.
+  locationName: (json) => (isObject(json.location) ? _str(json.location.name) : undefined),
+  brandVoice: (json) => _str(json.brand_voice),
+  drafts: (json) => readDrafts(json.drafts),
+}) {
   static fromJson(json: JsonMap): Review {
-    const location = json.location;
-    return new Review({
-      id: _int(json.id),
-      platform: _str(json.platform) ?? 'google',
-      rating: _int(json.rating),
-      authorName: _str(json.author_name),
-      authorAvatar: _str(json.author_avatar),
-      body: _str(json.body),
-      language: _str(json.language),
-      sentiment: _str(json.sentiment),
-      replied: _bool(json.replied),
-      replyText: _str(json.reply_text),
-      repliedAt: _date(json.replied_at),
-      isRead: _bool(json.is_read),
-      isFlagged: _bool(json.is_flagged),
-      isHidden: _bool(json.is_hidden),
-      keywords: readKeywords(json.keywords),
-      reviewedAt: _date(json.reviewed_at),
-      // Same as reading "name" from `_map(location)`, without copying the object.
-      locationName: isObject(location) ? _str(location.name) : undefined,
-      brandVoice: _str(json.brand_voice),
-      drafts: readDrafts(json.drafts),
-    });
+    return new Review(Review.readFields(json));
   }
 
   /** The reviewer as every screen shows them. */
@@ -139,6 +66,9 @@ export class Review {
     return this.authorName ?? 'Anonymous';
   }
 }
+
+/** Everything a `Review` holds; missing optional fields are absent. */
+export type ReviewFields = FieldsInput<(typeof Review)['readers']>;
 
 export interface ReviewFiltersChange {
   platform?: string;

@@ -1,44 +1,21 @@
 /** The workspace's members, as the team list shows them. */
-import { _bool, _map, _str, type JsonMap } from '@/models/readers';
+import { _bool, _map, _str } from '@/models/readers';
+import { jsonRecord } from '@/models/record';
 
-export class TeamMember {
-  readonly name: string;
-  readonly email: string;
+export class TeamMember extends jsonRecord({
+  name: (json) => _str(json.name) ?? 'Member',
+  email: (json) => _str(json.email) ?? '',
   /** Role key, such as "owner", "manager", "staff". */
-  readonly role: string;
-  readonly avatarUrl: string | undefined;
+  role: (json) => _str(json.role) ?? 'staff',
+  avatarUrl: (json) => _str(json.avatar_url),
   /** The member has accepted the invitation; false while it is pending. */
-  readonly accepted: boolean;
+  accepted: (json) => _bool(json.accepted),
   /** This member is the signed-in user. */
-  readonly isSelf: boolean;
-
-  constructor(fields: {
-    name: string;
-    email: string;
-    role: string;
-    avatarUrl?: string;
-    accepted: boolean;
-    isSelf: boolean;
-  }) {
-    this.name = fields.name;
-    this.email = fields.email;
-    this.role = fields.role;
-    this.avatarUrl = fields.avatarUrl;
-    this.accepted = fields.accepted;
-    this.isSelf = fields.isSelf;
-    Object.freeze(this);
-  }
-
+  isSelf: (json) => _bool(json.is_self),
+}) {
+  /** Anything that is not an object reads as an empty one. */
   static fromJson(json: unknown): TeamMember {
-    const map: JsonMap = _map(json);
-    return new TeamMember({
-      name: _str(map.name) ?? 'Member',
-      email: _str(map.email) ?? '',
-      role: _str(map.role) ?? 'staff',
-      avatarUrl: _str(map.avatar_url),
-      accepted: _bool(map.accepted),
-      isSelf: _bool(map.is_self),
-    });
+    return new TeamMember(TeamMember.readFields(_map(json)));
   }
 }
 

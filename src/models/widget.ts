@@ -3,7 +3,7 @@
  * layout, display settings, embed code and the preview sample the service serves with it; and
  * the builder's editable settings with the save body made from them.
  */
-import { _bool, _double, _int, _map, _str, type JsonMap } from '@/models/readers';
+import { _bool, _double, _int, _map, _str, isObject, type JsonMap } from '@/models/readers';
 import { Review } from '@/models/review';
 
 /** The layouts, in the order the builder offers them. */
@@ -47,10 +47,6 @@ export function hexColor(text: unknown): string | undefined {
 /** The colour a widget draws for a colour text: '#RRGGBB', the default for a non-colour. */
 export function widgetAccent(text: string): string {
   return (hexColor(text) ?? DEFAULT_WIDGET_COLOR).toUpperCase();
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

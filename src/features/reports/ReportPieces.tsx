@@ -133,14 +133,19 @@ export function GenerateCard({
   );
 }
 
+/** A file being fetched: the share of it received (0 to 1), or null while its size is unknown. */
+export type FileProgress = number | null;
+
 export interface FileListProps {
   files: readonly ReportFile[];
   onOpen: (file: ReportFile) => void;
   /** Whether a file's address can be opened (absolute http or https). */
   canOpen: (file: ReportFile) => boolean;
+  /** The files being fetched, by `downloadUrl`. */
+  opening?: Readonly<Record<string, FileProgress>>;
 }
 
-export const FileList = memo(function FileList({ files, onOpen, canOpen }: FileListProps) {
+export const FileList = memo(function FileList({ files, onOpen, canOpen, opening }: FileListProps) {
   const theme = useTheme();
   return (
     <QvCard title="Generated reports" insets={0}>
@@ -156,7 +161,11 @@ export const FileList = memo(function FileList({ files, onOpen, canOpen }: FileL
             {i > 0 ? (
               <View style={[styles.divider, { backgroundColor: theme.colors.outline }]} />
             ) : null}
-            <FileRow file={file} onOpen={canOpen(file) ? onOpen : undefined} />
+            <FileRow
+              file={file}
+              onOpen={canOpen(file) ? onOpen : undefined}
+              progress={opening?.[file.downloadUrl]}
+            />
           </Fragment>
         ))
       )}
@@ -164,7 +173,16 @@ export const FileList = memo(function FileList({ files, onOpen, canOpen }: FileL
   );
 });
 
-function FileRow({ file, onOpen }: { file: ReportFile; onOpen?: (file: ReportFile) => void }) {
+function FileRow({
+  file,
+  onOpen,
+  progress,
+}: {
+  file: ReportFile;
+  onOpen?: (file: ReportFile) => void;
+  /** Undefined when the file is not being fetched. */
+  progress?: FileProgress;
+}) {
   const theme = useTheme();
   const signals = signalColors(theme);
   return (
@@ -180,7 +198,24 @@ function FileRow({ file, onOpen }: { file: ReportFile; onOpen?: (file: ReportFil
           {fileLine(longDate(file.generatedAt), file.sizeKb)}
         </Text>
       </View>
-      {onOpen ? (
+      {progress !== undefined ? (
+        <View
+          style={styles.opening}
+          testID="report-file-progress"
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Opening ${file.name}`}
+          accessibilityValue={
+            progress === null ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }
+          }
+        >
+          <ActivityIndicator size="small" color={theme.colors.primary} />
+          {progress !== null ? (
+            <Text style={[theme.text.labelSmall, styles.tabular, { color: theme.muted }]}>
+              {`${Math.round(progress * 100)}%`}
+            </Text>
+          ) : null}
+        </View>
+      ) : onOpen ? (
         <QvIconButton
           icon={ArrowSquareOutIcon}
           accessibilityLabel={`Open ${file.name}`}
@@ -211,4 +246,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fileText: { flex: 1, minWidth: 0, gap: 2 },
+  opening: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

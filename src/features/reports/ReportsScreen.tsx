@@ -1,15 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MESSAGES } from '@/api/client';
+import { ApiException, isOutcomeUnknown } from '@/api/errors';
 import type { ReportPeriod } from '@/api/reports';
 import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
 import { reportKeys, reportsProvider } from '@/data/reports';
 import { repositoryProvider } from '@/data/scope';
 import {
-  openExternalUrl,
   QvError,
   QvLoading,
   QvRefreshButton,
@@ -21,8 +22,23 @@ import {
 import type { ReportFile } from '@/models/report';
 import { useTheme } from '@/theme';
 
-import { FileList, GenerateCard, PlatformSummary, SummaryGrid, TrendSummary } from './ReportPieces';
+import {
+  FileList,
+  GenerateCard,
+  PlatformSummary,
+  SummaryGrid,
+  TrendSummary,
+  type FileProgress,
+} from './ReportPieces';
+import { startReportViewer } from './reportViewer';
 import { canOpenFile } from './reportsText';
+
+/** The toast of a file that could not be opened: too large says so, anything else in one line. */
+function openFailureText(error: unknown): string {
+  return error instanceof ApiException && error.message === MESSAGES.tooLarge
+    ? MESSAGES.tooLarge
+    : 'Could not open the report.';
+}
 
 /** The reputation summary, generating a PDF for a period, and the files generated so far. */
 export function ReportsScreen() {
@@ -37,6 +53,10 @@ export function ReportsScreen() {
     perform: (chosen: ReportPeriod) => repositoryProvider().generateReport(chosen),
     success: 'Report generated.',
     invalidates: [reportKeys.all],
+    // The service may have built it after all: the refreshed list shows whether it did.
+    onFailed: (error) => {
+      if (isOutcomeUnknown(error)) void invalidate(reportKeys.all);
+    },
   });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/more'));
@@ -50,16 +70,49 @@ export function ReportsScreen() {
     }
   }, [mounted]);
 
-  // The service signs each file's address for a short while; it is opened as given, and the
-  // member's token never goes into it.
-  const open = useCallback(
-    async (file: ReportFile) => {
-      const opened = await openExternalUrl(file.downloadUrl);
-      if (!opened && mounted.current) qvToast('Could not open the report.', { danger: true });
+  // The app fetches each file itself, with the member's token in the "Authorization" header
+  // (never in an address), and hands the PDF to the platform. The row shows the progress.
+  const [opening, setOpening] = useState<Readonly<Record<string, FileProgress>>>({});
+  const busy = useRef(new Set<string>());
+  const onOpen = useCallback(
+    (file: ReportFile) => {
+      const key = file.downloadUrl;
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      // Started at the tap: a browser opens a new tab only while the tap still counts.
+      const viewer = startReportViewer();
+      const progress = (value: FileProgress) => {
+        if (mounted.current) setOpening((now) => ({ ...now, [key]: value }));
+      };
+      progress(null);
+      let shown = -1;
+      const onProgress = (received: number, total: number | undefined) => {
+        if (total === undefined) return;
+        const percent = Math.min(100, Math.floor((received / total) * 100));
+        if (percent === shown) return;
+        shown = percent;
+        progress(percent / 100);
+      };
+      void (async () => {
+        try {
+          const fetched = await repositoryProvider().downloadReport(file, onProgress);
+          await viewer.show(fetched, file.name);
+        } catch (error) {
+          viewer.close();
+          if (mounted.current) qvToast(openFailureText(error), { danger: true });
+        } finally {
+          busy.current.delete(key);
+          if (mounted.current) {
+            setOpening((now) => {
+              const { [key]: _done, ...rest } = now;
+              return rest;
+            });
+          }
+        }
+      })();
     },
     [mounted],
   );
-  const onOpen = useCallback((file: ReportFile) => void open(file), [open]);
 
   let body;
   if (reports.isPending || (reports.error && reports.isFetching)) {
@@ -84,7 +137,7 @@ export function ReportsScreen() {
           generating={generate.busy}
           onGenerate={() => void generate.run(period)}
         />
-        <FileList files={data.files} onOpen={onOpen} canOpen={canOpenFile} />
+        <FileList files={data.files} onOpen={onOpen} canOpen={canOpenFile} opening={opening} />
       </ScrollView>
     );
   }
