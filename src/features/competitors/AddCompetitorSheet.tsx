@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
+import { useAddCompetitor } from '@/data/competitors';
 import { QvButton, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
@@ -38,10 +38,11 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
   const [url, setUrl] = useState('');
   const [externalId, setExternalId] = useState('');
   const submit = useSubmit({ fields: ['name', 'url'], show: 'fieldOrToast' });
+  const addCompetitor = useAddCompetitor();
 
   const save = async () => {
     const added = await submit.run(() =>
-      repositoryProvider().addCompetitor({
+      addCompetitor.mutateAsync({
         location_id: locationId,
         name: name.trim(),
         platform,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
+import { useAddConnection } from '@/data/connections';
 import { QvButton, QvPicker, QvTextField, capitalized, qvSheet, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
@@ -44,11 +44,12 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
   const [externalName, setExternalName] = useState('');
   const [accessToken, setAccessToken] = useState('');
   const submit = useSubmit({ fields: ['external_id'], show: 'fieldOrToast' });
+  const addConnection = useAddConnection();
   const identifier = IDENTIFIER[platform];
 
   const save = async () => {
     const saved = await submit.run(() =>
-      repositoryProvider().addConnection({
+      addConnection.mutateAsync({
         platform,
         location_id: locationId,
         external_id: externalId.trim(),

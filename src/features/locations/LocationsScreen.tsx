@@ -10,7 +10,6 @@ import { locationKeys, locationsProvider } from '@/data/locations';
 import { FloatingButton } from '@/features/locations/FloatingButton';
 import { LocationCard } from '@/features/locations/LocationCard';
 import { closeScreen } from '@/features/locations/goBack';
-import { useInvalidateOnReturn } from '@/features/locations/useInvalidateOnReturn';
 import {
   QvButton,
   QvEmpty,
@@ -34,12 +33,8 @@ export function LocationsScreen() {
   const canManage = useAuth((s) => s.user?.can('manage_locations') ?? false);
   const locations = useQuery(locationsProvider());
   const pull = usePullRefresh(locationKeys.list());
-  const pushThenReload = useInvalidateOnReturn();
-
-  const add = useCallback(
-    () => pushThenReload('/locations/new', [locationKeys.list()]),
-    [pushThenReload],
-  );
+  // A saved location reaches the list through the cache: nothing to reload on return.
+  const add = useCallback(() => router.push('/locations/new'), [router]);
   const open = useCallback(
     (location: QvLocation) => router.push(`/locations/${location.id}`),
     [router],

@@ -6,8 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ReportPeriod } from '@/api/reports';
 import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
-import { reportKeys, reportsProvider } from '@/data/reports';
-import { repositoryProvider } from '@/data/scope';
+import { reportKeys, reportsProvider, useGenerateReport } from '@/data/reports';
 import {
   openExternalUrl,
   QvError,
@@ -33,10 +32,10 @@ export function ReportsScreen() {
   const canGenerate = useAuth((s) => s.user?.can('generate_reports') ?? false);
   const [period, setPeriod] = useState<ReportPeriod>('month');
   const [refreshing, setRefreshing] = useState(false);
+  const generateReport = useGenerateReport();
   const generate = useAction({
-    perform: (chosen: ReportPeriod) => repositoryProvider().generateReport(chosen),
+    perform: (chosen: ReportPeriod) => generateReport.mutateAsync(chosen),
     success: 'Report generated.',
-    invalidates: [reportKeys.all],
   });
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/more'));

@@ -5,9 +5,8 @@ import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
-import { widgetKeys, widgetsProvider } from '@/data/widgets';
-import { useCanManageWidgets, useReloadWhenBack } from '@/features/widgets/widgetAccess';
+import { useDeleteWidget, useToggleWidget, widgetKeys, widgetsProvider } from '@/data/widgets';
+import { useCanManageWidgets } from '@/features/widgets/widgetAccess';
 import { WidgetCard, type WidgetCardAction } from '@/features/widgets/WidgetCard';
 import {
   QvButton,
@@ -34,23 +33,21 @@ export function WidgetsScreen() {
   const widgets = useQuery(widgetsProvider());
   const pull = usePullRefresh(widgetKeys.list());
 
-  // Back from the builder, a detail or an editor: whatever changed there shows here.
-  useReloadWhenBack(widgetKeys.list());
-
+  // What the builder saves reaches the list through the cache: nothing to reload on return.
+  const toggleWidget = useToggleWidget();
+  const deleteWidget = useDeleteWidget();
   const toggle = useAction({
-    perform: (widget: QvWidget) => repositoryProvider().toggleWidget(widget.id),
+    perform: (widget: QvWidget) => toggleWidget.mutateAsync(widget.id),
     keyOf: (widget) => widget.id,
-    invalidates: [widgetKeys.list()],
   });
   const remove = useAction({
-    perform: (widget: QvWidget) => repositoryProvider().deleteWidget(widget.id),
+    perform: (widget: QvWidget) => deleteWidget.mutateAsync(widget.id),
     keyOf: (widget) => widget.id,
     confirm: (widget) => ({
       title: 'Delete widget?',
       message: `Any site embedding "${widget.name}" will stop showing reviews.`,
     }),
     success: 'Widget deleted.',
-    invalidates: [widgetKeys.list()],
   });
 
   const onAction = useCallback(
