@@ -79,17 +79,27 @@ export {
 } from './states';
 export * from './lists';
 export { QvFormScreen, type QvFormScreenProps } from './formScreen';
+export { QvFormSheet, type QvFormSheetProps } from './formSheet';
+export { QV_FLOATING_ROOM, QvFloatingAction, type QvFloatingActionProps } from './floatingAction';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { QvImage, type QvImageProps } from './image';
 export { useInsets } from './insets';
+export { closeScreen } from './closeScreen';
 export {
   QvCheckAgain,
   QvRefreshButton,
   type QvCheckAgainProps,
   type QvRefreshButtonProps,
 } from './refresh';
-export { capitalized, longDate, longDateTime, relativeTime, statusTone } from './format';
+export {
+  capitalized,
+  longDate,
+  longDateTime,
+  relativeTime,
+  sentimentTone,
+  statusTone,
+} from './format';
 export * from './hooks';
 export * from './platform';
 export { errorText } from '@/api/errors';

@@ -14,11 +14,11 @@ import {
 import { openAddCompetitor } from '@/features/competitors/AddCompetitorSheet';
 import { CompetitorCard, type CompetitorActions } from '@/features/competitors/CompetitorCard';
 import { locationsToChoose } from '@/features/connections/locationChoice';
-import { FloatingButton } from '@/features/locations/FloatingButton';
-import { closeScreen } from '@/features/locations/goBack';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
+  QvFloatingAction,
   QvRefreshButton,
   QvSourceListBody,
   QvTopBar,
@@ -112,7 +112,7 @@ export function CompetitorsScreen() {
         }
         testID="competitors"
       />
-      <FloatingButton label="Add" onPress={() => void add()} />
+      <QvFloatingAction label="Add" icon={PlusIcon} onPress={() => void add()} />
     </View>
   );
 }

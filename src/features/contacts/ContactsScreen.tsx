@@ -11,12 +11,12 @@ import { useAuth } from '@/data/auth';
 import { locationsProvider } from '@/data/locations';
 import { queryClient } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
-import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/FloatingAction';
 import { openAddContactSheet, pickLocation } from '@/features/contacts/ContactSheets';
 import { ContactTile } from '@/features/contacts/ContactTile';
 import { CSV_MAX_BYTES, csvMessages, readContactsCsv } from '@/features/contacts/contactsCsv';
 import { pickCsvFile } from '@/features/contacts/pickCsvFile';
 import {
+  closeScreen,
   errorText,
   QvButton,
   QvCheckAgain,
@@ -31,6 +31,8 @@ import {
   useMounted,
   usePagedList,
   type QvListRenderItem,
+  QV_FLOATING_ROOM,
+  QvFloatingAction,
 } from '@/kit';
 import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
@@ -164,7 +166,7 @@ export function ContactsScreen() {
     [canManage, onToggle, onRemove],
   );
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const startImport = () => void importCsv.run();
 
   const body = (
@@ -179,10 +181,7 @@ export function ContactsScreen() {
           {`${total} ${total === 1 ? 'contact' : 'contacts'}`}
         </Text>
       }
-      contentContainerStyle={[
-        styles.list,
-        { paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24 },
-      ]}
+      contentContainerStyle={[styles.list, { paddingBottom: canManage ? QV_FLOATING_ROOM : 24 }]}
       keyboardShouldPersistTaps="handled"
       empty={
         <QvEmpty
@@ -238,7 +237,7 @@ export function ContactsScreen() {
       />
       <View style={styles.fill}>{body}</View>
       {canManage ? (
-        <FloatingAction label="Add" icon={PlusIcon} onPress={() => void addContact.run()} />
+        <QvFloatingAction label="Add" icon={PlusIcon} onPress={() => void addContact.run()} />
       ) : null}
     </View>
   );

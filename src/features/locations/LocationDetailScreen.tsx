@@ -14,8 +14,8 @@ import { useAuth } from '@/data/auth';
 import { locationDetailProvider, useDeleteLocation, useRegenerateQr } from '@/data/locations';
 import { GatingCard } from '@/features/locations/GatingCard';
 import { detailRating, detailRows } from '@/features/locations/locationText';
-import { closeScreen } from '@/features/locations/goBack';
 import {
+  closeScreen,
   QvCard,
   QvError,
   QvIconButton,

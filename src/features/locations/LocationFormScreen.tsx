@@ -15,9 +15,9 @@ import {
   SHOWN_FIELDS,
   type LocationFormValues,
 } from '@/features/locations/locationForm';
-import { closeScreen } from '@/features/locations/goBack';
 import { WrapChoice } from '@/features/locations/WrapChoice';
 import {
+  closeScreen,
   QvCard,
   QvError,
   QvFormScreen,

@@ -7,12 +7,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
 import { locationKeys, locationsProvider } from '@/data/locations';
-import { FloatingButton } from '@/features/locations/FloatingButton';
 import { LocationCard } from '@/features/locations/LocationCard';
-import { closeScreen } from '@/features/locations/goBack';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
+  QV_FLOATING_ROOM,
+  QvFloatingAction,
   QvRefreshButton,
   QvSourceListBody,
   QvTopBar,
@@ -59,7 +60,7 @@ export function LocationsScreen() {
         gap={12}
         contentContainerStyle={[
           styles.list,
-          { paddingBottom: insets.bottom + (canManage ? 96 : 24) },
+          { paddingBottom: insets.bottom + (canManage ? QV_FLOATING_ROOM : 24) },
         ]}
         empty={
           <QvEmpty
@@ -73,7 +74,7 @@ export function LocationsScreen() {
         }
         testID="locations"
       />
-      {canManage ? <FloatingButton label="Add" onPress={add} /> : null}
+      {canManage ? <QvFloatingAction label="Add" icon={PlusIcon} onPress={add} /> : null}
     </View>
   );
 }

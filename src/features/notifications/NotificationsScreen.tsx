@@ -12,6 +12,7 @@ import {
 } from '@/data/notifications';
 import { invalidate } from '@/data/queryClient';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
   QvError,
@@ -40,7 +41,7 @@ export function NotificationsScreen() {
   const { mutateAsync: markRead } = useMarkNotificationRead();
   const markAll = useAction({ perform: () => markAllRead.mutateAsync() });
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/dashboard'));
+  const back = () => closeScreen(router, '/dashboard');
 
   const open = useCallback(
     (n: QvNotification) =>

@@ -8,6 +8,7 @@ import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
 import { reportKeys, reportsProvider, useGenerateReport } from '@/data/reports';
 import {
+  closeScreen,
   openExternalUrl,
   QvError,
   QvLoading,
@@ -38,7 +39,7 @@ export function ReportsScreen() {
     success: 'Report generated.',
   });
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const back = () => closeScreen(router, '/more');
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -15,6 +15,8 @@ import { invalidate } from '@/data/queryClient';
 import { reviewDetailProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import {
+  sentimentTone,
+  closeScreen,
   QvAvatar,
   QvBadge,
   QvCard,
@@ -57,10 +59,7 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
     if (isGone) reviewHandoff.note(id, 'gone');
   }, [id, isGone]);
 
-  const close = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/reviews');
-  }, [router]);
+  const close = useCallback(() => closeScreen(router, '/reviews'), [router]);
 
   const flag = useAction({
     perform: () => repositoryProvider().toggleFlag(id),
@@ -183,12 +182,6 @@ export function detailMenuEntries(
     entries.push({ key: 'delete', label: 'Delete', destructive: true, onPress: actions.onDelete });
   }
   return entries;
-}
-
-function sentimentTone(sentiment: string) {
-  if (sentiment === 'positive') return 'primary' as const;
-  if (sentiment === 'negative') return 'danger' as const;
-  return 'neutral' as const;
 }
 
 const _ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {

@@ -6,13 +6,13 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  sentimentTone,
   QvAvatar,
   QvBadge,
   QvPlatformChip,
   QvStars,
   capitalized,
   relativeTime,
-  type QvTone,
 } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme, withAlpha, type ThemeX } from '@/theme';
@@ -26,12 +26,6 @@ export interface ReviewTileProps {
   /** The row's action menu, at its top right. */
   menu?: ReactNode;
   testID?: string;
-}
-
-export function sentimentTone(sentiment: string): QvTone {
-  if (sentiment === 'positive') return 'primary';
-  if (sentiment === 'negative') return 'danger';
-  return 'neutral';
 }
 
 /** The strip along the row's left edge: flagged, then low rating, then unread. */

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { notificationPrefsProvider, settingsKeys, useSaveNotificationPrefs } from '@/data/settings';
 import { invalidate } from '@/data/queryClient';
-import { QvButton, QvCard, QvError, QvLoading, QvTopBar, useAction } from '@/kit';
+import { closeScreen, QvButton, QvCard, QvError, QvLoading, QvTopBar, useAction } from '@/kit';
 import { preferenceOn, withPreference, type NotificationPrefs } from '@/models/notificationPrefs';
 import { useTheme, withAlpha } from '@/theme';
 
@@ -26,7 +26,7 @@ export function NotificationPrefsScreen() {
     success: 'Preferences saved.',
   });
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const toggle = (key: string, value: boolean) =>
     setLocal((copy) => (copy ? withPreference(copy, key, value) : copy));
 

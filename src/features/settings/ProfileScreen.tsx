@@ -7,6 +7,7 @@ import type { AvatarFile } from '@/api/avatarFile';
 import { useAuth } from '@/data/auth';
 import { useUpdateAvatar, useUpdatePassword, useUpdateProfile } from '@/data/settings';
 import {
+  closeScreen,
   capitalized,
   errorText,
   QvAvatar,
@@ -94,7 +95,7 @@ export function ProfileScreen() {
       if (unsaved) await uploadAvatar(unsaved);
     });
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
 
   const facts: [label: string, value: string | undefined][] = [
     ['Workspace', workspace?.name],

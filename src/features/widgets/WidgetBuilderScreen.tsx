@@ -13,7 +13,16 @@ import {
 } from '@/features/widgets/BuilderCards';
 import { WidgetPreview } from '@/features/widgets/WidgetPreview';
 import { locationsProvider } from '@/data/locations';
-import { QvCard, QvFormScreen, QvLoading, qvToast, QvError, useLatest, useSubmit } from '@/kit';
+import {
+  closeScreen,
+  QvCard,
+  QvFormScreen,
+  QvLoading,
+  qvToast,
+  QvError,
+  useLatest,
+  useSubmit,
+} from '@/kit';
 import type { Review } from '@/models/review';
 import {
   newWidgetSettings,
@@ -86,12 +95,11 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
     if (!succeeded || !saved) return;
     qvToast(id === undefined ? 'Widget created.' : 'Widget updated.');
     if (id === undefined) router.replace(`/widgets/${saved.id}`);
-    else if (router.canGoBack()) router.back();
-    else router.replace(`/widgets/${id}`);
+    else closeScreen(router, `/widgets/${id}`);
   };
 
   const figures = useMemo(() => sampleFigures(sample), [sample]);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/widgets'));
+  const goBack = () => closeScreen(router, '/widgets');
   // A new widget waits for the locations, so it is never saved without one the workspace has.
   const canSave = filled && (!isNew || locations.isSuccess);
 

@@ -16,6 +16,7 @@ import { WidgetStatusBadge, widgetSubtitle } from '@/features/widgets/WidgetCard
 import { WidgetPreview } from '@/features/widgets/WidgetPreview';
 import { SegmentedChoice } from '@/features/widgets/SegmentedChoice';
 import {
+  closeScreen,
   QvButton,
   QvCard,
   QvIconButton,
@@ -57,7 +58,7 @@ export function WidgetDetailScreen({ id }: WidgetDetailScreenProps) {
   // Survives refetches of the widget: only this screen's own choice changes it.
   const [form, setForm] = useState<EmbedForm>('script');
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/widgets'));
+  const goBack = () => closeScreen(router, '/widgets');
   const edit = () => router.push(`/widgets/${id}/edit`);
 
   let body;

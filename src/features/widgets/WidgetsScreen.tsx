@@ -9,8 +9,10 @@ import { useDeleteWidget, useToggleWidget, widgetKeys, widgetsProvider } from '@
 import { useCanManageWidgets } from '@/features/widgets/widgetAccess';
 import { WidgetCard, type WidgetCardAction } from '@/features/widgets/WidgetCard';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
+  QvFloatingAction,
   QvRefreshButton,
   QvSourceListBody,
   QvTopBar,
@@ -20,7 +22,7 @@ import {
   type QvListRenderItem,
 } from '@/kit';
 import type { QvWidget } from '@/models/widget';
-import { floatingShadow, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 const keyOf = (widget: QvWidget) => String(widget.id);
 
@@ -60,7 +62,7 @@ export function WidgetsScreen() {
   );
   const open = useCallback((widget: QvWidget) => router.push(`/widgets/${widget.id}`), [router]);
   const create = useCallback(() => router.push('/widgets/new'), [router]);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const renderItem = useCallback<QvListRenderItem<QvWidget>>(
     ({ item }) => (
       <WidgetCard widget={item} canManage={canManage} onOpen={open} onAction={onAction} />
@@ -98,17 +100,7 @@ export function WidgetsScreen() {
           testID="widgets"
         />
       </View>
-      {canManage ? (
-        <QvButton
-          label="New"
-          icon={PlusIcon}
-          onPress={create}
-          style={[
-            styles.fab,
-            { bottom: 16 + insets.bottom, boxShadow: floatingShadow(theme.isDark) },
-          ]}
-        />
-      ) : null}
+      {canManage ? <QvFloatingAction label="New" icon={PlusIcon} onPress={create} /> : null}
     </View>
   );
 }
@@ -117,5 +109,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   list: { padding: 16 },
-  fab: { position: 'absolute', right: 16, borderRadius: 16, paddingHorizontal: 20, height: 52 },
 });
