@@ -57,11 +57,13 @@ export function cachedRow<T extends Identified>(key: QueryKey, id: RecordId): T 
 }
 
 /**
- * Marks every source outside the domain whose keys start with `root` as out of date, for a write
- * whose effects reach across the app (a location's deletion takes its reviews, connections,
- * widgets and contacts with it). Watched sources are fetched again at once; the others were
- * dropped already.
+ * Marks every source outside the domains whose keys start with one of `roots` as out of date,
+ * for a write whose effects reach across the app (a location's deletion takes its reviews,
+ * connections, widgets and contacts with it). Watched sources are fetched again at once; the
+ * others were dropped already.
  */
-export async function invalidateAllBut(root: string): Promise<void> {
-  await queryClient.invalidateQueries({ predicate: (query) => query.queryKey[0] !== root });
+export async function invalidateAllBut(...roots: readonly unknown[]): Promise<void> {
+  await queryClient.invalidateQueries({
+    predicate: (query) => !roots.includes(query.queryKey[0]),
+  });
 }

@@ -9,6 +9,7 @@ import {
   putIfCached,
   putInList,
 } from '@/data/cacheEdits';
+import { notificationKeys } from '@/data/notifications';
 import { invalidate, queryClient } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import type { QvLocation } from '@/models/location';
@@ -50,18 +51,23 @@ export const locationCache = {
       (before === undefined ||
         before.name !== location.name ||
         before.isActive !== location.isActive);
-    if (seenElsewhere) void invalidateAllBut(locationKeys.all[0]).catch(() => undefined);
+    if (seenElsewhere) void invalidateOthers();
   },
   deleted(id: number): void {
     // The detail on show closes by itself; dropping its value now would fetch it again.
     dropFromList<QvLocation>(locationKeys.list(), id);
-    void invalidateAllBut(locationKeys.all[0]).catch(() => undefined);
+    void invalidateOthers();
   },
   /** Its figures (reviews, rating, platforms, score) changed through a write elsewhere. */
   figuresChanged(): Promise<void> {
     return invalidate(locationKeys.all);
   },
 };
+
+/** Everything but the locations themselves and the notification feed, which names none. */
+function invalidateOthers(): Promise<void> {
+  return invalidateAllBut(locationKeys.all[0], notificationKeys.all[0]).catch(() => undefined);
+}
 
 /** The cached copy of a location as the member last saw it (detail, else its list row). */
 function cachedLocation(id: number): QvLocation | undefined {
