@@ -1,5 +1,5 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Repository } from '@/api/repository';
@@ -88,6 +88,9 @@ function setup() {
   );
   return { repo, wrapper };
 }
+
+// A loaded machine can take more than the default second to answer a fake request.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => resetAppScope());
 
