@@ -1,11 +1,5 @@
-import {
-  capitalized,
-  longDate,
-  longDateTime,
-  relativeTime,
-  sentimentTone,
-  statusTone,
-} from '@/kit/format';
+import { capitalized, longDate, longDateTime, relativeTime, statusTone } from '@/kit/format';
+import { sentimentTone } from '@/kit/tone';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 const SECOND = 1000;

@@ -66,13 +66,6 @@ export function statusTone(status: string): QvTone {
   return TONE_OF_STATUS.get(status) ?? 'neutral';
 }
 
-/** The tone of a review's sentiment badge: positive green, negative red, anything else neutral. */
-export function sentimentTone(sentiment: string): QvTone {
-  if (sentiment === 'positive') return 'primary';
-  if (sentiment === 'negative') return 'danger';
-  return 'neutral';
-}
-
 /** The text with its first character upper-cased and the rest unchanged ("google" → "Google"). */
 export function capitalized(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);

@@ -40,7 +40,15 @@ export {
   type QvSheetOptions,
 } from './overlays';
 export { TOAST_DURATION_MS } from './overlayStore';
-export { QV_TONES, QvBadge, QvTone, toneColors, type QvBadgeProps, type ToneColors } from './tone';
+export {
+  QV_TONES,
+  QvBadge,
+  QvTone,
+  sentimentTone,
+  toneColors,
+  type QvBadgeProps,
+  type ToneColors,
+} from './tone';
 export {
   QvCard,
   QvSectionTitle,
@@ -92,14 +100,7 @@ export {
   type QvCheckAgainProps,
   type QvRefreshButtonProps,
 } from './refresh';
-export {
-  capitalized,
-  longDate,
-  longDateTime,
-  relativeTime,
-  sentimentTone,
-  statusTone,
-} from './format';
+export { capitalized, longDate, longDateTime, relativeTime, statusTone } from './format';
 export * from './hooks';
 export * from './platform';
 export { errorText } from '@/api/errors';

@@ -15,8 +15,6 @@ import { invalidate } from '@/data/queryClient';
 import { reviewDetailProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import {
-  sentimentTone,
-  closeScreen,
   QvAvatar,
   QvBadge,
   QvCard,
@@ -28,8 +26,10 @@ import {
   QvStars,
   QvTopBar,
   capitalized,
+  closeScreen,
   longDateTime,
   relativeTime,
+  sentimentTone,
   useAction,
   type QvPopupEntry,
 } from '@/kit';
