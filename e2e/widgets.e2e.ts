@@ -332,7 +332,7 @@ test('an editor whose widget fails to load shows the error and cannot save', asy
   assert.equal(await button(page, 'Save changes').isDisabled(), false);
 });
 
-test('back on the list: one fetch after a detail, none more after a save that refreshed it', async (t) => {
+test('back on the list: no fetch after a detail, nor after a save, whose change shows at once', async (t) => {
   const { s, page } = await openWith(t);
   const listFetches = async () =>
     (await s.requests()).filter((r) => r.method === 'GET' && r.path === `${API}/widgets`).length;
@@ -342,7 +342,7 @@ test('back on the list: one fetch after a detail, none more after a save that re
   await page.goBack();
   await cards(page).first().waitFor();
   await settle(s);
-  assert.equal(await listFetches(), 2);
+  assert.equal(await listFetches(), 1);
 
   await cardMenu(page, 'Menu page wall');
   await page.getByRole('menuitem', { name: 'Edit' }).click();
@@ -351,7 +351,7 @@ test('back on the list: one fetch after a detail, none more after a save that re
   await toast(page, 'Widget updated.');
   await card(page, 'Menu page reviews').waitFor();
   await settle(s);
-  assert.equal(await listFetches(), 3);
+  assert.equal(await listFetches(), 1);
 });
 
 test('a failed list offers a retry; a workspace without widgets is invited to create one', async (t) => {

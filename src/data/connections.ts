@@ -1,7 +1,12 @@
-/** Data sources of platform connections. */
-import { queryOptions } from '@tanstack/react-query';
+/** Data sources and writes of platform connections. */
+import { queryOptions, useMutation } from '@tanstack/react-query';
 
+import type { ConnectionBody, ConnectionsPage } from '@/api/connections';
+import { editIfCached } from '@/data/cacheEdits';
+import { locationCache } from '@/data/locations';
+import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
+import type { Connection } from '@/models/connection';
 
 export const connectionKeys = {
   all: ['connections'] as const,
@@ -13,5 +18,65 @@ export function connectionsProvider() {
   return queryOptions({
     queryKey: connectionKeys.list(),
     queryFn: () => repositoryProvider().connections(),
+  });
+}
+
+function editItems(change: (items: readonly Connection[]) => Connection[]): void {
+  editIfCached<ConnectionsPage>(connectionKeys.list(), (page) => ({
+    ...page,
+    items: change(page.items),
+  }));
+}
+
+/**
+ * What a connection write changes in the cache, in one place: the connection the service
+ * answered goes into its row of the list (a new one at the end, where the service lists it); a
+ * new or removed connection also changes its location's figures ("Platforms", "Connections").
+ */
+export const connectionCache = {
+  saved(connection: Connection): void {
+    editItems((items) =>
+      items.some((c) => c.id === connection.id)
+        ? items.map((c) => (c.id === connection.id ? connection : c))
+        : [...items, connection],
+    );
+  },
+  added(connection: Connection): void {
+    connectionCache.saved(connection);
+    void locationCache.figuresChanged().catch(() => undefined);
+  },
+  removed(id: number): void {
+    editItems((items) => items.filter((c) => c.id !== id));
+    void locationCache.figuresChanged().catch(() => undefined);
+  },
+};
+
+export function useAddConnection() {
+  return useMutation({
+    mutationFn: (body: ConnectionBody) => repositoryProvider().addConnection(body),
+    onSuccess: (added) => connectionCache.added(added),
+  });
+}
+
+/** Pauses a syncing connection or resumes a paused one. */
+export function useToggleConnectionSync() {
+  return useMutation({
+    mutationFn: (id: number) => repositoryProvider().toggleConnectionSync(id),
+    onSuccess: (toggled) => connectionCache.saved(toggled),
+  });
+}
+
+/** Queues a sync on the service; the list is fetched again for its state. */
+export function useSyncConnection() {
+  return useMutation({
+    mutationFn: (id: number) => repositoryProvider().syncConnection(id),
+    onSuccess: () => invalidate(connectionKeys.list()),
+  });
+}
+
+export function useDisconnect() {
+  return useMutation({
+    mutationFn: (id: number) => repositoryProvider().deleteConnection(id),
+    onSuccess: (_nothing, id) => connectionCache.removed(id),
   });
 }

@@ -1,7 +1,9 @@
-/** Data sources of the notification feed. */
-import { queryOptions } from '@tanstack/react-query';
+/** Data sources and writes of the notification feed. */
+import { queryOptions, useMutation } from '@tanstack/react-query';
 
+import { editIfCached } from '@/data/cacheEdits';
 import { repositoryProvider } from '@/data/scope';
+import { NotificationFeed, QvNotification } from '@/models/notification';
 
 export const notificationKeys = {
   all: ['notifications'] as const,
@@ -16,5 +18,43 @@ export function notificationsProvider() {
   return queryOptions({
     queryKey: notificationKeys.feed(),
     queryFn: () => repositoryProvider().notifications(),
+  });
+}
+
+const asRead = (n: QvNotification) => (n.unread ? new QvNotification({ ...n, unread: false }) : n);
+
+/**
+ * What marking notifications read changes in the cache, in one place: the feed's items and its
+ * unread count, which the dashboard's bell shows too.
+ */
+export const notificationCache = {
+  read(id: string): void {
+    editIfCached<NotificationFeed>(notificationKeys.feed(), (feed) => {
+      const wasUnread = feed.items.some((n) => n.id === id && n.unread);
+      return new NotificationFeed({
+        items: feed.items.map((n) => (n.id === id ? asRead(n) : n)),
+        unread: wasUnread ? Math.max(0, feed.unread - 1) : feed.unread,
+      });
+    });
+  },
+  allRead(): void {
+    editIfCached<NotificationFeed>(
+      notificationKeys.feed(),
+      (feed) => new NotificationFeed({ items: feed.items.map(asRead), unread: 0 }),
+    );
+  },
+};
+
+export function useMarkNotificationRead() {
+  return useMutation({
+    mutationFn: (id: string) => repositoryProvider().markNotificationRead(id),
+    onSuccess: (_nothing, id) => notificationCache.read(id),
+  });
+}
+
+export function useMarkAllNotificationsRead() {
+  return useMutation({
+    mutationFn: () => repositoryProvider().markAllNotificationsRead(),
+    onSuccess: () => notificationCache.allRead(),
   });
 }

@@ -33,8 +33,10 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
  *
  * A screen watches a source with `useQuery(reviewDetailProvider(id))`: `isPending` shows
  * `QvLoading`, `error` shows `QvError` (`<QvError error={error} />`: its text is `errorText(error)`)
- * with a retry that calls `refetch()`. After a change a screen invalidates through the same key
- * builders, never with inline arrays:
+ * with a retry that calls `refetch()`. Writes are mutation hooks in the same file
+ * (`useSaveLocation`): after a write the hook puts the service's answer into the cached values
+ * (`cacheEdits.ts`) and invalidates what is derived from it, through the same key builders,
+ * never with inline arrays:
  *
  *   await invalidate(reviewKeys.counts(), dashboardKeys.all);
  */

@@ -1,6 +1,9 @@
-/** Data sources of the reports screen. */
-import { queryOptions } from '@tanstack/react-query';
+/** Data sources and writes of the reports screen. */
+import { queryOptions, useMutation } from '@tanstack/react-query';
 
+import { isOutcomeUnknown } from '@/api/errors';
+import type { ReportPeriod } from '@/api/reports';
+import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 
 export const reportKeys = {
@@ -13,5 +16,17 @@ export function reportsProvider() {
   return queryOptions({
     queryKey: reportKeys.summary(),
     queryFn: () => repositoryProvider().reports(),
+  });
+}
+
+/** Generates a PDF on the service; the summary is fetched again so the new file is listed. */
+export function useGenerateReport() {
+  return useMutation({
+    mutationFn: (period: ReportPeriod) => repositoryProvider().generateReport(period),
+    onSuccess: () => void invalidate(reportKeys.summary()).catch(() => undefined),
+    // The service may have built it after all: the refreshed list shows whether it did.
+    onError: (error) => {
+      if (isOutcomeUnknown(error)) void invalidate(reportKeys.summary()).catch(() => undefined);
+    },
   });
 }

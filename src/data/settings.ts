@@ -1,7 +1,13 @@
-/** Data sources of the settings area: notification preferences, team and billing. */
-import { queryOptions } from '@tanstack/react-query';
+/** Data sources and writes of the settings area: profile, notification preferences, team and billing. */
+import { queryOptions, useMutation } from '@tanstack/react-query';
 
-import { repositoryProvider } from '@/data/scope';
+import type { AvatarFile } from '@/api/avatarFile';
+import type { ProfileBody } from '@/api/settings';
+import { putIfCached } from '@/data/cacheEdits';
+import { invalidate } from '@/data/queryClient';
+import { authProvider, repositoryProvider } from '@/data/scope';
+import type { AppUser } from '@/models/account';
+import type { NotificationPrefs } from '@/models/notificationPrefs';
 
 export const settingsKeys = {
   all: ['settings'] as const,
@@ -29,5 +35,52 @@ export function billingProvider() {
   return queryOptions({
     queryKey: settingsKeys.billing(),
     queryFn: () => repositoryProvider().billing(),
+  });
+}
+
+/**
+ * What a settings write changes, in one place. The signed-in member lives in the sign-in state,
+ * not in the cache: a changed profile or avatar goes there (and shows wherever the member is
+ * shown), and the team list, which lists the member too, is fetched again.
+ */
+export const settingsCache = {
+  memberChanged(user: AppUser): void {
+    authProvider().applyUser(user);
+    void invalidate(settingsKeys.team()).catch(() => undefined);
+  },
+  prefsSaved(prefs: NotificationPrefs): void {
+    putIfCached(settingsKeys.notificationPrefs(), prefs);
+  },
+};
+
+export function useUpdateProfile() {
+  return useMutation({
+    mutationFn: (body: ProfileBody) => repositoryProvider().updateProfile(body),
+    onSuccess: (user) => settingsCache.memberChanged(user),
+  });
+}
+
+export function useUpdatePassword() {
+  return useMutation({
+    mutationFn: ({ current, next }: { current: string; next: string }) =>
+      repositoryProvider().updatePassword(current, next),
+  });
+}
+
+export function useUpdateAvatar() {
+  return useMutation({
+    mutationFn: (file: AvatarFile) => repositoryProvider().updateAvatar(file),
+    onSuccess: (user) => settingsCache.memberChanged(user),
+  });
+}
+
+/** Saves the whole map; the saved copy becomes the cached one. */
+export function useSaveNotificationPrefs() {
+  return useMutation({
+    mutationFn: (prefs: NotificationPrefs) =>
+      repositoryProvider()
+        .saveNotificationPreferences(prefs)
+        .then(() => prefs),
+    onSuccess: (saved) => settingsCache.prefsSaved(saved),
   });
 }

@@ -1,4 +1,5 @@
 import { capitalized, longDate, longDateTime, relativeTime, statusTone } from '@/kit/format';
+import { sentimentTone } from '@/kit/tone';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 const SECOND = 1000;
@@ -73,6 +74,18 @@ describe('longDate and longDateTime', () => {
   it.each([null, undefined, new Date(NaN)])('give "—" for %s', (time) => {
     expect(longDate(time)).toBe('—');
     expect(longDateTime(time)).toBe('—');
+  });
+});
+
+describe('sentimentTone', () => {
+  it.each([
+    ['positive', 'primary'],
+    ['negative', 'danger'],
+    ['neutral', 'neutral'],
+    ['Positive', 'neutral'],
+    ['', 'neutral'],
+  ])('%j reads as %s', (sentiment, tone) => {
+    expect(sentimentTone(sentiment)).toBe(tone);
   });
 });
 

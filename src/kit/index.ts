@@ -40,7 +40,15 @@ export {
   type QvSheetOptions,
 } from './overlays';
 export { TOAST_DURATION_MS } from './overlayStore';
-export { QV_TONES, QvBadge, QvTone, toneColors, type QvBadgeProps, type ToneColors } from './tone';
+export {
+  QV_TONES,
+  QvBadge,
+  QvTone,
+  sentimentTone,
+  toneColors,
+  type QvBadgeProps,
+  type ToneColors,
+} from './tone';
 export {
   QvCard,
   QvSectionTitle,
@@ -79,10 +87,13 @@ export {
 } from './states';
 export * from './lists';
 export { QvFormScreen, type QvFormScreenProps } from './formScreen';
+export { QvFormSheet, type QvFormSheetProps } from './formSheet';
+export { QV_FLOATING_ROOM, QvFloatingAction, type QvFloatingActionProps } from './floatingAction';
 export { QvMenuGroup, QvMenuItem, type QvMenuGroupProps } from './menu';
 export type { Icon, IconProps, IconWeight, QvIconSource } from './icon';
 export { QvImage, type QvImageProps } from './image';
 export { useInsets } from './insets';
+export { closeScreen } from './closeScreen';
 export {
   QvCheckAgain,
   QvRefreshButton,

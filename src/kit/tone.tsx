@@ -18,6 +18,13 @@ export const QvTone = {
 
 export const QV_TONES: readonly QvTone[] = ['neutral', 'primary', 'amber', 'danger', 'info'];
 
+/** The tone of a review's sentiment badge: positive green, negative red, anything else neutral. */
+export function sentimentTone(sentiment: string): QvTone {
+  if (sentiment === 'positive') return 'primary';
+  if (sentiment === 'negative') return 'danger';
+  return 'neutral';
+}
+
 export type { ToneColors };
 
 /** The (background, foreground) pair of a tone in the given theme. */

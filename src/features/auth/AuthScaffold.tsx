@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QvTopBar } from '@/kit';
+import { closeScreen, QvTopBar } from '@/kit';
 import { useTheme } from '@/theme';
 
 import { BrandMark } from './BrandMark';
@@ -28,7 +28,7 @@ export function AuthScaffold({
   const theme = useTheme();
   const router = useRouter();
   const surface = theme.colors.surface;
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+  const goBack = () => closeScreen(router, '/login');
   return (
     <SafeAreaView
       edges={back ? ['bottom', 'left', 'right'] : ['top', 'bottom', 'left', 'right']}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton, QvCheckbox, useSubmit } from '@/kit';
+import { closeScreen, QvButton, QvCheckbox, useSubmit } from '@/kit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -41,7 +41,7 @@ export function RegisterScreen() {
     );
   };
 
-  const _backToSignIn = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+  const _backToSignIn = () => closeScreen(router, '/login');
 
   return (
     <AuthScaffold

@@ -18,6 +18,7 @@ import { oneDecimal } from '@/features/campaigns/campaignLook';
 import { deleteQuestion, launchQuestion } from '@/features/campaigns/campaignQuestions';
 import { WhatsAppCard } from '@/features/campaigns/WhatsAppCard';
 import {
+  closeScreen,
   capitalized,
   errorText,
   QvAvatar,
@@ -59,10 +60,7 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
     void reload();
   });
 
-  const goBack = useCallback(
-    () => (router.canGoBack() ? router.back() : router.replace('/campaigns')),
-    [router],
-  );
+  const goBack = useCallback(() => closeScreen(router, '/campaigns'), [router]);
 
   const launch = useAction({
     perform: () => repositoryProvider().launchCampaign(id),

@@ -30,6 +30,7 @@ import {
 import { CampaignTypeIcon } from '@/features/campaigns/CampaignTypeIcon';
 import { LocationField } from '@/features/locations/LocationField';
 import {
+  closeScreen,
   errorText,
   QvCard,
   QvChoiceTile,
@@ -88,8 +89,7 @@ export function CampaignFormScreen({ id }: CampaignFormScreenProps) {
 
 /** Back to where the form was opened from, else to the campaigns. */
 function goBack(router: ImperativeRouter) {
-  if (router.canGoBack()) router.back();
-  else router.replace('/campaigns');
+  closeScreen(router, '/campaigns');
 }
 
 function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {

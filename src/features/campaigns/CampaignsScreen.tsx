@@ -9,7 +9,6 @@ import { useAuth } from '@/data/auth';
 import { repositoryProvider } from '@/data/scope';
 import { CampaignCard, type CampaignCardAction } from '@/features/campaigns/CampaignCard';
 import { deleteQuestion, launchQuestion } from '@/features/campaigns/campaignQuestions';
-import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/FloatingAction';
 import {
   capitalized,
   QvButton,
@@ -23,6 +22,8 @@ import {
   usePagedList,
   useRefreshWhenBack,
   type QvListRenderItem,
+  QV_FLOATING_ROOM,
+  QvFloatingAction,
 } from '@/kit';
 import { campaignStatuses, type Campaign } from '@/models/campaign';
 import { useTheme } from '@/theme';
@@ -112,10 +113,7 @@ export function CampaignsScreen() {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       gap={12}
-      contentContainerStyle={[
-        styles.list,
-        { paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24 },
-      ]}
+      contentContainerStyle={[styles.list, { paddingBottom: canManage ? QV_FLOATING_ROOM : 24 }]}
       empty={
         <QvEmpty
           icon={MegaphoneIcon}
@@ -152,7 +150,7 @@ export function CampaignsScreen() {
         }
       />
       <View style={styles.fill}>{body}</View>
-      {canManage ? <FloatingAction label="New" icon={PlusIcon} onPress={openNew} /> : null}
+      {canManage ? <QvFloatingAction label="New" icon={PlusIcon} onPress={openNew} /> : null}
     </View>
   );
 }

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
+import { useAddCompetitor } from '@/data/competitors';
+import { QvFormSheet, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
-import { useTheme } from '@/theme';
 
 const PLATFORMS = [
   { value: 'google', label: 'Google' },
@@ -31,17 +29,17 @@ export interface AddCompetitorSheetProps {
 
 /** Adds a business to compare against one location. */
 export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetProps) {
-  const theme = useTheme();
   const [locationId, setLocationId] = useState(locations[0].id);
   const [name, setName] = useState('');
   const [platform, setPlatform] = useState<PlatformKey>('google');
   const [url, setUrl] = useState('');
   const [externalId, setExternalId] = useState('');
   const submit = useSubmit({ fields: ['name', 'url'], show: 'fieldOrToast' });
+  const addCompetitor = useAddCompetitor();
 
   const save = async () => {
     const added = await submit.run(() =>
-      repositoryProvider().addCompetitor({
+      addCompetitor.mutateAsync({
         location_id: locationId,
         name: name.trim(),
         platform,
@@ -53,10 +51,12 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
-        Add competitor
-      </Text>
+    <QvFormSheet
+      title="Add competitor"
+      submitLabel="Add competitor"
+      busy={submit.busy}
+      onSubmit={() => void save()}
+    >
       <QvPicker
         label="Compare against"
         options={locations.map((l) => ({ value: l.id, label: l.name }))}
@@ -94,11 +94,6 @@ export function AddCompetitorSheet({ locations, onAdded }: AddCompetitorSheetPro
         value={externalId}
         onChangeText={setExternalId}
       />
-      <QvButton label="Add competitor" busy={submit.busy} onPress={() => void save()} />
-    </View>
+    </QvFormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
-});

@@ -5,17 +5,20 @@ import { StorefrontIcon } from 'phosphor-react-native/src/icons/Storefront';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { competitorKeys, competitorsProvider } from '@/data/competitors';
-import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
+import {
+  competitorKeys,
+  competitorsProvider,
+  useRefreshCompetitor,
+  useRemoveCompetitor,
+} from '@/data/competitors';
 import { openAddCompetitor } from '@/features/competitors/AddCompetitorSheet';
 import { CompetitorCard, type CompetitorActions } from '@/features/competitors/CompetitorCard';
 import { locationsToChoose } from '@/features/connections/locationChoice';
-import { FloatingButton } from '@/features/locations/FloatingButton';
-import { closeScreen } from '@/features/locations/goBack';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
+  QvFloatingAction,
   QvRefreshButton,
   QvSourceListBody,
   QvTopBar,
@@ -44,17 +47,19 @@ export function CompetitorsScreen() {
   const add = useCallback(async () => {
     const locations = await locationsToChoose();
     if (!locations || !mounted.current) return;
-    if (await openAddCompetitor(locations)) await invalidate(competitorKeys.list());
+    // The sheet's write puts the new competitor on the list.
+    await openAddCompetitor(locations);
   }, [mounted]);
 
+  const refreshCompetitor = useRefreshCompetitor();
+  const removeCompetitor = useRemoveCompetitor();
   const refreshOne = useAction({
-    perform: (competitor: Competitor) => repositoryProvider().refreshCompetitor(competitor.id),
+    perform: (competitor: Competitor) => refreshCompetitor.mutateAsync(competitor.id),
     keyOf: (competitor) => competitor.id,
     success: 'Refresh queued.',
-    invalidates: [competitorKeys.list()],
   });
   const remove = useAction({
-    perform: (competitor: Competitor) => repositoryProvider().deleteCompetitor(competitor.id),
+    perform: (competitor: Competitor) => removeCompetitor.mutateAsync(competitor.id),
     keyOf: (competitor) => competitor.id,
     confirm: (competitor) => ({
       title: 'Remove competitor?',
@@ -62,7 +67,6 @@ export function CompetitorsScreen() {
       confirmLabel: 'Remove',
     }),
     success: 'Competitor removed.',
-    invalidates: [competitorKeys.list()],
   });
   const { run: runRefresh } = refreshOne;
   const { run: runRemove } = remove;
@@ -108,7 +112,7 @@ export function CompetitorsScreen() {
         }
         testID="competitors"
       />
-      <FloatingButton label="Add" onPress={() => void add()} />
+      <QvFloatingAction label="Add" icon={PlusIcon} onPress={() => void add()} />
     </View>
   );
 }

@@ -3,8 +3,6 @@ import { PlugsConnectedIcon } from 'phosphor-react-native/src/icons/PlugsConnect
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serviceOrigin } from '@/config';
-import { connectionKeys } from '@/data/connections';
-import { invalidate } from '@/data/queryClient';
 import { locationsProvider } from '@/data/locations';
 import { locationsToChoose } from '@/features/connections/locationChoice';
 import { pickLocation } from '@/features/connections/LocationPicker';
@@ -40,7 +38,8 @@ export function AddCard({ googleAvailable, facebookAvailable, oauthBase }: AddCa
   const manual = async (platform: ManualPlatform) => {
     const list = await locationsToChoose();
     if (!list || !mounted.current) return;
-    if (await openManualConnect(platform, list)) await invalidate(connectionKeys.list());
+    // The sheet's write puts the new connection on the list.
+    await openManualConnect(platform, list);
   };
 
   return (

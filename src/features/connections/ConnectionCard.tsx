@@ -6,9 +6,7 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { connectionKeys } from '@/data/connections';
-import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
+import { useDisconnect, useSyncConnection, useToggleConnectionSync } from '@/data/connections';
 import { connectionSubtitle } from '@/features/connections/connectionText';
 import { QvBadge, QvButton, QvIconButton, QvPlatformCard, useAction } from '@/kit';
 import type { Connection } from '@/models/connection';
@@ -16,16 +14,6 @@ import { useTheme } from '@/theme';
 
 type CardAction =
   { kind: 'sync' } | { kind: 'toggle'; wasSyncing: boolean } | { kind: 'disconnect' };
-
-async function perform(connection: Connection, action: CardAction): Promise<void> {
-  const repo = repositoryProvider();
-  if (action.kind === 'sync') await repo.syncConnection(connection.id);
-  else if (action.kind === 'toggle') await repo.toggleConnectionSync(connection.id);
-  else await repo.deleteConnection(connection.id);
-  // The buttons stay disabled until the list shows the result, so a second tap never acts on
-  // the state from before the first.
-  await invalidate(connectionKeys.list());
-}
 
 function successOf(action: CardAction): string {
   if (action.kind === 'sync') return 'Sync queued.';
@@ -44,8 +32,18 @@ export const ConnectionCard = memo(function ConnectionCard({
   canManage,
 }: ConnectionCardProps) {
   const theme = useTheme();
+  const sync = useSyncConnection();
+  const toggle = useToggleConnectionSync();
+  const disconnect = useDisconnect();
+  // The buttons stay disabled until the list shows the result, so a second tap never acts on
+  // the state from before the first.
+  const perform = async (a: CardAction): Promise<void> => {
+    if (a.kind === 'sync') await sync.mutateAsync(connection.id);
+    else if (a.kind === 'toggle') await toggle.mutateAsync(connection.id);
+    else await disconnect.mutateAsync(connection.id);
+  };
   const action = useAction<CardAction>({
-    perform: (a) => perform(connection, a),
+    perform,
     confirm: (a) =>
       a.kind === 'disconnect'
         ? {

@@ -10,8 +10,8 @@ import { invalidate } from '@/data/queryClient';
 import { AddCard } from '@/features/connections/AddCard';
 import { useAppReturn } from '@/features/connections/appReturn';
 import { ConnectionCard } from '@/features/connections/ConnectionCard';
-import { closeScreen } from '@/features/locations/goBack';
 import {
+  closeScreen,
   QvCard,
   QvEmpty,
   QvError,

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvPicker, QvTextField, capitalized, qvSheet, useSubmit } from '@/kit';
+import { useAddConnection } from '@/data/connections';
+import { QvFormSheet, QvPicker, QvTextField, capitalized, qvSheet, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
-import { useTheme } from '@/theme';
 
 export type ManualPlatform = 'trustpilot' | 'yelp';
 
@@ -38,17 +36,17 @@ export interface ManualConnectSheetProps {
 
 /** Connects Trustpilot or Yelp with the business's identifier there. */
 export function ManualConnectSheet({ platform, locations, onDone }: ManualConnectSheetProps) {
-  const theme = useTheme();
   const [locationId, setLocationId] = useState(locations[0].id);
   const [externalId, setExternalId] = useState('');
   const [externalName, setExternalName] = useState('');
   const [accessToken, setAccessToken] = useState('');
   const submit = useSubmit({ fields: ['external_id'], show: 'fieldOrToast' });
+  const addConnection = useAddConnection();
   const identifier = IDENTIFIER[platform];
 
   const save = async () => {
     const saved = await submit.run(() =>
-      repositoryProvider().addConnection({
+      addConnection.mutateAsync({
         platform,
         location_id: locationId,
         external_id: externalId.trim(),
@@ -60,10 +58,12 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
-        {`Connect ${capitalized(platform)}`}
-      </Text>
+    <QvFormSheet
+      title={`Connect ${capitalized(platform)}`}
+      submitLabel="Connect"
+      busy={submit.busy}
+      onSubmit={() => void save()}
+    >
       <QvPicker
         label="Location"
         options={locations.map((l) => ({ value: l.id, label: l.name }))}
@@ -96,11 +96,6 @@ export function ManualConnectSheet({ platform, locations, onDone }: ManualConnec
         spellCheck={false}
         smartInsertDelete={false}
       />
-      <QvButton label="Connect" busy={submit.busy} onPress={() => void save()} />
-    </View>
+    </QvFormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
-});

@@ -1,11 +1,9 @@
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, qvChooseOne, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
+import { qvChooseOne, QvFormSheet, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
-import { useTheme } from '@/theme';
 
 /** Opens the add-contact sheet; true when a contact was added. */
 export async function openAddContactSheet(locations: readonly QvLocation[]): Promise<boolean> {
@@ -35,12 +33,11 @@ function AddContactSheet({
   locations: readonly QvLocation[];
   onAdded: () => void;
 }) {
-  const theme = useTheme();
   const [locationId, setLocationId] = useState<number | undefined>(locations[0]?.id);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const submit = useSubmit({ fields: ['location_id', 'email', 'phone'], show: 'toast' });
+  const submit = useSubmit({ fields: ['location_id', 'email', 'phone'], show: 'fieldOrToast' });
 
   const save = async () => {
     const saved = await submit.run(() =>
@@ -55,10 +52,12 @@ function AddContactSheet({
   };
 
   return (
-    <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
-        Add contact
-      </Text>
+    <QvFormSheet
+      title="Add contact"
+      submitLabel="Add contact"
+      busy={submit.busy}
+      onSubmit={() => void save()}
+    >
       <QvPicker
         label="Location"
         emphasis
@@ -96,11 +95,6 @@ function AddContactSheet({
         autoComplete="tel"
         error={submit.fieldError('phone')}
       />
-      <QvButton label="Add contact" busy={submit.busy} onPress={() => void save()} />
-    </View>
+    </QvFormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24, gap: 16 },
-});

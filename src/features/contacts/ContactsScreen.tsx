@@ -11,7 +11,6 @@ import { useAuth } from '@/data/auth';
 import { locationsProvider } from '@/data/locations';
 import { queryClient } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
-import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/FloatingAction';
 import { openAddContactSheet, pickLocation } from '@/features/contacts/ContactSheets';
 import { ContactTile } from '@/features/contacts/ContactTile';
 import { CSV_MAX_BYTES, csvMessages, readContactsCsv } from '@/features/contacts/contactsCsv';
@@ -25,6 +24,7 @@ import {
 } from '@/features/contacts/importContacts';
 import { pickCsvFile } from '@/features/contacts/pickCsvFile';
 import {
+  closeScreen,
   errorText,
   QvButton,
   QvCheckAgain,
@@ -39,6 +39,8 @@ import {
   useMounted,
   usePagedList,
   type QvListRenderItem,
+  QV_FLOATING_ROOM,
+  QvFloatingAction,
 } from '@/kit';
 import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
@@ -193,7 +195,7 @@ export function ContactsScreen() {
     [canManage, onToggle, onRemove],
   );
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const startImport = () => void importCsv.run();
 
   const body = (
@@ -208,10 +210,7 @@ export function ContactsScreen() {
           {`${total} ${total === 1 ? 'contact' : 'contacts'}`}
         </Text>
       }
-      contentContainerStyle={[
-        styles.list,
-        { paddingBottom: canManage ? FLOATING_ACTION_ROOM : 24 },
-      ]}
+      contentContainerStyle={[styles.list, { paddingBottom: canManage ? QV_FLOATING_ROOM : 24 }]}
       keyboardShouldPersistTaps="handled"
       empty={
         <QvEmpty
@@ -270,7 +269,7 @@ export function ContactsScreen() {
       ) : null}
       <View style={styles.fill}>{body}</View>
       {canManage ? (
-        <FloatingAction label="Add" icon={PlusIcon} onPress={() => void addContact.run()} />
+        <QvFloatingAction label="Add" icon={PlusIcon} onPress={() => void addContact.run()} />
       ) : null}
     </View>
   );

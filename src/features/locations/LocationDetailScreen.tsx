@@ -10,17 +10,12 @@ import { StarIcon } from 'phosphor-react-native/src/icons/Star';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
 import { useAuth } from '@/data/auth';
-import { competitorKeys } from '@/data/competitors';
-import { connectionKeys } from '@/data/connections';
-import { locationDetailProvider, locationKeys } from '@/data/locations';
-import { reviewKeys } from '@/data/reviews';
+import { locationDetailProvider, useDeleteLocation, useRegenerateQr } from '@/data/locations';
 import { GatingCard } from '@/features/locations/GatingCard';
 import { detailRating, detailRows } from '@/features/locations/locationText';
-import { closeScreen } from '@/features/locations/goBack';
-import { useInvalidateOnReturn } from '@/features/locations/useInvalidateOnReturn';
 import {
+  closeScreen,
   QvCard,
   QvError,
   QvIconButton,
@@ -43,23 +38,21 @@ export function LocationDetailScreen({ id }: LocationDetailScreenProps) {
   const insets = useInsets();
   const canManage = useAuth((s) => s.user?.can('manage_locations') ?? false);
   const detail = useQuery(locationDetailProvider(id));
-  const pushThenReload = useInvalidateOnReturn();
+  const deleteLocation = useDeleteLocation();
+  const regenerateQr = useRegenerateQr();
 
   const remove = useAction({
-    perform: () => repositoryProvider().deleteLocation(id),
+    perform: () => deleteLocation.mutateAsync(id),
     confirm: {
       title: 'Delete location?',
       message: "Its reviews, connections and widgets go too. This can't be undone.",
       confirmLabel: 'Delete',
     },
-    // Its reviews, connections and competitors went with it.
-    invalidates: [locationKeys.list(), reviewKeys.all, connectionKeys.all, competitorKeys.all],
     success: 'Location deleted.',
     onDone: () => closeScreen(router, '/locations'),
   });
   const regenerate = useAction({
-    perform: () => repositoryProvider().regenerateQr(id),
-    invalidates: [locationKeys.detail(id)],
+    perform: () => regenerateQr.mutateAsync(id),
     success: 'QR code regenerated.',
   });
 
@@ -68,9 +61,7 @@ export function LocationDetailScreen({ id }: LocationDetailScreenProps) {
       <QvIconButton
         icon={PencilSimpleIcon}
         accessibilityLabel="Edit location"
-        onPress={() =>
-          pushThenReload(`/locations/${id}/edit`, [locationKeys.detail(id), locationKeys.list()])
-        }
+        onPress={() => router.push(`/locations/${id}/edit`)}
       />
       <QvIconButton
         icon={TrashIcon}

@@ -5,9 +5,7 @@ import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
-import { locationDetailProvider, locationKeys } from '@/data/locations';
+import { locationDetailProvider, useSaveLocation } from '@/data/locations';
 import {
   EMPTY_FORM,
   LANGUAGES,
@@ -17,9 +15,9 @@ import {
   SHOWN_FIELDS,
   type LocationFormValues,
 } from '@/features/locations/locationForm';
-import { closeScreen } from '@/features/locations/goBack';
 import { WrapChoice } from '@/features/locations/WrapChoice';
 import {
+  closeScreen,
   QvCard,
   QvError,
   QvFormScreen,
@@ -45,6 +43,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   const [values, setValues] = useState<LocationFormValues>(EMPTY_FORM);
   const [filled, setFilled] = useState(!isEdit);
   const submit = useSubmit({ fields: SHOWN_FIELDS, show: 'fieldOrToast' });
+  const saveLocation = useSaveLocation(id);
 
   // The record fills the form once; a later refetch never overwrites what is being typed.
   const loaded = existing.data;
@@ -60,13 +59,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
 
   const save = () =>
     void submit
-      .run(async () => {
-        await repositoryProvider().saveLocation(locationBodyOf(values), id);
-        const keys = isEdit
-          ? [locationKeys.list(), locationKeys.detail(id)]
-          : [locationKeys.list()];
-        void invalidate(...keys).catch(() => undefined);
-      })
+      .run(() => saveLocation.mutateAsync(locationBodyOf(values)))
       .then((saved: boolean) => {
         if (!saved) return;
         qvToast(isEdit ? 'Location updated.' : 'Location created.');

@@ -7,13 +7,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
 import { locationKeys, locationsProvider } from '@/data/locations';
-import { FloatingButton } from '@/features/locations/FloatingButton';
 import { LocationCard } from '@/features/locations/LocationCard';
-import { closeScreen } from '@/features/locations/goBack';
-import { useInvalidateOnReturn } from '@/features/locations/useInvalidateOnReturn';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
+  QV_FLOATING_ROOM,
+  QvFloatingAction,
   QvRefreshButton,
   QvSourceListBody,
   QvTopBar,
@@ -34,12 +34,8 @@ export function LocationsScreen() {
   const canManage = useAuth((s) => s.user?.can('manage_locations') ?? false);
   const locations = useQuery(locationsProvider());
   const pull = usePullRefresh(locationKeys.list());
-  const pushThenReload = useInvalidateOnReturn();
-
-  const add = useCallback(
-    () => pushThenReload('/locations/new', [locationKeys.list()]),
-    [pushThenReload],
-  );
+  // A saved location reaches the list through the cache: nothing to reload on return.
+  const add = useCallback(() => router.push('/locations/new'), [router]);
   const open = useCallback(
     (location: QvLocation) => router.push(`/locations/${location.id}`),
     [router],
@@ -64,7 +60,7 @@ export function LocationsScreen() {
         gap={12}
         contentContainerStyle={[
           styles.list,
-          { paddingBottom: insets.bottom + (canManage ? 96 : 24) },
+          { paddingBottom: insets.bottom + (canManage ? QV_FLOATING_ROOM : 24) },
         ]}
         empty={
           <QvEmpty
@@ -78,7 +74,7 @@ export function LocationsScreen() {
         }
         testID="locations"
       />
-      {canManage ? <FloatingButton label="Add" onPress={add} /> : null}
+      {canManage ? <QvFloatingAction label="Add" icon={PlusIcon} onPress={add} /> : null}
     </View>
   );
 }

@@ -4,10 +4,15 @@ import { BellSimpleSlashIcon } from 'phosphor-react-native/src/icons/BellSimpleS
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { notificationKeys, notificationsProvider } from '@/data/notifications';
-import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
 import {
+  notificationKeys,
+  notificationsProvider,
+  useMarkAllNotificationsRead,
+  useMarkNotificationRead,
+} from '@/data/notifications';
+import { invalidate } from '@/data/queryClient';
+import {
+  closeScreen,
   QvButton,
   QvEmpty,
   QvError,
@@ -32,23 +37,19 @@ export function NotificationsScreen() {
   const router = useRouter();
   const feed = useQuery(notificationsProvider());
   const { refreshing, refresh } = usePullRefresh(notificationKeys.all);
-  const markAll = useAction({
-    perform: () => repositoryProvider().markAllNotificationsRead(),
-    invalidates: [notificationKeys.all],
-  });
+  const markAllRead = useMarkAllNotificationsRead();
+  const { mutateAsync: markRead } = useMarkNotificationRead();
+  const markAll = useAction({ perform: () => markAllRead.mutateAsync() });
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/dashboard'));
+  const back = () => closeScreen(router, '/dashboard');
 
   const open = useCallback(
     (n: QvNotification) =>
       openNotification(n, {
-        markRead: (id) =>
-          repositoryProvider()
-            .markNotificationRead(id)
-            .then(() => invalidate(notificationKeys.all)),
+        markRead,
         go: (path) => openInApp(router, path),
       }),
-    [router],
+    [markRead, router],
   );
 
   const unread = feed.data?.unread ?? 0;

@@ -1,7 +1,7 @@
 import type { QvNotification } from '@/models/notification';
 
 export interface OpenNotificationDeps {
-  /** Marks it read on the service (and refreshes the feed once that succeeded). */
+  /** Marks it read on the service (and in the cached feed once that succeeded). */
   markRead: (id: string) => Promise<unknown>;
   /** Opens an in-app path. */
   go: (path: string) => void;

@@ -4,13 +4,14 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MESSAGES } from '@/api/client';
-import { ApiException, isOutcomeUnknown } from '@/api/errors';
+import { ApiException } from '@/api/errors';
 import type { ReportPeriod } from '@/api/reports';
 import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
-import { reportKeys, reportsProvider } from '@/data/reports';
+import { reportKeys, reportsProvider, useGenerateReport } from '@/data/reports';
 import { repositoryProvider } from '@/data/scope';
 import {
+  closeScreen,
   QvError,
   QvLoading,
   QvRefreshButton,
@@ -49,17 +50,13 @@ export function ReportsScreen() {
   const canGenerate = useAuth((s) => s.user?.can('generate_reports') ?? false);
   const [period, setPeriod] = useState<ReportPeriod>('month');
   const [refreshing, setRefreshing] = useState(false);
+  const generateReport = useGenerateReport();
   const generate = useAction({
-    perform: (chosen: ReportPeriod) => repositoryProvider().generateReport(chosen),
+    perform: (chosen: ReportPeriod) => generateReport.mutateAsync(chosen),
     success: 'Report generated.',
-    invalidates: [reportKeys.all],
-    // The service may have built it after all: the refreshed list shows whether it did.
-    onFailed: (error) => {
-      if (isOutcomeUnknown(error)) void invalidate(reportKeys.all);
-    },
   });
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const back = () => closeScreen(router, '/more');
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -28,8 +28,10 @@ import {
   QvStars,
   QvTopBar,
   capitalized,
+  closeScreen,
   longDateTime,
   relativeTime,
+  sentimentTone,
   useAction,
   type QvPopupEntry,
 } from '@/kit';
@@ -59,10 +61,7 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
     if (isGone) reviewHandoff.note(id, 'gone');
   }, [id, isGone]);
 
-  const close = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/reviews');
-  }, [router]);
+  const close = useCallback(() => closeScreen(router, '/reviews'), [router]);
 
   const flag = useAction({
     perform: () => repositoryProvider().toggleFlag(id),
@@ -185,12 +184,6 @@ export function detailMenuEntries(
     entries.push({ key: 'delete', label: 'Delete', destructive: true, onPress: actions.onDelete });
   }
   return entries;
-}
-
-function sentimentTone(sentiment: string) {
-  if (sentiment === 'positive') return 'primary' as const;
-  if (sentiment === 'negative') return 'danger' as const;
-  return 'neutral' as const;
 }
 
 const _ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {

@@ -6,6 +6,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  sentimentTone,
   QvAvatar,
   QvBadge,
   QvPlatformChip,
@@ -13,7 +14,6 @@ import {
   capitalized,
   firstLines,
   relativeTime,
-  type QvTone,
 } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme, withAlpha, type ThemeX } from '@/theme';
@@ -27,12 +27,6 @@ export interface ReviewTileProps {
   /** The row's action menu, at its top right. */
   menu?: ReactNode;
   testID?: string;
-}
-
-export function sentimentTone(sentiment: string): QvTone {
-  if (sentiment === 'positive') return 'primary';
-  if (sentiment === 'negative') return 'danger';
-  return 'neutral';
 }
 
 /** The strip along the row's left edge: flagged, then low rating, then unread. */

@@ -3,10 +3,9 @@ import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { notificationPrefsProvider, settingsKeys } from '@/data/settings';
+import { notificationPrefsProvider, settingsKeys, useSaveNotificationPrefs } from '@/data/settings';
 import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvCard, QvError, QvLoading, QvTopBar, useAction } from '@/kit';
+import { closeScreen, QvButton, QvCard, QvError, QvLoading, QvTopBar, useAction } from '@/kit';
 import { preferenceOn, withPreference, type NotificationPrefs } from '@/models/notificationPrefs';
 import { useTheme, withAlpha } from '@/theme';
 
@@ -21,13 +20,13 @@ export function NotificationPrefsScreen() {
   const [local, setLocal] = useState<NotificationPrefs | null>(null);
   if (local === null && prefs.data) setLocal(prefs.data);
 
+  const savePrefs = useSaveNotificationPrefs();
   const save = useAction({
-    perform: (copy: NotificationPrefs) => repositoryProvider().saveNotificationPreferences(copy),
+    perform: (copy: NotificationPrefs) => savePrefs.mutateAsync(copy),
     success: 'Preferences saved.',
-    invalidates: [settingsKeys.notificationPrefs()],
   });
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const toggle = (key: string, value: boolean) =>
     setLocal((copy) => (copy ? withPreference(copy, key, value) : copy));
 

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AvatarFile } from '@/api/avatarFile';
-import { authProvider, useAuth } from '@/data/auth';
-import { repositoryProvider } from '@/data/scope';
+import { useAuth } from '@/data/auth';
+import { useUpdateAvatar, useUpdatePassword, useUpdateProfile } from '@/data/settings';
 import {
+  closeScreen,
   capitalized,
   errorText,
   QvAvatar,
@@ -41,17 +42,18 @@ export function ProfileScreen() {
   const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'fieldOrToast' });
   const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'fieldOrToast' });
   const avatar = useBusy();
+  const updateProfile = useUpdateProfile();
+  const updatePassword = useUpdatePassword();
+  const updateAvatar = useUpdateAvatar();
 
   const saveProfile = async () => {
-    const saved = await profile.run(async () => {
-      authProvider().applyUser(await repositoryProvider().updateProfile({ name, email }));
-    });
+    const saved = await profile.run(() => updateProfile.mutateAsync({ name, email }));
     if (saved) qvToast('Profile updated.');
   };
 
   const savePassword = async () => {
     const saved = await password.run(() =>
-      repositoryProvider().updatePassword(current, newPassword),
+      updatePassword.mutateAsync({ current, next: newPassword }),
     );
     if (!saved) return;
     setCurrent('');
@@ -64,7 +66,7 @@ export function ProfileScreen() {
 
   const uploadAvatar = async (file: AvatarFile) => {
     try {
-      authProvider().applyUser(await repositoryProvider().updateAvatar(file));
+      await updateAvatar.mutateAsync(file);
       if (!avatar.mounted.current) return;
       setUnsaved(null);
       qvToast('Avatar updated.');
@@ -92,7 +94,7 @@ export function ProfileScreen() {
       if (unsaved) await uploadAvatar(unsaved);
     });
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
 
   const facts: [label: string, value: string | undefined][] = [
     ['Workspace', workspace?.name],

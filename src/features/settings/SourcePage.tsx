@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { QvError, QvLoading, QvRefreshButton, QvTopBar } from '@/kit';
+import { closeScreen, QvError, QvLoading, QvRefreshButton, QvTopBar } from '@/kit';
 import { useTheme } from '@/theme';
 
 export interface SourcePageProps<T> {
@@ -30,7 +30,7 @@ export function SourcePage<T>({
 }: SourcePageProps<T>) {
   const theme = useTheme();
   const router = useRouter();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const { data, error } = source;
 
   let body;

@@ -164,4 +164,18 @@ describe('WidgetBuilderScreen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Create widget' })).toBeEnabled();
   });
+
+  it.each([
+    ['a field on screen explains it: no toast', { name: ['The name field is required.'] }, 1],
+    ['no field explains it: a toast', {}, 1],
+  ])('a failed save: %s', async (_, fieldErrors, times) => {
+    await setup({
+      save: async () => {
+        throw new ApiException('The name field is required.', { fieldErrors });
+      },
+    });
+    await act(async () => press('Create widget'));
+    // Once: under "Name" when that field explains it, else in the toast.
+    expect(screen.getAllByText('The name field is required.')).toHaveLength(times);
+  });
 });

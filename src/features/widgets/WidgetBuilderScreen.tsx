@@ -1,12 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBrandColor } from '@/data/brandColor';
-import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
-import { widgetKeys } from '@/data/widgets';
+import { useSaveWidget, widgetDetailProvider } from '@/data/widgets';
 import {
   AppearanceCard,
   FiltersCard,
@@ -15,7 +13,16 @@ import {
 } from '@/features/widgets/BuilderCards';
 import { WidgetPreview } from '@/features/widgets/WidgetPreview';
 import { locationsProvider } from '@/data/locations';
-import { QvCard, QvFormScreen, QvLoading, qvToast, QvError, useLatest, useSubmit } from '@/kit';
+import {
+  closeScreen,
+  QvCard,
+  QvFormScreen,
+  QvLoading,
+  qvToast,
+  QvError,
+  useLatest,
+  useSubmit,
+} from '@/kit';
 import type { Review } from '@/models/review';
 import {
   newWidgetSettings,
@@ -32,8 +39,6 @@ export function sampleFigures(reviews: readonly Review[]): { avgRating: number; 
   return { avgRating: sum / reviews.length, total: reviews.length };
 }
 
-type LoadState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
-
 export interface WidgetBuilderScreenProps {
   /** The widget to edit; none creates a new one. */
   id?: number;
@@ -49,10 +54,23 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
   const [sample, setSample] = useState<readonly Review[]>([]);
   // An edited widget shown workspace-wide keeps that choice; a new one takes the first location.
   const [mayHaveNoLocation, setMayHaveNoLocation] = useState(false);
-  const [load, setLoad] = useState<LoadState>(isNew ? { phase: 'ready' } : { phase: 'loading' });
+  const [filled, setFilled] = useState(isNew);
 
   const locations = useQuery(locationsProvider());
-  const submit = useSubmit({ fields: ['name', 'location_id'], show: 'toast' });
+  // Opened from the widget's detail, the widget is cached already and nothing is fetched.
+  const existing = useQuery({ ...widgetDetailProvider(id ?? 0), enabled: !isNew });
+  const submit = useSubmit({ fields: ['name', 'location_id'], show: 'fieldOrToast' });
+  const saveWidget = useSaveWidget(id);
+
+  // Editing: every value comes from the widget as the service has it, once; a later refetch
+  // never overwrites what is being changed.
+  const loaded = existing.data;
+  if (!filled && loaded) {
+    setSettings(widgetSettingsOf(loaded));
+    setSample(loaded.reviews);
+    setMayHaveNoLocation(loaded.locationId === undefined);
+    setFilled(true);
+  }
 
   // A new widget shows the first location's reviews until another is picked.
   const firstLocationId = locations.data?.[0]?.id;
@@ -62,37 +80,8 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
       : settings;
   const latest = useLatest(current);
 
-  // Editing: every value comes from the widget as the service has it now.
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (id === undefined) return;
-    let shown = true;
-    repositoryProvider()
-      .widget(id)
-      .then(
-        (widget) => {
-          if (!shown) return;
-          setSettings(widgetSettingsOf(widget));
-          setSample(widget.reviews);
-          setMayHaveNoLocation(widget.locationId === undefined);
-          setLoad({ phase: 'ready' });
-        },
-        (error: unknown) => {
-          if (shown) setLoad({ phase: 'failed', error });
-        },
-      );
-    return () => {
-      shown = false;
-    };
-  }, [id, attempt]);
-
   const { refetch: refetchLocations } = locations;
   const retryLocations = useCallback(() => void refetchLocations(), [refetchLocations]);
-
-  const retryLoad = () => {
-    setLoad({ phase: 'loading' });
-    setAttempt((n) => n + 1);
-  };
 
   const change: SettingChange = useCallback((key, value) => {
     setSettings((now) => (now[key] === value ? now : { ...now, [key]: value }));
@@ -101,26 +90,24 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
   const save = async () => {
     let saved: QvWidget | undefined;
     const succeeded = await submit.run(async () => {
-      saved = await repositoryProvider().saveWidget(widgetSaveBody(latest.current), id);
-      void invalidate(widgetKeys.list(), ...(id === undefined ? [] : [widgetKeys.detail(id)]));
+      saved = await saveWidget.mutateAsync(widgetSaveBody(latest.current));
     });
     if (!succeeded || !saved) return;
     qvToast(id === undefined ? 'Widget created.' : 'Widget updated.');
     if (id === undefined) router.replace(`/widgets/${saved.id}`);
-    else if (router.canGoBack()) router.back();
-    else router.replace(`/widgets/${id}`);
+    else closeScreen(router, `/widgets/${id}`);
   };
 
   const figures = useMemo(() => sampleFigures(sample), [sample]);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/widgets'));
+  const goBack = () => closeScreen(router, '/widgets');
   // A new widget waits for the locations, so it is never saved without one the workspace has.
-  const canSave = load.phase === 'ready' && (!isNew || locations.isSuccess);
+  const canSave = filled && (!isNew || locations.isSuccess);
 
   let body;
-  if (load.phase === 'loading') {
+  if (!filled && existing.isError && !existing.isFetching) {
+    body = <QvError error={existing.error} onRetry={() => void existing.refetch()} />;
+  } else if (!filled) {
     body = <QvLoading count={3} style={styles.padded} />;
-  } else if (load.phase === 'failed') {
-    body = <QvError error={load.error} onRetry={retryLoad} />;
   } else {
     body = (
       <ScrollView

@@ -11,11 +11,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { invalidate } from '@/data/queryClient';
 import { widgetDetailProvider, widgetKeys } from '@/data/widgets';
-import { useCanManageWidgets, useReloadWhenBack } from '@/features/widgets/widgetAccess';
+import { useCanManageWidgets } from '@/features/widgets/widgetAccess';
 import { WidgetStatusBadge, widgetSubtitle } from '@/features/widgets/WidgetCard';
 import { WidgetPreview } from '@/features/widgets/WidgetPreview';
 import { SegmentedChoice } from '@/features/widgets/SegmentedChoice';
 import {
+  closeScreen,
   QvButton,
   QvCard,
   QvIconButton,
@@ -57,10 +58,7 @@ export function WidgetDetailScreen({ id }: WidgetDetailScreenProps) {
   // Survives refetches of the widget: only this screen's own choice changes it.
   const [form, setForm] = useState<EmbedForm>('script');
 
-  // Back from the builder: the widget may have changed there.
-  useReloadWhenBack(widgetKeys.detail(id));
-
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/widgets'));
+  const goBack = () => closeScreen(router, '/widgets');
   const edit = () => router.push(`/widgets/${id}/edit`);
 
   let body;

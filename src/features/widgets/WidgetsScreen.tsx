@@ -5,13 +5,14 @@ import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
-import { widgetKeys, widgetsProvider } from '@/data/widgets';
-import { useCanManageWidgets, useReloadWhenBack } from '@/features/widgets/widgetAccess';
+import { useDeleteWidget, useToggleWidget, widgetKeys, widgetsProvider } from '@/data/widgets';
+import { useCanManageWidgets } from '@/features/widgets/widgetAccess';
 import { WidgetCard, type WidgetCardAction } from '@/features/widgets/WidgetCard';
 import {
+  closeScreen,
   QvButton,
   QvEmpty,
+  QvFloatingAction,
   QvRefreshButton,
   QvSourceListBody,
   QvTopBar,
@@ -21,7 +22,7 @@ import {
   type QvListRenderItem,
 } from '@/kit';
 import type { QvWidget } from '@/models/widget';
-import { floatingShadow, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 const keyOf = (widget: QvWidget) => String(widget.id);
 
@@ -34,23 +35,21 @@ export function WidgetsScreen() {
   const widgets = useQuery(widgetsProvider());
   const pull = usePullRefresh(widgetKeys.list());
 
-  // Back from the builder, a detail or an editor: whatever changed there shows here.
-  useReloadWhenBack(widgetKeys.list());
-
+  // What the builder saves reaches the list through the cache: nothing to reload on return.
+  const toggleWidget = useToggleWidget();
+  const deleteWidget = useDeleteWidget();
   const toggle = useAction({
-    perform: (widget: QvWidget) => repositoryProvider().toggleWidget(widget.id),
+    perform: (widget: QvWidget) => toggleWidget.mutateAsync(widget.id),
     keyOf: (widget) => widget.id,
-    invalidates: [widgetKeys.list()],
   });
   const remove = useAction({
-    perform: (widget: QvWidget) => repositoryProvider().deleteWidget(widget.id),
+    perform: (widget: QvWidget) => deleteWidget.mutateAsync(widget.id),
     keyOf: (widget) => widget.id,
     confirm: (widget) => ({
       title: 'Delete widget?',
       message: `Any site embedding "${widget.name}" will stop showing reviews.`,
     }),
     success: 'Widget deleted.',
-    invalidates: [widgetKeys.list()],
   });
 
   const onAction = useCallback(
@@ -63,7 +62,7 @@ export function WidgetsScreen() {
   );
   const open = useCallback((widget: QvWidget) => router.push(`/widgets/${widget.id}`), [router]);
   const create = useCallback(() => router.push('/widgets/new'), [router]);
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/more'));
+  const goBack = () => closeScreen(router, '/more');
   const renderItem = useCallback<QvListRenderItem<QvWidget>>(
     ({ item }) => (
       <WidgetCard widget={item} canManage={canManage} onOpen={open} onAction={onAction} />
@@ -101,17 +100,7 @@ export function WidgetsScreen() {
           testID="widgets"
         />
       </View>
-      {canManage ? (
-        <QvButton
-          label="New"
-          icon={PlusIcon}
-          onPress={create}
-          style={[
-            styles.fab,
-            { bottom: 16 + insets.bottom, boxShadow: floatingShadow(theme.isDark) },
-          ]}
-        />
-      ) : null}
+      {canManage ? <QvFloatingAction label="New" icon={PlusIcon} onPress={create} /> : null}
     </View>
   );
 }
@@ -120,5 +109,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   list: { padding: 16 },
-  fab: { position: 'absolute', right: 16, borderRadius: 16, paddingHorizontal: 20, height: 52 },
 });

@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useInsets, type Icon } from '@/kit';
 import { floatingShadow, useTheme } from '@/theme';
 
-export interface FloatingActionProps {
+import type { Icon } from './icon';
+import { useInsets } from './insets';
+
+export interface QvFloatingActionProps {
   label: string;
   icon: Icon;
   onPress: () => void;
 }
 
 /** Room the list keeps at its end so its last row can scroll clear of the floating button. */
-export const FLOATING_ACTION_ROOM = 96;
+export const QV_FLOATING_ROOM = 96;
 
-/** The screen's main action, floating at the bottom right above the list. */
-export function FloatingAction({ label, icon: IconView, onPress }: FloatingActionProps) {
+/** A list screen's main action ("New", "Add"), floating at the bottom right above the list. */
+export function QvFloatingAction({ label, icon: IconView, onPress }: QvFloatingActionProps) {
   const theme = useTheme();
   const insets = useInsets();
   return (
