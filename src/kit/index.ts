@@ -65,7 +65,9 @@ export {
   type StarKind,
 } from './identity';
 export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
-export { QvStatGrid, type QvStatGridProps } from './statGrid';
+export { QvStatGrid, statColumns, type QvStatGridProps } from './statGrid';
+export { PAGE_MAX_WIDTH, QvPageColumn } from './pageColumn';
+export { QvFitText, textFits, type QvFitTextProps } from './text/FitText';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,

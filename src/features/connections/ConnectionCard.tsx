@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { connectionKeys } from '@/data/connections';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
-import { connectionSubtitle } from '@/features/connections/connectionText';
+import { connectionSubtitleLines } from '@/features/connections/connectionText';
 import { QvBadge, QvButton, QvIconButton, QvPlatformCard, useAction } from '@/kit';
 import type { Connection } from '@/models/connection';
 import { useTheme } from '@/theme';
@@ -62,7 +62,7 @@ export const ConnectionCard = memo(function ConnectionCard({
       testID="connection-card"
       platform={connection.platform}
       title={connection.title}
-      subtitle={connectionSubtitle(connection)}
+      subtitle={connectionSubtitleLines(connection)}
       trailing={
         connection.syncEnabled ? (
           <QvBadge label="Syncing" tone="primary" dot />

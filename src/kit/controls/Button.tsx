@@ -50,7 +50,7 @@ export function QvButton({
     pressedBackground = background;
   } else if (variant === 'outlined') {
     foreground = destructive ? colors.error : colors.onSurface;
-    borderColor = destructive ? withAlpha(colors.error, 0.4) : theme.border;
+    borderColor = destructive ? colors.error : theme.controlBorder;
     pressedBackground = withAlpha(colors.onSurface, 0.06);
   }
 
