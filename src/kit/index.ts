@@ -67,6 +67,7 @@ export {
 export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
 export { QvStatGrid, statColumns, type QvStatGridProps } from './statGrid';
 export { PAGE_MAX_WIDTH, QvPageColumn } from './pageColumn';
+export { qvState, type QvStateProps } from './a11y';
 export { QvFitText, textFits, type QvFitTextProps } from './text/FitText';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {

@@ -111,7 +111,9 @@ export function RegisterScreen() {
       <Pressable
         onPress={() => setTermsAccepted((accepted) => !accepted)}
         style={styles.termsRow}
+        // The checkbox is the control; the row only widens where a tap lands.
         accessible={false}
+        focusable={false}
       >
         <QvCheckbox
           value={termsAccepted}

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useAuth } from '@/data/auth';
 import { noteReplyPublished } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted } from '@/kit';
+import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted, qvState } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -279,7 +279,7 @@ function VoiceChip({ label, selected, onTap }: VoiceChipProps) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      {...qvState({ checked: selected }, 'radio')}
       onPress={onTap}
       style={({ pressed }) => [
         styles.chip,

@@ -18,6 +18,7 @@ import {
   type QvTextFieldProps,
   qvToast,
   useBusy,
+  useDiscardGuard,
   useSubmit,
 } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
@@ -42,6 +43,12 @@ export function ProfileScreen() {
   const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'fieldOrToast' });
   const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'fieldOrToast' });
   const avatar = useBusy();
+  useDiscardGuard(
+    name !== (user?.name ?? '') ||
+      email !== (user?.email ?? '') ||
+      current !== '' ||
+      newPassword !== '',
+  );
 
   const saveProfile = async () => {
     const saved = await profile.run(async () => {

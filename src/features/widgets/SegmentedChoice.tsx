@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme, withAlpha } from '@/theme';
+import { qvState } from '@/kit';
 
 export interface SegmentedChoiceProps<T extends string> {
   options: readonly { value: T; label: string }[];
@@ -32,7 +33,7 @@ function SegmentedChoiceView<T extends string>({
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
+            {...qvState({ checked: isSelected }, 'radio')}
             onPress={() => onSelected(option.value)}
             style={[
               styles.segment,

@@ -15,7 +15,16 @@ import {
 } from '@/features/widgets/BuilderCards';
 import { WidgetPreview } from '@/features/widgets/WidgetPreview';
 import { locationsProvider } from '@/data/locations';
-import { QvCard, QvFormScreen, QvLoading, qvToast, QvError, useLatest, useSubmit } from '@/kit';
+import {
+  QvCard,
+  QvFormScreen,
+  QvLoading,
+  qvToast,
+  QvError,
+  useDiscardGuard,
+  useLatest,
+  useSubmit,
+} from '@/kit';
 import type { Review } from '@/models/review';
 import {
   newWidgetSettings,
@@ -46,6 +55,8 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
   const brandColor = useBrandColor();
 
   const [settings, setSettings] = useState<WidgetSettings>(() => newWidgetSettings(brandColor));
+  const [baseline, setBaseline] = useState(settings);
+  const guard = useDiscardGuard(JSON.stringify(settings) !== JSON.stringify(baseline));
   const [sample, setSample] = useState<readonly Review[]>([]);
   // An edited widget shown workspace-wide keeps that choice; a new one takes the first location.
   const [mayHaveNoLocation, setMayHaveNoLocation] = useState(false);
@@ -73,6 +84,7 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
         (widget) => {
           if (!shown) return;
           setSettings(widgetSettingsOf(widget));
+          setBaseline(widgetSettingsOf(widget));
           setSample(widget.reviews);
           setMayHaveNoLocation(widget.locationId === undefined);
           setLoad({ phase: 'ready' });
@@ -106,6 +118,7 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
     });
     if (!succeeded || !saved) return;
     qvToast(id === undefined ? 'Widget created.' : 'Widget updated.');
+    guard.release();
     if (id === undefined) router.replace(`/widgets/${saved.id}`);
     else if (router.canGoBack()) router.back();
     else router.replace(`/widgets/${id}`);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme, withAlpha } from '@/theme';
 
 import type { IconWeight } from '../icon';
+import { qvState } from '../a11y';
 
 /** An icon that draws one choice's value ("email", "grid"…). */
 export type QvChoiceIcon<T extends string> = ComponentType<{
@@ -43,7 +44,7 @@ function ChoiceTile<T extends string>({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      {...qvState({ checked: selected }, 'radio')}
       onPress={() => onSelect(value)}
       style={[
         styles.tile,
