@@ -10,6 +10,7 @@ export {
   QvTextField,
   QvTextInput,
   QvTopBar,
+  useFieldFocus,
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
