@@ -51,13 +51,20 @@ export async function auditPage(page: Page): Promise<AuditFinding[]> {
     // The colour behind an element: its own and its ancestors' fills, laid over each other.
     // Null when a picture or a gradient is behind it (not measured here).
     const backdrop = (el) => {
-      // A chart, picture or gradient drawn behind the text (a sibling, not an ancestor).
+      // A chart, picture or gradient drawn behind the text (a sibling of an ancestor, laid
+      // under it): not measured here.
       const r = el.getBoundingClientRect();
-      const stack = document.elementsFromPoint(r.left + Math.min(r.width / 2, 8), r.top + r.height / 2);
-      for (const under of stack) {
-        if (under === el || el.contains(under)) continue;
-        if (under.contains(el)) break;
-        if (under instanceof SVGElement || under.tagName === 'IMG' || under.tagName === 'CANVAS') return null;
+      const overlaps = (b) => b.left < r.right && b.right > r.left && b.top < r.bottom && b.bottom > r.top;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        for (const c of a.children) {
+          if (c.contains(el)) continue;
+          const drawn = c instanceof SVGElement || c.tagName === 'IMG' || c.tagName === 'CANVAS' ? c : c.querySelector(':scope > svg, :scope > img');
+          if (drawn && overlaps(drawn.getBoundingClientRect()) && getComputedStyle(c).position === 'absolute') return null;
+          if (drawn && c === drawn && overlaps(c.getBoundingClientRect()) && getComputedStyle(c).position === 'absolute') return null;
+        }
+        const bg = parse(getComputedStyle(a).backgroundColor);
+        if (bg && bg.a >= 1) break;
+        if (getComputedStyle(a).backgroundImage !== 'none') return null;
       }
       const layers = [];
       for (let e = el; e; e = e.parentElement) {
@@ -156,7 +163,9 @@ export async function auditPage(page: Page): Promise<AuditFinding[]> {
       if (!isShown(el)) continue;
       const role = el.getAttribute('role');
       const want = needsState[role];
-      if (want && !el.hasAttribute(want))
+      // A native check box or switch carries its state itself.
+      const native = el.tagName === 'INPUT' && (el.type === 'checkbox' || el.type === 'radio');
+      if (want && !native && !el.hasAttribute(want))
         add('control', role + ' ' + label(el.getAttribute('aria-label') || el.textContent || '') + ' has no ' + want);
     }
     for (const el of document.querySelectorAll('[tabindex="0"]')) {

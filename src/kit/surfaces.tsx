@@ -191,7 +191,7 @@ export function QvStat({
           numberOfLines={1}
           style={[theme.text.bodySmall, styles.statCaption, { color: theme.muted }]}
         >
-          {caption ?? ' '}
+          {caption ?? '\u00A0'}
         </Text>
       </View>
     </View>

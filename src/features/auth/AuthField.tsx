@@ -67,7 +67,7 @@ export function AuthField({
             accessibilityRole="button"
             onPress={labelAction.onPress}
             hitSlop={8}
-            focusable={false}
+            tabIndex={-1}
           >
             <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
               {labelAction.label}

@@ -126,7 +126,7 @@ export function RegisterScreen() {
         style={styles.termsRow}
         // The checkbox is the control; the row only widens where a tap lands.
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
       >
         <QvCheckbox
           value={termsAccepted}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, withAlpha } from '@/theme';
+import { useTheme } from '@/theme';
 import { qvState } from '@/kit';
 
 export interface SegmentedChoiceProps<T extends string> {
@@ -38,16 +38,14 @@ function SegmentedChoiceView<T extends string>({
             style={[
               styles.segment,
               index > 0 && { borderLeftWidth: 1, borderLeftColor: theme.border },
-              isSelected && {
-                backgroundColor: withAlpha(colors.primary, theme.isDark ? 0.22 : 0.1),
-              },
+              isSelected && { backgroundColor: theme.selection.background },
             ]}
           >
             <Text
               numberOfLines={1}
               style={[
                 theme.text.labelLarge,
-                { color: isSelected ? colors.primary : colors.onSurface },
+                { color: isSelected ? theme.selection.text : colors.onSurface },
               ]}
             >
               {option.label}
