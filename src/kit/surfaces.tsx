@@ -153,7 +153,7 @@ export function QvStat({
     ...theme.text.labelSmall,
     fontSize: 10,
     lineHeight: 14,
-    letterSpacing: 0.3,
+    letterSpacing: 0.2,
   };
   return (
     <View
@@ -244,8 +244,8 @@ const styles = StyleSheet.create({
   headerIcon: { alignSelf: 'center' },
   headerText: { flex: 1, minWidth: 0 },
   divider: { height: 1 },
-  stat: { borderRadius: 16, borderWidth: 1, padding: 14, minWidth: 0, minHeight: 112 },
-  statTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  stat: { borderRadius: 16, borderWidth: 1, padding: 12, minWidth: 0, minHeight: 112 },
+  statTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   statLabel: { flex: 1, minWidth: 0 },
   statIcon: {
     width: 30,

@@ -135,7 +135,13 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
       </ScrollView>
     );
   } else if (detail.isError) {
-    body = <QvError message={errorText(detail.error)} onRetry={() => void reload()} />;
+    body = (
+      <QvError
+        error={detail.error}
+        message={errorText(detail.error)}
+        onRetry={() => void reload()}
+      />
+    );
   } else {
     body = <QvLoading count={3} />;
   }

@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { overlayStore } from '../overlayStore';
 import { qvConfirm } from '../overlays/Confirm';
 import { holdLeavePagePrompt } from '../platform/leavePagePrompt';
+import { useLatest } from './useLatest';
 
 export interface DiscardGuard {
   /**
@@ -34,8 +35,7 @@ export function useDiscardGuard(isDirty: boolean): DiscardGuard {
   const navigation = useContext(NavigationContext);
   const released = useRef(false);
   const session = useRef(overlayStore.session);
-  const dirty = useRef(isDirty);
-  dirty.current = isDirty;
+  const dirty = useLatest(isDirty);
 
   useEffect(() => {
     if (!isDirty) return;
@@ -59,7 +59,7 @@ export function useDiscardGuard(isDirty: boolean): DiscardGuard {
         navigation.dispatch(event.data.action);
       });
     });
-  }, [navigation]);
+  }, [navigation, dirty]);
 
   return {
     release() {

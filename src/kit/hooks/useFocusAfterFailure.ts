@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { rememberFocus } from '../platform/focusMemory';
+import { useLatest } from './useLatest';
 
 /** A form's inputs in order, each with the field its messages are filed under. */
 export type FocusField = readonly [field: string, ref: RefObject<TextInput | null>];
@@ -18,8 +19,7 @@ export function useFocusAfterFailure(
   const [failures, setFailures] = useState(0);
   const restore = useRef<() => boolean>(() => false);
   const origin = useRef<RefObject<TextInput | null> | undefined>(undefined);
-  const latest = useRef({ fields, fieldError });
-  latest.current = { fields, fieldError };
+  const latest = useLatest({ fields, fieldError });
 
   useEffect(() => {
     if (failures === 0) return;
@@ -30,7 +30,7 @@ export function useFocusAfterFailure(
       return;
     }
     if (!restore.current()) origin.current?.current?.focus();
-  }, [failures]);
+  }, [failures, latest]);
 
   return async (
     submit: () => Promise<boolean> | boolean,
