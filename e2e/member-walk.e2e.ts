@@ -328,3 +328,22 @@ test('an outlined button stands out from its background at 3:1', async (t) => {
   })()`)) as number;
   assert.ok(ratio >= 3, `the border reads at ${ratio.toFixed(2)}:1`);
 });
+
+test('a location-picker sheet is as tall as its choices, not half a screen of blank', async (t) => {
+  const s = await app.open(t);
+  const { page } = s;
+  await signIn(page);
+  await go(page, '/connections');
+  await page.getByRole('button', { name: 'Google, OAuth' }).click();
+  const sheet = page.getByTestId('qv-sheet');
+  await page.getByText('Connect for location').waitFor();
+  await page.waitForTimeout(400);
+  const frame = (await sheet.boundingBox())!;
+  const last = await sheet.getByRole('button').last().boundingBox();
+  assert.ok(frame.height < 844 * 0.9, `the sheet is ${frame.height} high`);
+  assert.ok(
+    frame.y + frame.height - (last!.y + last!.height) < 80,
+    'no more than the bottom padding under the last choice',
+  );
+  await s.shot('location-sheet');
+});

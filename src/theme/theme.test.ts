@@ -220,7 +220,12 @@ describe('text contrast', () => {
       ['text button on the background', c.primary, c.background, BOLD_LABEL],
       ['"Plans" on the lapsed banner', c.primary, signalColors(theme).alertFill, BOLD_LABEL],
       ['lapsed banner message', signalColors(theme).alertText, signalColors(theme).alertFill, BODY],
-      ['chosen pill, tile or segment label', theme.selection.text, theme.selection.background, BOLD_LABEL],
+      [
+        'chosen pill, tile or segment label',
+        theme.selection.text,
+        theme.selection.background,
+        BOLD_LABEL,
+      ],
       ['outlined button edge on surface', theme.controlBorder, c.surface, BOLD_LABEL],
       ['outlined button edge on background', theme.controlBorder, c.background, BOLD_LABEL],
       ...['google', 'facebook', 'trustpilot', 'yelp', 'other'].map(
