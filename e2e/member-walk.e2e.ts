@@ -122,7 +122,12 @@ test('forms ask "Discard changes?" before dropping edits, in the app and in the 
   // A reload or closing the tab: the browser's own leave-page question.
   await go(page, '/settings/profile');
   await page.getByLabel('Name', { exact: true }).fill('Someone Else');
-  const asked = new Promise<string>((resolve) => page.once('dialog', (d) => resolve(d.type())));
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.type());
+      void dialog.accept();
+    }),
+  );
   await page.close({ runBeforeUnload: true });
   assert.equal(await asked, 'beforeunload');
 });
