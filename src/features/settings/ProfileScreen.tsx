@@ -43,9 +43,10 @@ export function ProfileScreen() {
   const profile = useSubmit({ fields: PROFILE_FIELDS, show: 'fieldOrToast' });
   const password = useSubmit({ fields: PASSWORD_FIELDS, show: 'fieldOrToast' });
   const avatar = useBusy();
+  // Saved texts are trimmed: blanks around a saved name are no unsaved change.
   useDiscardGuard(
-    name !== (user?.name ?? '') ||
-      email !== (user?.email ?? '') ||
+    name.trim() !== (user?.name ?? '') ||
+      email.trim() !== (user?.email ?? '') ||
       current !== '' ||
       newPassword !== '',
   );
