@@ -26,8 +26,12 @@ async function openConnections(s: AppSession, email?: string) {
   };
 }
 
-const card = (page: Page, text: string) =>
-  page.getByTestId('connection-card').filter({ hasText: text });
+/** The cards holding every one of `texts` (the location and the sync age are lines of their own). */
+const card = (page: Page, ...texts: string[]) =>
+  texts.reduce(
+    (cards, text) => cards.filter({ hasText: text }),
+    page.getByTestId('connection-card'),
+  );
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** What a return to the app looks like to the page: it becomes visible again. */
@@ -49,7 +53,7 @@ test('the list shows each connection; an expired token says to reconnect', async
   const sent = await openConnections(s);
   assert.deepEqual((await sent()).sort(), ['GET /connections', 'GET /locations']);
   assert.equal(await page.getByTestId('connection-card').count(), 11);
-  await card(page, 'Little Fern Coffee · synced 1w ago')
+  await card(page, 'Little Fern Coffee', 'synced 1w ago')
     .getByText('Token expired — reconnect in the browser to resume syncing.')
     .waitFor();
   await card(page, 'the-larkspur-hotel-santa-barbara').getByText('never synced').waitFor();
@@ -129,7 +133,7 @@ test('pause, sync and disconnect with confirmation; a double tap sends one reque
   const s = await app.open(t);
   const { page } = s;
   await openConnections(s);
-  const google = card(page, 'Saltgrass Kitchen · synced');
+  const google = card(page, 'Saltgrass Kitchen', 'synced');
   const first = google.filter({ hasText: 'Google' }).first();
   await first.getByRole('button', { name: 'Pause syncing' }).dblclick();
   await page.getByText('Sync paused.').waitFor();

@@ -181,12 +181,14 @@ test('a member who may view but not generate sees the explanation instead', asyn
   await page.getByTestId('report-file').first().waitFor();
 });
 
-test('a member without the permission sees the refusal with a retry', async (t) => {
+test('a member without the permission sees the refusal with a way back, not a retry', async (t) => {
   const s = await app.open(t);
   const { page } = s;
   await openReports(s, demoStaff);
   await page.getByText("You don't have permission to do that.").waitFor();
-  await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+  // The top bar's Back and the one under the message.
+  await page.getByRole('button', { name: 'Back', exact: true }).nth(1).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Try again', exact: true }).count(), 0);
 });
 
 test('a failed generation says why and the button comes back', async (t) => {

@@ -180,7 +180,7 @@ test('a review that is gone when its detail opens leaves the list on the way bac
 
   await row(page, 0).getByRole('button').first().click();
   await page.waitForURL((url) => url.pathname === `/reviews/${first.id}`);
-  await page.getByRole('button', { name: 'Try again' }).waitFor();
+  await page.getByRole('button', { name: 'Back to reviews' }).waitFor();
   await page.goBack();
   await page.getByTestId('review-row').first().waitFor();
   await waitUntil(async () => (await row(page, 0).innerText()) !== firstText);

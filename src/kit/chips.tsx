@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/theme';
+import { qvState } from './a11y';
 
 export interface QvChoiceChipsProps<T> {
   options: readonly T[];
@@ -47,7 +48,7 @@ export function QvChoiceChips<T>({
           <Pressable
             key={`${index}:${label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            {...qvState({ selected: isSelected }, 'button')}
             accessibilityLabel={hasCount ? `${label} ${count}` : label}
             onPress={() => onSelected(option)}
             style={({ pressed }) => [

@@ -10,6 +10,7 @@ export {
   QvTextField,
   QvTextInput,
   QvTopBar,
+  useFieldFocus,
   type QvButtonProps,
   type QvButtonVariant,
   type QvCheckboxProps,
@@ -73,7 +74,10 @@ export {
   type StarKind,
 } from './identity';
 export { QvPlatformCard, type QvPlatformCardProps } from './platformCard';
-export { QvStatGrid, type QvStatGridProps } from './statGrid';
+export { QvStatGrid, statColumns, type QvStatGridProps } from './statGrid';
+export { PAGE_MAX_WIDTH, QvPageColumn } from './pageColumn';
+export { qvState, type QvStateProps } from './a11y';
+export { QvFitText, textFits, type QvFitTextProps } from './text/FitText';
 export { QvChoiceChips, type QvChoiceChipsProps } from './chips';
 export {
   QvEmpty,

@@ -17,6 +17,7 @@ export interface ConfirmRequest {
   message: string;
   confirmLabel: string;
   destructive: boolean;
+  cancelLabel: string;
   /**
    * True once a button was pressed: the dialog is gone from view, but an invisible layer stays
    * for `CONFIRM_LINGER_MS` so the second tap of a double tap lands on nothing.
@@ -177,7 +178,11 @@ export const overlayStore = {
   },
 
   /** Drops every overlay, answering open questions with "no" (at sign-out, and in tests). */
+  /** Raised by every reset (a sign-out): screens opened before it leave without asking. */
+  session: 0,
+
   reset() {
+    this.session += 1;
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
     const { confirm, sheets } = state;

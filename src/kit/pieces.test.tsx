@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QvChoiceChips } from '@/kit/chips';
 import { QvImage } from '@/kit/image';
+import { statColumns } from '@/kit/statGrid';
+import { textFits } from '@/kit/text/FitText';
 import {
   QvAvatar,
   QvPlatformChip,
@@ -257,5 +259,27 @@ describe('QvChoiceChips', () => {
     );
     expect(screen.getByText('a')).toHaveStyle({ color: '#8989E6' });
     expect(screen.getByText('b')).toHaveStyle({ color: '#9393A0' });
+  });
+});
+
+describe('fitted text and stat grids', () => {
+  const label = { fontSize: 11, letterSpacing: 0.6 };
+  it.each([
+    ['a short label on one line', 'REVIEWS', 200, 1, true],
+    ['two words over two lines', 'NEEDS ATTENTION', 80, 2, true],
+    ['a word wider than the line, however many lines', 'CONNECTIONS', 40, 3, false],
+    ['three lines of words where two are allowed', 'ONE TWO THREE', 30, 2, false],
+  ])('%s: fits %p', (_, text, width, lines, fits) => {
+    expect(textFits(text, label, width, lines)).toBe(fits);
+  });
+
+  it.each([
+    [0, 4, 2],
+    [358, 4, 2],
+    [600, 4, 4],
+    [600, 2, 2],
+    [600, 1, 1],
+  ])('a grid %i wide puts %i tiles %i to a row', (width, count, columns) => {
+    expect(statColumns(width, count)).toBe(columns);
   });
 });

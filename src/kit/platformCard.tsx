@@ -10,7 +10,8 @@ export interface QvPlatformCardProps {
   platform: string | null | undefined;
   title: string;
   /** A muted line under the title. */
-  subtitle?: string;
+  /** One line, or several (each cut with an ellipsis on its own). */
+  subtitle?: string | readonly string[];
   /** At the end of the header row: a badge or a menu. */
   trailing?: ReactNode;
   testID?: string;
@@ -39,11 +40,17 @@ export function QvPlatformCard({
           <Text numberOfLines={1} style={theme.text.titleSmall}>
             {title}
           </Text>
-          {subtitle ? (
-            <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
-              {subtitle}
-            </Text>
-          ) : null}
+          {(typeof subtitle === 'string' ? [subtitle] : (subtitle ?? []))
+            .filter(Boolean)
+            .map((line, i) => (
+              <Text
+                key={i}
+                numberOfLines={1}
+                style={[theme.text.bodySmall, { color: theme.muted }]}
+              >
+                {line}
+              </Text>
+            ))}
         </View>
         {trailing}
       </View>

@@ -1,5 +1,8 @@
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
+import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
+import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
+import { router } from 'expo-router';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +16,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { errorText } from '@/api/errors';
+import { ApiException, errorText } from '@/api/errors';
 import { useTheme } from '@/theme';
 
 import { QvButton } from './controls';
@@ -56,14 +59,49 @@ export interface QvErrorProps {
   /** A sentence of the screen's own, shown instead of the failure's. */
   message?: string;
   onRetry: () => void;
+  /**
+   * The way out when trying again cannot help (the member may not see it, or it is gone);
+   * default "Back" to the previous screen, else the dashboard.
+   */
+  back?: { label: string; onPress: () => void };
   style?: StyleProp<ViewStyle>;
+}
+
+/** A refusal (403) or a missing record (404): asking again gives the same answer. */
+export function isFinalFailure(error: unknown): boolean {
+  return error instanceof ApiException && (error.status === 403 || error.status === 404);
+}
+
+function goBackOrHome() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/dashboard');
 }
 
 /**
  * The failed state, with "Try again". Hand it the failure (`error`): an `ApiException` shows
- * its message, anything else "Something went wrong. Please try again.".
+ * its message, anything else "Something went wrong. Please try again.". A refusal or a missing
+ * record shows its message with a way back instead, since trying again can never succeed.
  */
-export function QvError({ error, message, onRetry, style }: QvErrorProps) {
+export function QvError({ error, message, onRetry, back, style }: QvErrorProps) {
+  if (isFinalFailure(error)) {
+    const way = back ?? { label: 'Back', onPress: goBackOrHome };
+    return (
+      <QvEmpty
+        icon={(error as ApiException).status === 403 ? LockSimpleIcon : WarningCircleIcon}
+        title={(error as ApiException).status === 403 ? 'No access' : 'Not found'}
+        message={message ?? errorText(error)}
+        style={style}
+        action={
+          <QvButton
+            variant="outlined"
+            label={way.label}
+            icon={ArrowLeftIcon}
+            onPress={way.onPress}
+          />
+        }
+      />
+    );
+  }
   return (
     <QvEmpty
       icon={WarningCircleIcon}

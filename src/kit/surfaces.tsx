@@ -5,6 +5,7 @@ import { mix, useTheme } from '@/theme';
 
 import { QvButton } from './controls';
 import { firstLines } from './firstLines';
+import { QvFitText } from './text/FitText';
 import { renderIcon, type QvIconSource } from './icon';
 import { toneColors, type QvTone } from './tone';
 
@@ -70,9 +71,9 @@ export function QvCard({
               <View style={styles.headerIcon}>{renderIcon(icon, 20, theme.colors.primary)}</View>
             ) : null}
             <View style={styles.headerText}>
-              <Text numberOfLines={1} style={theme.text.titleMedium}>
+              <QvFitText style={theme.text.titleMedium} smaller={theme.text.titleSmall}>
                 {firstLines(title, 1)}
-              </Text>
+              </QvFitText>
               {subtitle ? (
                 <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.muted }]}>
                   {firstLines(subtitle, 2)}
@@ -149,6 +150,12 @@ export function QvStat({
 }: QvStatProps) {
   const theme = useTheme();
   const pair = toneColors(tone, theme);
+  const smallerLabel = {
+    ...theme.text.labelSmall,
+    fontSize: 10,
+    lineHeight: 14,
+    letterSpacing: 0.2,
+  };
   return (
     <View
       testID={testID}
@@ -159,32 +166,35 @@ export function QvStat({
       ]}
     >
       <View style={styles.statTop}>
-        <Text
+        <QvFitText
           numberOfLines={2}
-          style={[theme.text.labelSmall, styles.statLabel, { color: theme.muted }]}
+          style={theme.text.labelSmall}
+          smaller={smallerLabel}
+          tint={{ color: theme.muted }}
+          containerStyle={styles.statLabel}
         >
           {label.toUpperCase()}
-        </Text>
+        </QvFitText>
         <View style={[styles.statIcon, { backgroundColor: pair.background }]}>
           {renderIcon(icon, 16, pair.foreground)}
         </View>
       </View>
-      <View style={styles.statValueRow}>
+      {/* Value and caption sit at the tile's foot, so the values of a row of tiles share a
+          baseline however many lines their labels take. */}
+      <View style={styles.statFoot}>
         <Text numberOfLines={1} style={[theme.text.headlineSmall, styles.statValue]}>
           {value}
           {suffix ? (
             <Text style={[theme.text.bodySmall, { color: theme.subtle }]}>{` ${suffix}`}</Text>
           ) : null}
         </Text>
-      </View>
-      {caption ? (
         <Text
           numberOfLines={1}
           style={[theme.text.bodySmall, styles.statCaption, { color: theme.muted }]}
         >
-          {caption}
+          {caption ?? '\u00A0'}
         </Text>
-      ) : null}
+      </View>
     </View>
   );
 }
@@ -235,8 +245,8 @@ const styles = StyleSheet.create({
   headerIcon: { alignSelf: 'center' },
   headerText: { flex: 1, minWidth: 0 },
   divider: { height: 1 },
-  stat: { borderRadius: 16, borderWidth: 1, padding: 14, minWidth: 0 },
-  statTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stat: { borderRadius: 16, borderWidth: 1, padding: 12, minWidth: 0, minHeight: 112 },
+  statTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   statLabel: { flex: 1, minWidth: 0 },
   statIcon: {
     width: 30,
@@ -245,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statValueRow: { marginTop: 8 },
+  statFoot: { marginTop: 'auto', paddingTop: 8 },
   statValue: { fontVariant: ['tabular-nums'] },
   statCaption: { marginTop: 2 },
   section: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },

@@ -1,4 +1,13 @@
-import { AppColors, AppTheme, hexToHsl, hslToHex, shadeHsl, SHADES, type Shade } from '@/theme';
+import {
+  AppColors,
+  AppTheme,
+  hexToHsl,
+  hslToHex,
+  shadeHsl,
+  SHADES,
+  signalColors,
+  type Shade,
+} from '@/theme';
 
 const close = (v: number) => expect.closeTo(v, 6);
 // Back from 8-bit channels, lightness is only exact to about one step.
@@ -206,6 +215,19 @@ describe('text contrast', () => {
         ({ background, foreground }, i) =>
           [`avatar ${i + 1} initials`, foreground, background, BOLD_LABEL] as Pair,
       ),
+      // The pieces' own pairs.
+      ['selected tab label', c.primary, c.surface, BOLD_LABEL],
+      ['text button on the background', c.primary, c.background, BOLD_LABEL],
+      ['"Plans" on the lapsed banner', c.primary, signalColors(theme).alertFill, BOLD_LABEL],
+      ['lapsed banner message', signalColors(theme).alertText, signalColors(theme).alertFill, BODY],
+      [
+        'chosen pill, tile or segment label',
+        theme.selection.text,
+        theme.selection.background,
+        BOLD_LABEL,
+      ],
+      ['outlined button edge on surface', theme.controlBorder, c.surface, BOLD_LABEL],
+      ['outlined button edge on background', theme.controlBorder, c.background, BOLD_LABEL],
       ...['google', 'facebook', 'trustpilot', 'yelp', 'other'].map(
         (name) =>
           [
@@ -219,14 +241,19 @@ describe('text contrast', () => {
   }
 
   const brandFrame = AppTheme.light().brand;
-  const cases: [string, Pair[]][] = [
-    ['light', pairsOf(AppTheme.light())],
-    ['dark', pairsOf(AppTheme.dark())],
-    ['light, teal brand', pairsOf(AppTheme.light('#0E7490'))],
-    ['dark, teal brand', pairsOf(AppTheme.dark('#0E7490'))],
-    ['dark, blue brand', pairsOf(AppTheme.dark('#0000FF'))],
-    ['light, gold brand', pairsOf(AppTheme.light('#FFD700'))],
+  // The product's green and the demo workspaces' brand colours, then two extremes.
+  const brands: [string, string | undefined][] = [
+    ['product green', undefined],
+    ['teal brand', '#0E7490'],
+    ['olive brand', '#4D7C0F'],
+    ['violet brand', '#7C3AED'],
+    ['blue brand', '#0000FF'],
+    ['gold brand', '#FFD700'],
   ];
+  const cases: [string, Pair[]][] = brands.flatMap(([name, brand]) => [
+    [`light, ${name}`, pairsOf(AppTheme.light(brand))] as [string, Pair[]],
+    [`dark, ${name}`, pairsOf(AppTheme.dark(brand))] as [string, Pair[]],
+  ]);
   const rows = cases.flatMap(([mode, pairs]) =>
     pairs.map(([what, text, bg, needed]) => [mode, what, text, bg, needed] as const),
   );

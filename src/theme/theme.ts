@@ -66,6 +66,11 @@ export interface AppThemeData {
   raised: string;
   /** Borders and dividers (the scheme's outline). */
   border: string;
+  /**
+   * The edge of a control that has no fill of its own (outlined buttons): 3:1 against the
+   * surfaces, where the outline colour barely shows and the control would look disabled.
+   */
+  controlBorder: string;
   /** Icons of the status bar. */
   statusBarStyle: 'dark' | 'light';
   /** The workspace colour the theme was built from, if any. */
@@ -207,6 +212,7 @@ function base(
     strong: n.strong,
     raised: n.raised,
     border: n.outline,
+    controlBorder: controlBorderFor(n),
     statusBarStyle: isDark ? 'light' : 'dark',
     brandColor,
     brand: AppColors.brandFrame,
@@ -253,6 +259,15 @@ function base(
       };
     },
   };
+}
+
+/** The outline colour moved toward the text colour until it reads at 3:1 on both surfaces. */
+function controlBorderFor(n: NeutralPalette): string {
+  for (let amount = 0; amount <= 1; amount += 0.05) {
+    const color = mix(n.outline, n.onSurface, amount);
+    if (readsOn([n.surface, n.background], LABEL_CONTRAST)(color)) return color;
+  }
+  return n.onSurface;
 }
 
 function darkTones(selection: Selection): Record<ToneName, ToneColors> {

@@ -28,7 +28,8 @@ const LIGHT: WidgetPreviewPalette = {
   background: '#FAFAF9',
   card: '#FFFFFF',
   text: '#1A1A16',
-  muted: '#7C7B72',
+  // Reads at 4.5:1 on the page and the cards (#7C7B72 gave 4.1:1).
+  muted: '#6F6E66',
 };
 
 /** "dark" draws dark; every other theme ("light", "auto", anything) draws light. */

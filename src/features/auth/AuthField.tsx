@@ -61,7 +61,14 @@ export function AuthField({
       <View style={styles.labelRow}>
         <Text style={theme.text.labelLarge}>{label}</Text>
         {labelAction ? (
-          <Pressable accessibilityRole="button" onPress={labelAction.onPress} hitSlop={8}>
+          // Off the Tab order, so Tab goes from one field straight to the next; a screen reader
+          // and a click still reach it.
+          <Pressable
+            accessibilityRole="button"
+            onPress={labelAction.onPress}
+            hitSlop={8}
+            tabIndex={-1}
+          >
             <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
               {labelAction.label}
             </Text>

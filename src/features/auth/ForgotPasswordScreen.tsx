@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimple';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, useSubmit } from '@/kit';
+import { QvButton, useFocusAfterFailure, useSubmit } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -22,8 +22,15 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
 
-  const _submit = async () => {
-    if (await submit.run(() => repositoryProvider().forgotPassword(email.trim()))) setSent(true);
+  const emailRef = useRef<TextInput>(null);
+  const focusing = useFocusAfterFailure([['email', emailRef]], submit.fieldError);
+
+  const _submit = async (from?: typeof emailRef) => {
+    const ok = await focusing(
+      () => submit.run(() => repositoryProvider().forgotPassword(email.trim())),
+      from,
+    );
+    if (ok) setSent(true);
   };
 
   if (sent) {
@@ -63,11 +70,12 @@ export function ForgotPasswordScreen() {
         hint="you@agency.com"
         keyboardType="email-address"
         action="done"
-        onAction={() => void _submit()}
+        onAction={() => void _submit(emailRef)}
         autoComplete="email"
         textContentType="emailAddress"
         autoFocus
         error={submit.fieldError('email')}
+        inputRef={emailRef}
       />
       <QvButton label="Send reset link" busy={submit.busy} onPress={() => void _submit()} />
     </AuthScaffold>

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton, useSubmit } from '@/kit';
+import { QvButton, useFocusAfterFailure, useSubmit } from '@/kit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -21,9 +21,18 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const focusing = useFocusAfterFailure(
+    [
+      ['email', emailRef],
+      ['password', passwordRef],
+    ],
+    submit.fieldError,
+  );
 
-  const _submit = () => void submit.run(() => authProvider().signIn(email.trim(), password));
+  const _submit = (from?: typeof passwordRef) =>
+    void focusing(() => submit.run(() => authProvider().signIn(email.trim(), password)), from);
 
   return (
     <AuthScaffold
@@ -50,6 +59,7 @@ export function LoginScreen() {
         autoComplete="email"
         textContentType="username"
         error={submit.fieldError('email')}
+        inputRef={emailRef}
       />
       <AuthField
         label="Password"
@@ -58,7 +68,7 @@ export function LoginScreen() {
         hint="••••••••"
         hidden={hidden}
         action="done"
-        onAction={_submit}
+        onAction={() => _submit(passwordRef)}
         autoComplete="current-password"
         textContentType="password"
         error={submit.fieldError('password')}
@@ -73,7 +83,7 @@ export function LoginScreen() {
           style={styles.forgot}
         />
       </View>
-      <QvButton label="Sign in" busy={submit.busy} onPress={_submit} />
+      <QvButton label="Sign in" busy={submit.busy} onPress={() => _submit()} />
     </AuthScaffold>
   );
 }

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { closeScreen, QvButton, QvCheckbox, useSubmit } from '@/kit';
+import { closeScreen, QvButton, QvCheckbox, useFocusAfterFailure, useSubmit } from '@/kit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -29,16 +29,28 @@ export function RegisterScreen() {
   const emailRef = useRef<TextInput>(null);
   const workspaceRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const nameRef = useRef<TextInput>(null);
+  const focusing = useFocusAfterFailure(
+    [
+      ['name', nameRef],
+      ['email', emailRef],
+      ['workspace_name', workspaceRef],
+      ['password', passwordRef],
+    ],
+    submit.fieldError,
+  );
 
-  const _submit = () => {
+  const _submit = (from?: typeof passwordRef) => {
     if (submit.isBusy()) return;
-    if (!termsAccepted) {
-      submit.fail('Please accept the terms to continue.');
-      return;
-    }
-    void submit.run(() =>
-      authProvider().register(email.trim(), name.trim(), password, workspaceName.trim()),
-    );
+    void focusing(() => {
+      if (!termsAccepted) {
+        submit.fail('Please accept the terms to continue.');
+        return false;
+      }
+      return submit.run(() =>
+        authProvider().register(email.trim(), name.trim(), password, workspaceName.trim()),
+      );
+    }, from);
   };
 
   const _backToSignIn = () => closeScreen(router, '/login');
@@ -68,6 +80,7 @@ export function RegisterScreen() {
         autoComplete="name"
         textContentType="name"
         error={submit.fieldError('name')}
+        inputRef={nameRef}
       />
       <AuthField
         label="Work email"
@@ -101,7 +114,7 @@ export function RegisterScreen() {
         hint="At least 8 characters"
         hidden={hidden}
         action="done"
-        onAction={_submit}
+        onAction={() => _submit(passwordRef)}
         autoComplete="new-password"
         textContentType="newPassword"
         error={submit.fieldError('password')}
@@ -111,7 +124,9 @@ export function RegisterScreen() {
       <Pressable
         onPress={() => setTermsAccepted((accepted) => !accepted)}
         style={styles.termsRow}
+        // The checkbox is the control; the row only widens where a tap lands.
         accessible={false}
+        tabIndex={-1}
       >
         <QvCheckbox
           value={termsAccepted}
@@ -120,7 +135,7 @@ export function RegisterScreen() {
         />
         <Text style={[theme.text.bodyMedium, styles.termsText]}>{termsText}</Text>
       </Pressable>
-      <QvButton label="Create workspace" busy={submit.busy} onPress={_submit} />
+      <QvButton label="Create workspace" busy={submit.busy} onPress={() => _submit()} />
     </AuthScaffold>
   );
 }

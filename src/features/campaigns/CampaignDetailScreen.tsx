@@ -133,7 +133,13 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
       </ScrollView>
     );
   } else if (detail.isError) {
-    body = <QvError message={errorText(detail.error)} onRetry={() => void reload()} />;
+    body = (
+      <QvError
+        error={detail.error}
+        message={errorText(detail.error)}
+        onRetry={() => void reload()}
+      />
+    );
   } else {
     body = <QvLoading count={3} />;
   }
@@ -304,7 +310,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
-  tile: { flex: 1, aspectRatio: 1.4 },
+  tile: { flex: 1, flexBasis: 0 },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   recipient: {
     flexDirection: 'row',

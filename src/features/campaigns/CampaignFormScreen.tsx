@@ -42,6 +42,7 @@ import {
   QvSlider,
   QvTextField,
   qvToast,
+  useDiscardGuard,
   useSubmit,
 } from '@/kit';
 import {
@@ -107,6 +108,20 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
   const [platformTarget, setPlatformTarget] = useState(initial?.platformTarget ?? 'google');
   const [sendDelayHours, setSendDelayHours] = useState(initial?.sendDelayHours ?? 24);
 
+  const [start] = useState(() => ({
+    name,
+    subject,
+    body,
+    locationId,
+    type,
+    platformTarget,
+    sendDelayHours,
+  }));
+  const guard = useDiscardGuard(
+    JSON.stringify(start) !==
+      JSON.stringify({ name, subject, body, locationId, type, platformTarget, sendDelayHours }),
+  );
+
   const locations = useQuery(locationsProvider());
   const submit = useSubmit({
     fields:
@@ -152,6 +167,7 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
     );
     if (!saved) return;
     qvToast(isEdit ? 'Campaign updated.' : 'Campaign created.');
+    guard.release();
     goBack(router);
   };
 

@@ -8,7 +8,7 @@ import { locationsToChoose } from '@/features/connections/locationChoice';
 import { pickLocation } from '@/features/connections/LocationPicker';
 import { openManualConnect, type ManualPlatform } from '@/features/connections/ManualConnectSheet';
 import { oauthAddress } from '@/features/connections/oauthAddress';
-import { QvCard, openExternalUrl, qvToast, useMounted } from '@/kit';
+import { QvCard, openExternalUrl, qvToast, useMounted, qvState } from '@/kit';
 import { useTheme } from '@/theme';
 
 export interface AddCardProps {
@@ -99,7 +99,7 @@ function PlatformTile({ platform, label, subtitle, enabled, onTap }: PlatformTil
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${subtitle}`}
-      accessibilityState={{ disabled: !enabled }}
+      {...qvState({ disabled: !enabled })}
       disabled={!enabled}
       onPress={enabled ? onTap : undefined}
       style={({ pressed }) => [

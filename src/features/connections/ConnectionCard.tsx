@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDisconnect, useSyncConnection, useToggleConnectionSync } from '@/data/connections';
-import { connectionSubtitle } from '@/features/connections/connectionText';
+import { connectionSubtitleLines } from '@/features/connections/connectionText';
 import { QvBadge, QvButton, QvIconButton, QvPlatformCard, useAction } from '@/kit';
 import type { Connection } from '@/models/connection';
 import { useTheme } from '@/theme';
@@ -60,7 +60,7 @@ export const ConnectionCard = memo(function ConnectionCard({
       testID="connection-card"
       platform={connection.platform}
       title={connection.title}
-      subtitle={connectionSubtitle(connection)}
+      subtitle={connectionSubtitleLines(connection)}
       trailing={
         connection.syncEnabled ? (
           <QvBadge label="Syncing" tone="primary" dot />

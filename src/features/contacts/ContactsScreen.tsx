@@ -4,6 +4,7 @@ import { MagnifyingGlassIcon } from 'phosphor-react-native/src/icons/MagnifyingG
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
 import { UploadSimpleIcon } from 'phosphor-react-native/src/icons/UploadSimple';
 import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
+import { XIcon } from 'phosphor-react-native/src/icons/X';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -260,6 +261,19 @@ export function ContactsScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               onSubmitEditing={() => list.setQuery({ search: searchText.trim() })}
+              trailing={
+                searchText !== '' || list.query.search !== '' ? (
+                  <QvIconButton
+                    icon={XIcon}
+                    size={18}
+                    accessibilityLabel="Clear search"
+                    onPress={() => {
+                      setSearchText('');
+                      if (list.query.search !== '') list.setQuery({ search: '' });
+                    }}
+                  />
+                ) : null
+              }
             />
           </View>
         }

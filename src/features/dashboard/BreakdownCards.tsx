@@ -57,7 +57,9 @@ export const SentimentCard = memo(function SentimentCard({ sentiment, total }: S
             {CATEGORIES.map((c, i) => (
               <View key={c.key} style={styles.legendRow} testID={`sentiment-${c.key}`}>
                 <View style={[styles.dot, { backgroundColor: fills[i] }]} />
-                <Text style={[theme.text.bodyMedium, styles.legendLabel]}>{c.label}</Text>
+                <Text numberOfLines={1} style={[theme.text.bodyMedium, styles.legendLabel]}>
+                  {c.label}
+                </Text>
                 <Text style={[theme.text.labelLarge, styles.share, { color: inks[i] }]}>
                   {`${sharePercent(counts[i], total)}%`}
                 </Text>
@@ -115,10 +117,17 @@ export const PlatformCard = memo(function PlatformCard({ platforms }: PlatformCa
 });
 
 const styles = StyleSheet.create({
-  sentiment: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  // On a narrow card the legend goes under the donut rather than squeezing its words.
+  sentiment: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+  },
   donutBox: { width: 130, height: 130, alignItems: 'center', justifyContent: 'center' },
   total: { fontVariant: ['tabular-nums'], lineHeight: 28 },
-  legend: { flex: 1, minWidth: 0, gap: 12 },
+  legend: { flexGrow: 1, flexBasis: 128, minWidth: 0, gap: 12 },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   legendLabel: { flex: 1, minWidth: 0 },

@@ -2,7 +2,7 @@ import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstLines, QvAvatar, QvButton, QvIconButton } from '@/kit';
+import { firstLines, QvAvatar, QvButton, QvFitText, QvIconButton } from '@/kit';
 import type { Workspace } from '@/models/account';
 import { signalColors, useTheme } from '@/theme';
 
@@ -18,9 +18,13 @@ export function DashboardTitle({ greeting, workspace }: DashboardTitleProps) {
   const theme = useTheme();
   return (
     <View>
-      <Text accessibilityRole="header" numberOfLines={1} style={theme.text.titleLarge}>
+      <QvFitText
+        accessibilityRole="header"
+        style={theme.text.titleLarge}
+        smaller={theme.text.titleMedium}
+      >
         {firstLines(greeting, 1)}
-      </Text>
+      </QvFitText>
       <Text numberOfLines={1} style={[theme.text.bodySmall, { color: theme.muted }]}>
         {firstLines(workspace, 1)}
       </Text>

@@ -144,8 +144,17 @@ export function LocationDetailScreen({ id }: LocationDetailScreenProps) {
           <View style={styles.rows}>
             {detailRows(location).map(([label, value]) => (
               <View key={label} style={styles.row}>
-                <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>{label}</Text>
-                <Text style={[theme.text.labelLarge, styles.value]}>{value}</Text>
+                <Text style={[theme.text.bodyMedium, styles.label, { color: theme.muted }]}>
+                  {label}
+                </Text>
+                {/* An address wraps between words; a web address, one long word, is cut. */}
+                <Text
+                  numberOfLines={label === 'Website' ? 1 : undefined}
+                  ellipsizeMode="middle"
+                  style={[theme.text.labelLarge, styles.value]}
+                >
+                  {value}
+                </Text>
               </View>
             ))}
           </View>
@@ -174,8 +183,9 @@ const styles = StyleSheet.create({
   tile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1, minWidth: 0, gap: 2 },
   grid: { flexDirection: 'row', gap: 12 },
-  stat: { flex: 1, aspectRatio: 1.4 },
+  stat: { flex: 1, flexBasis: 0 },
   rows: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  value: { flex: 1, textAlign: 'right' },
+  label: { flexShrink: 0 },
+  value: { flex: 1, minWidth: 0, textAlign: 'right' },
 });

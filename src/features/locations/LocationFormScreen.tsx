@@ -25,6 +25,7 @@ import {
   QvPicker,
   QvTextField,
   qvToast,
+  useDiscardGuard,
   useSubmit,
 } from '@/kit';
 import { useTheme } from '@/theme';
@@ -44,11 +45,14 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
   const [filled, setFilled] = useState(!isEdit);
   const submit = useSubmit({ fields: SHOWN_FIELDS, show: 'fieldOrToast' });
   const saveLocation = useSaveLocation(id);
+  const [baseline, setBaseline] = useState<LocationFormValues>(EMPTY_FORM);
+  const guard = useDiscardGuard(filled && JSON.stringify(values) !== JSON.stringify(baseline));
 
   // The record fills the form once; a later refetch never overwrites what is being typed.
   const loaded = existing.data;
   if (isEdit && loaded && !filled) {
     setValues(formValuesOf(loaded));
+    setBaseline(formValuesOf(loaded));
     setFilled(true);
   }
 
@@ -63,6 +67,7 @@ export function LocationFormScreen({ id }: LocationFormScreenProps) {
       .then((saved: boolean) => {
         if (!saved) return;
         qvToast(isEdit ? 'Location updated.' : 'Location created.');
+        guard.release();
         closeScreen(router, '/locations');
       });
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme, withAlpha } from '@/theme';
+import { qvState } from '@/kit';
 
 export interface WrapChoiceProps<T extends string> {
   options: readonly { value: T; label: string }[];
@@ -26,7 +27,7 @@ export function WrapChoice<T extends string>({
             key={value}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            {...qvState({ selected: isSelected }, 'button')}
             onPress={() => onSelected(value)}
             style={({ pressed }) => [
               styles.chip,

@@ -4,6 +4,7 @@ import { BellSimpleSlashIcon } from 'phosphor-react-native/src/icons/BellSimpleS
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useAuth } from '@/data/auth';
 import {
   notificationKeys,
   notificationsProvider,
@@ -20,6 +21,7 @@ import {
   QvRefreshButton,
   QvTopBar,
   useAction,
+  qvToast,
   usePullRefresh,
 } from '@/kit';
 import type { QvNotification } from '@/models/notification';
@@ -28,6 +30,7 @@ import { useTheme } from '@/theme';
 import { NotificationTile } from './NotificationTile';
 import { openNotification } from './openNotification';
 import { openInApp } from './openTarget';
+import { refusalFor } from './targetAccess';
 
 const keyOf = (n: QvNotification, index: number) => n.id ?? `notification-${index}`;
 
@@ -35,6 +38,7 @@ const keyOf = (n: QvNotification, index: number) => n.id ?? `notification-${inde
 export function NotificationsScreen() {
   const theme = useTheme();
   const router = useRouter();
+  const user = useAuth((s) => s.user);
   const feed = useQuery(notificationsProvider());
   const { refreshing, refresh } = usePullRefresh(notificationKeys.all);
   const markAllRead = useMarkAllNotificationsRead();
@@ -48,8 +52,10 @@ export function NotificationsScreen() {
       openNotification(n, {
         markRead,
         go: (path) => openInApp(router, path),
+        refusalFor: (path) => refusalFor(user, path),
+        refuse: (message) => qvToast(message),
       }),
-    [markRead, router],
+    [markRead, router, user],
   );
 
   const unread = feed.data?.unread ?? 0;

@@ -1,4 +1,6 @@
 import { openNotification } from '@/features/notifications/openNotification';
+import { refusalFor } from '@/features/notifications/targetAccess';
+import { AppUser } from '@/models/account';
 import { QvNotification } from '@/models/notification';
 
 function setup(json: Record<string, unknown>, markRead = jest.fn(() => new Promise(() => {}))) {
@@ -36,5 +38,30 @@ describe('openNotification', () => {
     expect(go).toHaveBeenCalledWith('/reports');
     fail(new Error('offline'));
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+describe('a notification whose screen the member may not open', () => {
+  it.each([
+    ['reports', 'view_reports', 'Only managers and owners can open reports.'],
+    ['billing', 'manage_billing', 'Only managers and owners can open billing.'],
+    ['team', 'manage_team', 'Only managers and owners can open the team.'],
+  ])('%s without %s says so and opens nothing', (target, permission, refusal) => {
+    const go = jest.fn();
+    const refuse = jest.fn();
+    const staff = AppUser.fromJson({ id: 1, role: 'staff', permissions: {} });
+    const owner = AppUser.fromJson({ id: 2, role: 'owner', permissions: { [permission]: true } });
+    const open = (user: AppUser) =>
+      openNotification(QvNotification.fromJson({ id: 'n', unread: true, target }), {
+        markRead: () => Promise.resolve(),
+        go,
+        refusalFor: (path) => refusalFor(user, path),
+        refuse,
+      });
+    open(staff);
+    expect(refuse).toHaveBeenCalledWith(refusal);
+    expect(go).not.toHaveBeenCalled();
+    open(owner);
+    expect(go).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,6 +45,7 @@ import type { JsonMap } from '@/models/readers';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
+import { PAGER_HINT, useMouseDragPaging } from './pagerGestures';
 import { ReplyComposer, type ReplyTextStore } from './ReplyComposer';
 import {
   ALL_PLATFORMS,
@@ -186,6 +187,8 @@ export function ReplyCenterScreen() {
     if (page !== index) setState((s) => ({ ...s, index: page }));
   };
 
+  useMouseDragPaging(pager, (direction) => step(direction));
+
   const step = (delta: number) => {
     const to = Math.max(0, Math.min(queue.length - 1, index + delta));
     if (to === index || width <= 0) return;
@@ -311,7 +314,7 @@ export function ReplyCenterScreen() {
               onPress={() => step(-1)}
             />
             <Text style={[theme.text.bodySmall, styles.hint, { color: theme.subtle }]}>
-              Swipe to move through the queue
+              {PAGER_HINT}
             </Text>
             <QvIconButton
               icon={CaretRightIcon}

@@ -8,7 +8,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useAuth } from '@/data/auth';
 import { noteReplyPublished } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted } from '@/kit';
+import {
+  QvButton,
+  QvCard,
+  QvSliderTrack,
+  qvState,
+  qvToast,
+  useFieldFocus,
+  useLatest,
+  useMounted,
+} from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -58,6 +67,7 @@ function ReadOnlyComposer() {
 
 function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
   const theme = useTheme();
+  const fieldFocus = useFieldFocus();
   const mounted = useMounted();
   const [state, dispatch] = useReducer(composerReducer, undefined, () =>
     initialComposerState(review, textStore?.get(review.id)),
@@ -179,14 +189,15 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
         placeholder="Write a reply, or let AI draft one for you…"
         placeholderTextColor={theme.subtle}
         textAlignVertical="top"
+        {...fieldFocus.handlers}
         style={[
           theme.text.bodyMedium,
           styles.field,
           {
             color: theme.colors.onSurface,
             backgroundColor: theme.colors.inputFill,
-            borderColor: theme.border,
           },
+          fieldFocus.style,
         ]}
       />
 
@@ -279,7 +290,7 @@ function VoiceChip({ label, selected, onTap }: VoiceChipProps) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      {...qvState({ checked: selected }, 'radio')}
       onPress={onTap}
       style={({ pressed }) => [
         styles.chip,

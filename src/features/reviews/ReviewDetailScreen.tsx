@@ -121,7 +121,9 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
         </ScrollView>
       ) : query.isError ? (
         <QvError
+          error={query.error}
           message={errorText(query.error)}
+          back={{ label: 'Back to reviews', onPress: close }}
           onRetry={() => void invalidate(reviewKeys.detail(id)).catch(() => undefined)}
         />
       ) : (

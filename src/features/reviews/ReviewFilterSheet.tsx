@@ -193,16 +193,17 @@ const _Pill = memo(function Pill({ label, selected, onTap }: PillProps) {
       android_ripple={{ color: withAlpha(brand, 0.15), borderless: false }}
       style={({ pressed }) => [
         styles.pill,
+        // The chosen pill takes the selection colours, whose label reads on its tint in
+        // either theme and with any brand colour.
         selected
-          ? {
-              backgroundColor: withAlpha(brand, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(brand, 0.55),
-            }
+          ? { backgroundColor: theme.selection.background, borderColor: theme.selection.border }
           : { backgroundColor: 'transparent', borderColor: theme.border },
         pressed && { opacity: 0.7 },
       ]}
     >
-      <Text style={[theme.text.labelLarge, { color: selected ? brand : theme.muted }]}>
+      <Text
+        style={[theme.text.labelLarge, { color: selected ? theme.selection.text : theme.muted }]}
+      >
         {label}
       </Text>
     </Pressable>

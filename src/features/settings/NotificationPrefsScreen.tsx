@@ -5,7 +5,17 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { notificationPrefsProvider, settingsKeys, useSaveNotificationPrefs } from '@/data/settings';
 import { invalidate } from '@/data/queryClient';
-import { closeScreen, QvButton, QvCard, QvError, QvLoading, QvTopBar, useAction } from '@/kit';
+import {
+  closeScreen,
+  QvButton,
+  QvCard,
+  QvError,
+  QvLoading,
+  QvTopBar,
+  useAction,
+  useDiscardGuard,
+  useInsets,
+} from '@/kit';
 import { preferenceOn, withPreference, type NotificationPrefs } from '@/models/notificationPrefs';
 import { useTheme, withAlpha } from '@/theme';
 
@@ -18,13 +28,22 @@ export function NotificationPrefsScreen() {
   const prefs = useQuery(notificationPrefsProvider());
   // The member's copy: made from the first answer and kept over later loads while open.
   const [local, setLocal] = useState<NotificationPrefs | null>(null);
-  if (local === null && prefs.data) setLocal(prefs.data);
+  // The copy as last loaded or saved: what the switches are compared with.
+  const [saved, setSaved] = useState<NotificationPrefs | null>(null);
+  if (local === null && prefs.data) {
+    setLocal(prefs.data);
+    setSaved(prefs.data);
+  }
 
   const savePrefs = useSaveNotificationPrefs();
   const save = useAction({
     perform: (copy: NotificationPrefs) => savePrefs.mutateAsync(copy),
     success: 'Preferences saved.',
+    onDone: (_result, copy) => setSaved(copy),
   });
+  const isDirty = local !== null && saved !== null && !samePrefs(local, saved);
+  useDiscardGuard(isDirty);
+  const insets = useInsets();
 
   const goBack = () => closeScreen(router, '/more');
   const toggle = (key: string, value: boolean) =>
@@ -84,8 +103,35 @@ export function NotificationPrefsScreen() {
         }
       />
       {body}
+      {isDirty && local ? (
+        <View
+          testID="prefs-save-bar"
+          style={[
+            styles.saveBar,
+            {
+              paddingBottom: 12 + insets.bottom,
+              backgroundColor: theme.colors.surface,
+              borderTopColor: theme.border,
+            },
+          ]}
+        >
+          <Text style={[theme.text.bodyMedium, styles.saveBarText]}>Unsaved changes</Text>
+          <QvButton
+            label="Save changes"
+            busy={save.busy}
+            onPress={() => void save.run(local)}
+            style={styles.saveBarButton}
+          />
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** The same switches on: a key that is missing counts as off. */
+function samePrefs(a: NotificationPrefs, b: NotificationPrefs): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => preferenceOn(a, key) === preferenceOn(b, key));
 }
 
 type SwitchRowProps = {
@@ -124,4 +170,14 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0, gap: 2 },
   divider: { height: 1 },
   note: { marginHorizontal: 4 },
+  saveBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  saveBarText: { flex: 1, minWidth: 0 },
+  saveBarButton: { paddingHorizontal: 20 },
 });

@@ -18,6 +18,7 @@ import {
   type QvTextFieldProps,
   qvToast,
   useBusy,
+  useDiscardGuard,
   useSubmit,
 } from '@/kit';
 import { useTheme, withAlpha } from '@/theme';
@@ -45,6 +46,13 @@ export function ProfileScreen() {
   const updateProfile = useUpdateProfile();
   const updatePassword = useUpdatePassword();
   const updateAvatar = useUpdateAvatar();
+  // Saved texts are trimmed: blanks around a saved name are no unsaved change.
+  useDiscardGuard(
+    name.trim() !== (user?.name ?? '') ||
+      email.trim() !== (user?.email ?? '') ||
+      current !== '' ||
+      newPassword !== '',
+  );
 
   const saveProfile = async () => {
     const saved = await profile.run(() => updateProfile.mutateAsync({ name, email }));

@@ -23,7 +23,7 @@ import {
   type Icon,
 } from '@/kit';
 import type { AppUser, Workspace } from '@/models/account';
-import { useTheme, withAlpha } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { appVersion, versionLine } from './appVersion';
 import { ACCOUNT_ENTRIES, visibleEntries, WORKSPACE_ENTRIES, type HubEntry } from './hubEntries';
@@ -148,7 +148,7 @@ function ThemeChoice({ mode, onChange }: ThemeChoiceProps) {
     >
       {THEME_CHOICES.map((choice, index) => {
         const selected = choice.mode === mode;
-        const color = selected ? theme.colors.primary : theme.muted;
+        const color = selected ? theme.selection.text : theme.muted;
         const Glyph = choice.icon;
         return (
           <Pressable
@@ -160,7 +160,7 @@ function ThemeChoice({ mode, onChange }: ThemeChoiceProps) {
             style={[
               styles.segment,
               index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: theme.border },
-              selected && { backgroundColor: withAlpha(theme.colors.primary, 0.12) },
+              selected && { backgroundColor: theme.selection.background },
             ]}
           >
             <Glyph size={18} color={color} weight={selected ? 'fill' : 'regular'} />

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconProps } from '@/kit';
 import { useTheme } from '@/theme';
 
+import { switchTab, TAB_BACK_BEHAVIOR } from './tabSwitch';
 import { _indexFor, shellTabs, type ShellTabKey } from './tabs';
 
 export { _indexFor };
@@ -117,7 +118,7 @@ function TabBar() {
             icon={isSelected ? icons.active : icons.icon}
             selected={isSelected}
             onPress={() => {
-              if (!isSelected) router.replace(tab.path);
+              if (!isSelected) switchTab(router, tab.path);
             }}
           />
         );
@@ -134,6 +135,7 @@ export function AppShell() {
   return (
     <Tabs
       tabBar={() => <TabBar />}
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         animation: 'fade',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { widgetAccent } from '@/models/widget';
 import { useTheme } from '@/theme';
+import { qvState } from '@/kit';
 
 export interface SwatchProps {
   color: string;
@@ -18,7 +19,7 @@ export const Swatch = memo(function Swatch({ color, selected, onSelect }: Swatch
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`Accent ${color}`}
-      accessibilityState={{ checked: selected, selected }}
+      {...qvState({ checked: selected }, 'radio')}
       onPress={() => onSelect(color)}
       style={[
         styles.swatch,

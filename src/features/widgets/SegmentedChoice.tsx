@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, withAlpha } from '@/theme';
+import { useTheme } from '@/theme';
+import { qvState } from '@/kit';
 
 export interface SegmentedChoiceProps<T extends string> {
   options: readonly { value: T; label: string }[];
@@ -32,21 +33,19 @@ function SegmentedChoiceView<T extends string>({
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
+            {...qvState({ checked: isSelected }, 'radio')}
             onPress={() => onSelected(option.value)}
             style={[
               styles.segment,
               index > 0 && { borderLeftWidth: 1, borderLeftColor: theme.border },
-              isSelected && {
-                backgroundColor: withAlpha(colors.primary, theme.isDark ? 0.22 : 0.1),
-              },
+              isSelected && { backgroundColor: theme.selection.background },
             ]}
           >
             <Text
               numberOfLines={1}
               style={[
                 theme.text.labelLarge,
-                { color: isSelected ? colors.primary : colors.onSurface },
+                { color: isSelected ? theme.selection.text : colors.onSurface },
               ]}
             >
               {option.label}

@@ -20,6 +20,7 @@ import {
   QvLoading,
   qvToast,
   QvError,
+  useDiscardGuard,
   useLatest,
   useSubmit,
 } from '@/kit';
@@ -51,6 +52,8 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
   const brandColor = useBrandColor();
 
   const [settings, setSettings] = useState<WidgetSettings>(() => newWidgetSettings(brandColor));
+  const [baseline, setBaseline] = useState(settings);
+  const guard = useDiscardGuard(JSON.stringify(settings) !== JSON.stringify(baseline));
   const [sample, setSample] = useState<readonly Review[]>([]);
   // An edited widget shown workspace-wide keeps that choice; a new one takes the first location.
   const [mayHaveNoLocation, setMayHaveNoLocation] = useState(false);
@@ -67,6 +70,7 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
   const loaded = existing.data;
   if (!filled && loaded) {
     setSettings(widgetSettingsOf(loaded));
+    setBaseline(widgetSettingsOf(loaded));
     setSample(loaded.reviews);
     setMayHaveNoLocation(loaded.locationId === undefined);
     setFilled(true);
@@ -94,6 +98,7 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
     });
     if (!succeeded || !saved) return;
     qvToast(id === undefined ? 'Widget created.' : 'Widget updated.');
+    guard.release();
     if (id === undefined) router.replace(`/widgets/${saved.id}`);
     else closeScreen(router, `/widgets/${id}`);
   };

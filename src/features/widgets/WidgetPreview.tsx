@@ -10,7 +10,6 @@ import {
   widgetPreviewPalette,
   widgetPreviewShadow,
   widgetPreviewText,
-  withAlpha,
   type WidgetPreviewPalette,
 } from '@/theme';
 
@@ -189,11 +188,7 @@ function PreviewCard({
         </Text>
       ) : null}
       {date ? (
-        <Text
-          style={[widgetPreviewText.small, styles.date, { color: withAlpha(palette.muted, 0.8) }]}
-        >
-          {date}
-        </Text>
+        <Text style={[widgetPreviewText.small, styles.date, { color: palette.muted }]}>{date}</Text>
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTheme, withAlpha } from '@/theme';
 
 import { renderIcon, type QvIconSource } from '../icon';
+import { qvState } from '../a11y';
 
 export type QvButtonVariant = 'filled' | 'outlined' | 'text';
 
@@ -50,7 +51,7 @@ export function QvButton({
     pressedBackground = background;
   } else if (variant === 'outlined') {
     foreground = destructive ? colors.error : colors.onSurface;
-    borderColor = destructive ? withAlpha(colors.error, 0.4) : theme.border;
+    borderColor = destructive ? colors.error : theme.controlBorder;
     pressedBackground = withAlpha(colors.onSurface, 0.06);
   }
 
@@ -58,7 +59,7 @@ export function QvButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
+      {...qvState({ disabled: inactive, busy })}
       disabled={inactive}
       testID={testID}
       onPress={(e) => {

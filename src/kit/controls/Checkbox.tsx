@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/theme';
+import { qvState } from '../a11y';
 
 export interface QvCheckboxProps {
   value: boolean;
@@ -26,7 +27,7 @@ export function QvCheckbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      {...qvState({ checked: value, disabled }, 'checkbox')}
       disabled={disabled}
       testID={testID}
       hitSlop={10}

@@ -1,9 +1,10 @@
 import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme, withAlpha } from '@/theme';
+import { useTheme } from '@/theme';
 
 import type { IconWeight } from '../icon';
+import { qvState } from '../a11y';
 
 /** An icon that draws one choice's value ("email", "grid"…). */
 export type QvChoiceIcon<T extends string> = ComponentType<{
@@ -37,29 +38,32 @@ function ChoiceTile<T extends string>({
   compact = false,
 }: QvChoiceTileProps<T>) {
   const theme = useTheme();
-  const { primary } = theme.colors;
-  const tint = selected ? primary : theme.muted;
+  const { selection } = theme;
+  // The chosen tile takes the selection colours: its label reads on its tint in either theme
+  // and with any brand colour.
+  const tint = selected ? selection.text : theme.muted;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      {...qvState({ checked: selected }, 'radio')}
       onPress={() => onSelect(value)}
       style={[
         styles.tile,
         compact && styles.compact,
         selected
-          ? {
-              backgroundColor: withAlpha(primary, theme.isDark ? 0.18 : 0.09),
-              borderColor: withAlpha(primary, 0.55),
-            }
+          ? { backgroundColor: selection.background, borderColor: selection.border }
           : { borderColor: theme.border },
       ]}
     >
       <TileIcon type={value} size={22} color={tint} weight={selected ? 'fill' : 'regular'} />
       <Text
         numberOfLines={compact ? 1 : undefined}
-        style={[compact ? theme.text.labelMedium : theme.text.labelLarge, { color: tint }]}
+        style={[
+          compact ? theme.text.labelMedium : theme.text.labelLarge,
+          selected && theme.weight.semiBold,
+          { color: tint },
+        ]}
       >
         {label}
       </Text>

@@ -39,7 +39,7 @@ export function QvField({ label, emphasis, note, error, hasError, style, childre
     );
   }
   return (
-    <View style={style}>
+    <View style={[styles.field, style]}>
       {label === undefined ? null : (
         <Text
           style={
@@ -58,6 +58,8 @@ export function QvField({ label, emphasis, note, error, hasError, style, childre
 }
 
 const styles = StyleSheet.create({
+  // A field in a row of fields takes its share of the row and no more.
+  field: { minWidth: 0 },
   label: { marginBottom: 6, marginLeft: 2 },
   strongLabel: { marginBottom: 8 },
   below: { marginTop: 6, marginHorizontal: 4 },

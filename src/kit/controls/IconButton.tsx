@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, withAlpha } from '@/theme';
 
 import { renderIcon, type IconWeight, type QvIconSource } from '../icon';
+import { qvState } from '../a11y';
 
 export interface QvIconButtonProps {
   icon: QvIconSource;
@@ -43,7 +44,7 @@ export function QvIconButton({
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      {...qvState({ disabled })}
       disabled={disabled}
       testID={testID}
       hitSlop={4}

@@ -41,10 +41,11 @@ export function QvTextInput({
   const borderColor = hasError ? colors.error : focused ? colors.primary : theme.border;
 
   return (
-    <View style={containerStyle}>
+    <View style={[styles.shrinks, containerStyle]}>
       <View
         style={[
           styles.field,
+          styles.shrinks,
           multiline && styles.fieldMultiline,
           {
             backgroundColor: colors.inputFill,
@@ -102,11 +103,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  shrinks: { minWidth: 0 },
   fieldMultiline: { alignItems: 'flex-start', paddingVertical: 4 },
   leading: { marginRight: 10 },
   trailing: { marginLeft: 8 },
+  // minWidth 0: in a row of fields an input never grows past its share (a browser's text box
+  // otherwise keeps its own intrinsic width and pushes the row sideways).
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 46,
     fontSize: 16,
     paddingVertical: 0,

@@ -1,11 +1,12 @@
 import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 import { useInsets } from '../insets';
+import { QvFitText } from '../text/FitText';
 import { QvIconButton } from './IconButton';
 
 export interface QvTopBarProps {
@@ -49,9 +50,13 @@ export function QvTopBar({
         ) : null}
         <View style={[styles.topBarTitle, onBack ? styles.topBarTitleAfterBack : null]}>
           {typeof title === 'string' ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={theme.text.titleLarge}>
+            <QvFitText
+              accessibilityRole="header"
+              style={theme.text.titleLarge}
+              smaller={theme.text.titleMedium}
+            >
               {title}
-            </Text>
+            </QvFitText>
           ) : (
             title
           )}

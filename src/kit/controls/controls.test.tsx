@@ -16,7 +16,9 @@ import {
   QvMenuItem,
   QvTextInput,
   QvTopBar,
+  qvState,
 } from '@/kit';
+import { ApiException } from '@/api/errors';
 import { AppTheme, ThemeProvider } from '@/theme';
 
 describe('QvButton', () => {
@@ -179,6 +181,50 @@ describe('QvError', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [403, "You don't have permission to do that.", 'No access'],
+    [404, 'Review not found.', 'Not found'],
+  ])('a %i shows its message with a way back and no retry', (status, message, title) => {
+    const onBack = jest.fn();
+    const onRetry = jest.fn();
+    render(
+      <QvError
+        error={new ApiException(message, { status })}
+        onRetry={onRetry}
+        back={{ label: 'Back to reviews', onPress: onBack }}
+      />,
+    );
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to reviews' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it('keeps "Try again" for a failure that may pass (a 503, no answer at all)', () => {
+    render(
+      <QvError
+        error={new ApiException('Service unavailable', { status: 503 })}
+        onRetry={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+});
+
+describe('qvState', () => {
+  it.each([
+    [{ checked: true }, 'radio', { 'aria-checked': true }],
+    [{ selected: true }, 'button', { 'aria-pressed': true }],
+    [{ selected: false }, 'tab', { 'aria-selected': false }],
+    [{ disabled: true, busy: false }, undefined, { 'aria-disabled': true, 'aria-busy': false }],
+  ] as const)('%p on a %s gives the web %p', (state, role, aria) => {
+    const props = qvState(state, role);
+    expect(props).toMatchObject(aria);
+    expect(props.accessibilityState).toEqual(state);
   });
 });
 

@@ -10,3 +10,4 @@ export type { QvSliderTrackProps } from './sliderTrackProps';
 export { QvTextField, type QvTextFieldProps } from './TextField';
 export { QvTextInput, type QvTextInputProps } from './TextInput';
 export { QvTopBar, type QvTopBarProps } from './TopBar';
+export { useFieldFocus } from './fieldFocus';

@@ -13,3 +13,5 @@ export { usePullRefresh, type PullRefresh } from './usePullRefresh';
 export { useRefreshWhenBack } from './useRefreshWhenBack';
 export { useSubmit, type Submit, type UseSubmitOptions } from './useSubmit';
 export { useLatest } from './useLatest';
+export { confirmDiscard, useDiscardGuard, type DiscardGuard } from './useDiscardGuard';
+export { useFocusAfterFailure, type FocusField } from './useFocusAfterFailure';

@@ -5,6 +5,7 @@ import { useTheme } from '@/theme';
 
 import type { Icon } from '../icon';
 import { qvSheet } from './Sheet';
+import { qvState } from '../a11y';
 
 export interface QvChoiceSheetOptions<T extends string | number> {
   /** The sheet's heading: what is being chosen ("Connect for location"). */
@@ -54,7 +55,7 @@ function ChoiceList<T extends string | number>({
             key={String(option.value)}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
+            {...qvState({ selected: isSelected }, 'button')}
             onPress={() => onPick(option.value)}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.raised }]}
           >

@@ -14,6 +14,8 @@ export interface QvConfirmOptions {
   confirmLabel?: string;
   /** Red confirm button; default true. */
   destructive?: boolean;
+  /** The label of the button that answers no; default "Cancel". */
+  cancelLabel?: string;
 }
 
 /** Asks a yes/no question in a dialog; true only when the member confirmed. */
@@ -22,8 +24,9 @@ export function qvConfirm({
   message,
   confirmLabel = 'Delete',
   destructive = true,
+  cancelLabel = 'Cancel',
 }: QvConfirmOptions): Promise<boolean> {
-  return overlayStore.openConfirm({ title, message, confirmLabel, destructive });
+  return overlayStore.openConfirm({ title, message, confirmLabel, destructive, cancelLabel });
 }
 
 /** The open confirmation (drawn by `QvOverlayHost`). */
@@ -63,7 +66,7 @@ export function ConfirmDialog({ request }: { request: ConfirmRequest }) {
             {request.message}
           </Text>
           <View style={styles.dialogActions}>
-            <QvButton variant="text" label="Cancel" onPress={cancel} />
+            <QvButton variant="text" label={request.cancelLabel} onPress={cancel} />
             <QvButton
               label={request.confirmLabel}
               destructive={request.destructive}

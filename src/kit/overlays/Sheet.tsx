@@ -14,6 +14,7 @@ import { useTheme } from '@/theme';
 import { useInsets } from '../insets';
 import { KEYBOARD_BEHAVIOR } from '../keyboard';
 import { NATIVE_DRIVER } from '../nativeDriver';
+import { PAGE_MAX_WIDTH } from '../pageColumn';
 import { overlayStore, type SheetRequest } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
 import { OpeningGuard, useOpeningGuard } from './OpeningGuard';
@@ -112,6 +113,8 @@ export function SheetView({ sheet }: { sheet: SheetRequest }) {
               <ScrollView
                 style={styles.fill}
                 contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+                // A short list (a few locations) gets a short sheet, not a half-empty one.
+                onContentSizeChange={(_, h) => drag.fitContent(h + HANDLE_HEIGHT)}
                 keyboardShouldPersistTaps="handled"
               >
                 {content}
@@ -126,10 +129,23 @@ export function SheetView({ sheet }: { sheet: SheetRequest }) {
   );
 }
 
+const HANDLE_HEIGHT = 24;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheetDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  handleArea: { height: 24, alignItems: 'center', justifyContent: 'center', userSelect: 'none' },
+  sheetDock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handleArea: {
+    height: HANDLE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    userSelect: 'none',
+  },
   handle: { width: 38, height: 4, borderRadius: 2 },
 });

@@ -5,8 +5,15 @@ import { Animated, PanResponder } from 'react-native';
  * and `max`; let go below `min` (or flung down from the lowest stop) it closes, otherwise it
  * settles within min..max.
  */
-export function createSheetDrag(initial: number, min: number, max: number, onDismiss: () => void) {
+export function createSheetDrag(
+  initial: number,
+  minHeight: number,
+  maxHeight: number,
+  onDismiss: () => void,
+) {
   const height = new Animated.Value(initial);
+  let min = minHeight;
+  let max = maxHeight;
   let current = initial;
   let start = initial;
   const pan = PanResponder.create({
@@ -35,5 +42,16 @@ export function createSheetDrag(initial: number, min: number, max: number, onDis
     },
     onPanResponderTerminationRequest: () => false,
   });
-  return { height, pan };
+  /**
+   * Content shorter than the sheet: the sheet shrinks to it, and can be dragged no higher.
+   * Content taller than the sheet leaves it as it is.
+   */
+  const fitContent = (contentHeight: number) => {
+    if (contentHeight >= current) return;
+    max = contentHeight;
+    min = Math.min(min, contentHeight * 0.6);
+    current = contentHeight;
+    height.setValue(contentHeight);
+  };
+  return { height, pan, fitContent };
 }
