@@ -210,9 +210,10 @@ const detailShows = (expect: 'flagged' | 'hidden' | 'replied'): Check => ({
 const queueShows = (expect: 'gone'): Check => ({
   screen: 'reply queue and its chip counts',
   verify: async ({ page, review, api, mark, sent }) => {
+    // The test's own look at the queue, before the app's requests are counted.
+    const answer = await api.answer('/reviews/queue');
     const from = await mark();
     await tab(page, 'Reply').click();
-    const answer = await api.answer('/reviews/queue');
     const waiting = (answer as { data: ReviewJson[] }).data;
     if (expect === 'gone') assert.ok(!waiting.some((r) => r.id === review.id));
     if (waiting.length > 0) await page.getByText(`1 of ${waiting.length}`).waitFor();
@@ -414,6 +415,9 @@ test('the dashboard period switch keeps the scroll position and shows no placeho
 const card = (page: Page, name: string) =>
   page.getByTestId('campaign-card').filter({ has: page.getByText(name, { exact: true }) });
 
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
 async function chooseOnCard(page: Page, name: string, entry: string): Promise<void> {
   await card(page, name).getByRole('button', { name: 'Campaign actions' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -472,7 +476,7 @@ const campaignDetail = (expect: 'listed' | 'running' | 'paused') => ({
     const from = await mark();
     await card(page, shows).click();
     await page.getByText('Recipients', { exact: true }).waitFor();
-    await page.getByText(shows, { exact: true }).first().waitFor();
+    await visibleText(page, shows).waitFor();
     if (expect === 'running')
       await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     if (expect === 'paused') await page.getByRole('button', { name: 'Launch campaign' }).waitFor();
@@ -493,14 +497,20 @@ const campaignWrites: CampaignWrite[] = [
     perform: async ({ page }) => {
       await page.getByRole('button', { name: 'New', exact: true }).click();
       await page.getByLabel('Campaign name', { exact: true }).fill('Winter tasting invite');
+      await page.getByLabel('Subject line', { exact: true }).fill('How was the tasting?');
       await page.getByLabel('Location', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Create campaign' }).click();
       await toast(page, 'Campaign created.');
       const created = card(page, 'Winter tasting invite');
       await created.waitFor();
-      // First in the list, and on screen.
-      const first = page.getByTestId('campaign-card').first();
-      assert.equal(await first.getByText('Winter tasting invite', { exact: true }).count(), 1);
+      // First in the list (the list's cells are placed, not ordered, in the page), and on screen.
+      const tops = await page
+        .getByTestId('campaign-card')
+        .evaluateAll((cards) =>
+          cards.map((el) => [el.textContent ?? '', el.getBoundingClientRect().top] as const),
+        );
+      const top = tops.reduce((a, b) => (b[1] < a[1] ? b : a));
+      assert.ok(top[0].includes('Winter tasting invite'), `first card: ${top[0]}`);
       await page.waitForTimeout(300);
       assert.ok(await inViewport(created), 'the new card is in view');
     },
@@ -519,7 +529,7 @@ const campaignWrites: CampaignWrite[] = [
       await page.getByRole('button', { name: 'Save changes' }).click();
       await toast(page, 'Campaign updated.');
       // Back on the detail, which shows the new name without asking again.
-      await page.getByText('Spring menu relaunch', { exact: true }).first().waitFor();
+      await visibleText(page, 'Spring menu relaunch').waitFor();
     },
     checks: [listShows('All', 'listed'), campaignDetail('listed')],
   },
@@ -624,9 +634,12 @@ test('add and remove a contact: the list and a search show it', async (t) => {
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
     await toast(page, 'Contact removed.');
     await contactRow(page, 'Odile Marchetti').waitFor({ state: 'detached' });
-    const search = page.getByLabel('Search contacts');
-    await search.fill('');
-    await search.press('Enter');
+    // The whole list, opened again, does not have it either.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/contacts');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
     await page.getByTestId('contact-row').first().waitFor();
     await settle(page);
     assert.equal(await contactRow(page, 'Odile Marchetti').count(), 0);

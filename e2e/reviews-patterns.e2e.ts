@@ -205,7 +205,10 @@ test('back from a review keeps the rows and the scroll position and updates that
   const requests = await s.requests();
   assert.equal(requests.filter((r) => r.method === 'GET' && r.path === LIST).length, pagesBefore);
   // The review was fetched once, on opening; the way back asks for nothing the cache holds.
-  assert.equal(requests.filter((r) => r.method === 'GET' && r.path === `${API}${opened}`).length, 1);
+  assert.equal(
+    requests.filter((r) => r.method === 'GET' && r.path === `${API}${opened}`).length,
+    1,
+  );
   await s.shot('back at the same place');
 });
 
