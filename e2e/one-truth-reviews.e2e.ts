@@ -392,7 +392,9 @@ test('the dashboard period switch keeps the scroll position and shows no placeho
   await s.service.fault({ path: `${API}/dashboard`, delayMs: 800, times: 1 });
   const from = (await s.requests()).length;
   await page.getByRole('radio', { name: 'Last 90 days' }).click();
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(300);
+  await s.shot('period switch while the next period loads');
+  await page.waitForTimeout(900);
   await settle(page);
   assert.equal(await scrollTop(), before);
   assert.equal(
@@ -494,7 +496,8 @@ const campaignWrites: CampaignWrite[] = [
   {
     name: 'create a campaign',
     shows: 'Winter tasting invite',
-    perform: async ({ page }) => {
+    perform: async (scene) => {
+      const { page } = scene;
       await page.getByRole('button', { name: 'New', exact: true }).click();
       await page.getByLabel('Campaign name', { exact: true }).fill('Winter tasting invite');
       await page.getByLabel('Subject line', { exact: true }).fill('How was the tasting?');
@@ -513,6 +516,7 @@ const campaignWrites: CampaignWrite[] = [
       assert.ok(top[0].includes('Winter tasting invite'), `first card: ${top[0]}`);
       await page.waitForTimeout(300);
       assert.ok(await inViewport(created), 'the new card is in view');
+      await scene.s.shot('created campaign in view');
     },
     checks: [listShows('Draft', 'listed'), campaignDetail('listed')],
   },
