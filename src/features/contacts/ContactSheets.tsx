@@ -1,7 +1,7 @@
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { useState } from 'react';
 
-import { repositoryProvider } from '@/data/scope';
+import { useAddContact } from '@/data/contacts';
 import { qvChooseOne, QvFormSheet, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 
@@ -38,10 +38,11 @@ function AddContactSheet({
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const submit = useSubmit({ fields: ['location_id', 'email', 'phone'], show: 'fieldOrToast' });
+  const { mutateAsync: addContact } = useAddContact();
 
   const save = async () => {
     const saved = await submit.run(() =>
-      repositoryProvider().addContact({
+      addContact({
         location_id: locationId ?? 0,
         name: name.trim(),
         email: email.trim(),

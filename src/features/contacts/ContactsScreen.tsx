@@ -9,9 +9,16 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
+import {
+  contactsProvider,
+  idOfContact,
+  useDeleteContact,
+  useImportContacts,
+  useToggleUnsubscribe,
+} from '@/data/contacts';
+import { usePagedSource } from '@/data/lists';
 import { locationsProvider } from '@/data/locations';
 import { queryClient } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
 import { openAddContactSheet, pickLocation } from '@/features/contacts/ContactSheets';
 import { ContactTile } from '@/features/contacts/ContactTile';
 import { CSV_MAX_BYTES, csvMessages, readContactsCsv } from '@/features/contacts/contactsCsv';
@@ -38,7 +45,6 @@ import {
   QvTopBar,
   useAction,
   useMounted,
-  usePagedList,
   type QvListRenderItem,
   QV_FLOATING_ROOM,
   QvFloatingAction,
@@ -46,10 +52,6 @@ import {
 import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
-
-interface ContactQuery {
-  search: string;
-}
 
 const keyExtractor = (contact: Contact) => String(contact.id);
 
@@ -66,28 +68,21 @@ export function ContactsScreen() {
   const [importProgress, setImportProgress] = useState<{ done: number; total: number } | null>(
     null,
   );
-  // Each query's total, from its first page; an older query's late answer writes only its own.
-  const [totals, setTotals] = useState(() => new Map<ContactQuery, number>());
+  const [search, setSearch] = useState('');
+  const list = usePagedSource(contactsProvider(search), idOfContact);
+  // The total of the first page's answer (not changed by later pages or a removal).
+  const total = list.firstPage?.total ?? 0;
 
-  const list = usePagedList<Contact, ContactQuery>({
-    initialQuery: { search: '' },
-    fetchPage: async (query, page) => {
-      const result = await repositoryProvider().contacts(page, query.search || undefined);
-      if (page === 1) setTotals((known) => new Map(known).set(query, result.total));
-      return result;
-    },
-    idOf: (contact) => contact.id,
-  });
-  const total = totals.get(list.query) ?? 0;
-
+  const { mutateAsync: toggleUnsubscribe } = useToggleUnsubscribe();
+  const { mutateAsync: deleteContact } = useDeleteContact();
+  const { mutateAsync: importContacts } = useImportContacts();
   const toggle = useAction({
-    perform: (contact: Contact) => repositoryProvider().toggleUnsubscribe(contact.id),
-    keyOf: (contact) => contact.id,
-    onDone: () => void list.refresh(),
+    perform: (contact: Contact) => toggleUnsubscribe(contact.id),
+    keyOf: idOfContact,
   });
   const remove = useAction({
-    perform: (contact: Contact) => repositoryProvider().deleteContact(contact.id),
-    keyOf: (contact) => contact.id,
+    perform: (contact: Contact) => deleteContact(contact.id),
+    keyOf: idOfContact,
     confirm: (contact) => ({
       title: 'Remove contact?',
       message: `This removes ${contact.displayName}.`,
@@ -95,7 +90,6 @@ export function ContactsScreen() {
       destructive: true,
     }),
     success: 'Contact removed.',
-    onDone: (_result, contact) => list.remove(contact.id),
   });
 
   /** The locations to choose from, or undefined after telling the member why there are none. */
@@ -118,10 +112,8 @@ export function ContactsScreen() {
   const addContact = useAction({
     perform: async () => {
       const locations = await locationsForChoice();
-      return locations ? openAddContactSheet(locations) : false;
-    },
-    onDone: (added) => {
-      if (added) void list.reload();
+      // A contact added goes into the cached lists with the sheet's save.
+      if (locations) await openAddContactSheet(locations);
     },
   });
 
@@ -157,15 +149,21 @@ export function ContactsScreen() {
         if (locationId === undefined || !mounted.current) return sentTo && { complete: false };
         const from = sentTo?.locationId === locationId ? sentTo.summary : undefined;
         try {
-          const summary = await importInChunks(read.rows, {
-            send: (rows) => repositoryProvider().importContacts(locationId, rows),
-            onProgress: (done, total) => {
-              if (mounted.current) setImportProgress({ done: done.sent, total });
+          let summary: ImportSummary | undefined;
+          await importContacts({
+            locationId,
+            run: async (send) => {
+              summary = await importInChunks(read.rows, {
+                send,
+                onProgress: (done, total) => {
+                  if (mounted.current) setImportProgress({ done: done.sent, total });
+                },
+                shouldContinue: () => mounted.current,
+                from,
+              });
             },
-            shouldContinue: () => mounted.current,
-            from,
           });
-          return { complete: true, summary };
+          return summary && { complete: true, summary };
         } catch (error) {
           if (!(error instanceof ImportStopped)) throw error;
           if (!mounted.current) throw error.failure;
@@ -177,9 +175,6 @@ export function ContactsScreen() {
       }
     },
     success: (outcome) => (outcome?.complete ? importSummaryText(outcome.summary) : null),
-    onDone: (outcome) => {
-      if (outcome !== undefined) void list.reload();
-    },
   });
 
   const onToggle = useCallback((contact: Contact) => void toggle.run(contact), [toggle]);
@@ -216,13 +211,13 @@ export function ContactsScreen() {
       empty={
         <QvEmpty
           icon={UsersIcon}
-          title={list.query.search ? 'No contacts match' : 'No contacts yet'}
+          title={search ? 'No contacts match' : 'No contacts yet'}
           message="Import a CSV with name, email and phone columns, or add people one at a time."
           action={
             canManage ? (
               <QvButton label="Import CSV" icon={FileCsvIcon} onPress={startImport} />
             ) : (
-              <QvCheckAgain onPress={() => void list.reload()} />
+              <QvCheckAgain onPress={list.retry} />
             )
           }
         />
@@ -260,16 +255,16 @@ export function ContactsScreen() {
               returnKeyType="search"
               autoCapitalize="none"
               autoCorrect={false}
-              onSubmitEditing={() => list.setQuery({ search: searchText.trim() })}
+              onSubmitEditing={() => setSearch(searchText.trim())}
               trailing={
-                searchText !== '' || list.query.search !== '' ? (
+                searchText !== '' || search !== '' ? (
                   <QvIconButton
                     icon={XIcon}
                     size={18}
                     accessibilityLabel="Clear search"
                     onPress={() => {
                       setSearchText('');
-                      if (list.query.search !== '') list.setQuery({ search: '' });
+                      setSearch('');
                     }}
                   />
                 ) : null

@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/errors';
 import type { Repository } from '@/api/repository';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { AuthState, authProvider } from '@/data/auth';
+import { queryClient } from '@/data/queryClient';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
 import { QvOverlayHost, resetQvOverlays } from '@/kit';
 import { AppUser } from '@/models/account';
@@ -52,10 +54,10 @@ async function setup(options: { permissions?: Record<string, boolean>; review?: 
   );
   const onPublished = jest.fn();
   const view = render(
-    <>
+    <QueryClientProvider client={queryClient}>
       <ReplyComposer review={options.review ?? aReview()} onPublished={onPublished} />
       <QvOverlayHost />
-    </>,
+    </QueryClientProvider>,
   );
   return { repo, draft, publish, onPublished, view };
 }

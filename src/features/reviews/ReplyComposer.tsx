@@ -6,8 +6,7 @@ import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
-import { noteReplyPublished } from '@/data/reviews';
-import { repositoryProvider } from '@/data/scope';
+import { useDraftReply, usePublishReply } from '@/data/reviews';
 import {
   QvButton,
   QvCard,
@@ -77,6 +76,8 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
   const onPublishedRef = useLatest(onPublished);
   /** A draft or publish request under way; answers at once, before the next render. */
   const inFlight = useRef(false);
+  const { mutateAsync: draftReply } = useDraftReply();
+  const { mutateAsync: publishReply } = usePublishReply();
 
   useEffect(() => {
     dispatch({ type: 'review', review });
@@ -96,7 +97,7 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
     inFlight.current = true;
     dispatch({ type: 'generateStarted' });
     try {
-      const draft = await repositoryProvider().generateDraft(reviewId, Math.round(tone), voice);
+      const draft = await draftReply({ id: reviewId, tone, voice });
       if (!mounted.current) return;
       dispatch({ type: 'generated', reviewId, draft });
       if (reviewId === current.current.reviewId) textStore?.set(reviewId, draft);
@@ -105,7 +106,7 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
     } finally {
       inFlight.current = false;
     }
-  }, [current, mounted, textStore]);
+  }, [current, draftReply, mounted, textStore]);
 
   const publish = useCallback(async () => {
     if (inFlight.current) return;
@@ -119,20 +120,19 @@ function ComposerCard({ review, onPublished, textStore }: ReplyComposerProps) {
     dispatch({ type: 'publishStarted' });
     let updated: Review;
     try {
-      updated = await repositoryProvider().publishReply(reviewId, reply);
+      updated = await publishReply({ id: reviewId, reply });
     } catch (error) {
       if (mounted.current) dispatch({ type: 'publishFailed', reviewId, error });
       return;
     } finally {
       inFlight.current = false;
     }
-    noteReplyPublished();
     // The reply is out whatever is on screen now: the embedding screen takes the result.
     onPublishedRef.current(updated);
     if (!mounted.current) return;
     dispatch({ type: 'published', reviewId });
     qvToast('Reply published.');
-  }, [current, mounted, onPublishedRef]);
+  }, [current, mounted, onPublishedRef, publishReply]);
 
   const busy = state.generating || state.publishing;
   const drafts = review.id === state.reviewId ? review.drafts.slice(0, SHOWN_DRAFTS) : [];

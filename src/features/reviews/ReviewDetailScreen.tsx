@@ -5,15 +5,17 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, errorText } from '@/api/errors';
+import { errorText } from '@/api/errors';
 import { useAuth } from '@/data/auth';
-import { dashboardKeys } from '@/data/dashboard';
-import { invalidate } from '@/data/queryClient';
-import { reviewDetailProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
-import { repositoryProvider } from '@/data/scope';
+import {
+  reviewDetailProvider,
+  useDeleteReview,
+  useFlagReview,
+  useHideReview,
+} from '@/data/reviews';
 import {
   breakAnywhere,
   firstLines,
@@ -48,31 +50,22 @@ export interface ReviewDetailScreenProps {
 export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
   const theme = useTheme();
   const router = useRouter();
+  // The one copy of this review: every write below (and a published reply) replaces it in the
+  // cache, together with the rows of every list that shows it.
   const query = useQuery(reviewDetailProvider(id));
-  const [local, setLocal] = useState<Review | undefined>();
-  const review = local ?? query.data;
-  const isGone = query.error instanceof ApiException && query.error.status === 404;
-
-  // The list this was opened from takes these on the way back instead of fetching again.
-  useEffect(() => {
-    if (review) reviewHandoff.note(id, review);
-  }, [id, review]);
-  useEffect(() => {
-    if (isGone) reviewHandoff.note(id, 'gone');
-  }, [id, isGone]);
+  const review = query.data;
 
   const close = useCallback(() => closeScreen(router, '/reviews'), [router]);
 
+  const { mutateAsync: flagReview } = useFlagReview();
+  const { mutateAsync: hideReview } = useHideReview();
+  const { mutateAsync: deleteReview } = useDeleteReview();
   const flag = useAction({
-    perform: () => repositoryProvider().toggleFlag(id),
-    invalidates: [dashboardKeys.all],
-    onDone: setLocal,
+    perform: () => flagReview(id),
     success: (updated) => (updated.isFlagged ? 'Review flagged.' : 'Flag removed.'),
   });
   const hide = useAction({
-    perform: () => repositoryProvider().toggleHide(id),
-    invalidates: [dashboardKeys.all],
-    onDone: setLocal,
+    perform: () => hideReview(id),
     success: (updated) => (updated.isHidden ? 'Hidden from widgets.' : 'Visible in widgets.'),
   });
   const remove = useAction({
@@ -80,18 +73,9 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
       title: 'Delete review?',
       message: 'This removes it from Quorvel permanently.',
     },
-    perform: () => repositoryProvider().deleteReview(id),
-    invalidates: [reviewKeys.counts(), dashboardKeys.all],
-    onDone: () => {
-      reviewHandoff.note(id, 'gone');
-      close();
-    },
+    perform: () => deleteReview(id),
+    onDone: close,
   });
-
-  const onPublished = useCallback((updated: Review) => {
-    setLocal(updated);
-    void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
-  }, []);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -116,7 +100,7 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
           testID="review-detail"
         >
           <_ReviewCard review={review} />
-          <ReplyComposer review={review} onPublished={onPublished} />
+          <ReplyComposer review={review} onPublished={noop} />
           <_MetaCard review={review} />
         </ScrollView>
       ) : query.isError ? (
@@ -124,7 +108,7 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
           error={query.error}
           message={errorText(query.error)}
           back={{ label: 'Back to reviews', onPress: close }}
-          onRetry={() => void invalidate(reviewKeys.detail(id)).catch(() => undefined)}
+          onRetry={() => void query.refetch()}
         />
       ) : (
         <QvLoading count={3} style={styles.content} />
@@ -132,6 +116,9 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
     </View>
   );
 }
+
+/** The composer's publish already put the reply into the cache this screen shows. */
+const noop = () => undefined;
 
 interface DetailMenuProps {
   review: Review;
