@@ -9,3 +9,11 @@ export function slugify(text: string, fallback: string): string {
       .replace(/^-+|-+$/g, '') || fallback
   );
 }
+
+/**
+ * The table's own entry under `key`, never one inherited from the object prototype: a key such as
+ * "constructor" or "__proto__" from a request finds nothing.
+ */
+export function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

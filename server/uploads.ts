@@ -2,6 +2,7 @@ import fastifyMultipart, { type MultipartFile, type MultipartValue } from '@fast
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { HttpError, validationError } from './http';
+import { ownValue } from './text';
 
 type Limits = NonNullable<
   NonNullable<RouteShorthandOptions['config']>['multipartOptions']
@@ -84,7 +85,7 @@ export function uploadError(error: unknown, request: FastifyRequest): HttpError 
       ],
     });
   }
-  const message = LIMIT_MESSAGES[code];
+  const message = ownValue(LIMIT_MESSAGES, code);
   return message
     ? new HttpError((error as { statusCode?: number }).statusCode ?? 413, message)
     : undefined;
