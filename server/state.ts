@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import type {
   Competitor,
@@ -45,6 +45,8 @@ export class ServiceState {
   reportFiles: ReportFile[] = [];
   /** Signs the short-lived download addresses of report files. */
   readonly downloadSecret = randomBytes(32);
+  /** Makes the unguessable names of public media and page links (`signedName`). */
+  private readonly nameSecret = randomBytes(32);
   /** Uploaded avatar images by their key (the media path's file name without extension). */
   uploads = new Map<string, Upload>();
   /** token → member id */
@@ -104,6 +106,14 @@ export class ServiceState {
       report: maxId(this.reportFiles),
       upload: 0,
     };
+  }
+
+  /**
+   * A name for a public address that only this service can make: the same for the same
+   * `purpose` while the service runs, impossible to guess or count through from another one.
+   */
+  signedName(purpose: string): string {
+    return createHmac('sha256', this.nameSecret).update(purpose).digest('base64url').slice(0, 22);
   }
 
   nextId(kind: keyof ServiceState['ids']): number {

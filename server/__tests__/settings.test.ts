@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { AVATAR_MAX_BYTES, sniffImageType } from '../routes/settings';
 import { KEY_ADDED_LATER, NOTIFICATION_KEYS } from '../seed/settings';
 import { API, MEMBER, PASSWORD, setup } from './support';
@@ -188,6 +190,40 @@ describe('settings', () => {
       expect(wrongField.body.errors.avatar).toEqual(['The avatar field is required.']);
       const json = await svc.call('POST', '/settings/avatar', { token, body: { avatar: 'x' } });
       expect(json.status).toBe(422);
+    });
+
+    it('stores an unguessable address on the service origin, whatever Host the upload named', async () => {
+      const body = Buffer.concat([
+        Buffer.from(
+          '--QV\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n' +
+            'Content-Type: image/png\r\n\r\n',
+        ),
+        fileOf(PNG, 64),
+        Buffer.from('\r\n--QV--\r\n'),
+      ]);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const req = httpRequest(`${svc.origin}${API}/settings/avatar`, {
+          method: 'POST',
+          headers: {
+            host: 'tracker.evil.test',
+            'x-forwarded-host': 'tracker.evil.test',
+            authorization: `Bearer ${token}`,
+            'content-type': 'multipart/form-data; boundary=QV',
+            'content-length': body.length,
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+      const url = JSON.parse(answer).data.avatar_url as string;
+      expect(url).toMatch(new RegExp(`^${svc.origin}/media/uploads/[\\w-]{22}\\.png$`));
+      const team = await svc.call('GET', '/settings/team', { token });
+      expect(JSON.stringify(team.body)).not.toContain('evil');
     });
 
     it('replaces the previous upload, whose address stops working', async () => {

@@ -12,7 +12,7 @@ const HASHED = '_expo/static/js/web/entry-8fe289c02a19e9d4eac1226de3cc394c.js';
 const SCRIPT = `console.info(${JSON.stringify('a fairly long line of script '.repeat(200))});`;
 
 /** A GET with the raw answer: Node's fetch would decode the body and hide the encoding. */
-function rawGet(url: URL, headers: Record<string, string> = {}) {
+function rawGet(url: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
       const req = httpRequest(url, { headers }, (res) => {
@@ -91,7 +91,7 @@ describe('web build serving', () => {
       ['gzip', (b: Buffer) => gunzipSync(b)],
       ['gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
     ])('sends a script compressed for accept-encoding %s', async (accept, decode) => {
-      const res = await rawGet(new URL(`/${HASHED}`, svc.origin), { 'accept-encoding': accept });
+      const res = await rawGet(`${svc.origin}/${HASHED}`, { 'accept-encoding': accept });
       expect(res.status).toBe(200);
       expect(res.headers['content-encoding']).toBe(accept === 'gzip' ? 'gzip' : 'br');
       expect(res.body.length).toBeLessThan(SCRIPT.length / 5);
@@ -99,7 +99,7 @@ describe('web build serving', () => {
     });
 
     it('sends the file as it is to a client that takes no encoding', async () => {
-      const res = await rawGet(new URL(`/${HASHED}`, svc.origin));
+      const res = await rawGet(`${svc.origin}/${HASHED}`);
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.body.toString()).toBe(SCRIPT);
     });

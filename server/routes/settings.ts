@@ -14,6 +14,7 @@ import { iso, presentTeamMember, presentUser } from '../present';
 import { NOTIFICATION_KEYS, PLANS, planOffer } from '../seed/settings';
 import { memberOf, requirePermission } from '../session';
 import type { ServiceState, Upload } from '../state';
+import { unguessableName } from '../text';
 import { multipartRoute, uploadOf } from '../uploads';
 
 /** The largest avatar accepted: 5 MB. */
@@ -145,9 +146,9 @@ export async function settingsRoutes(app: FastifyInstance, opts: { state: Servic
   app.post('/settings/avatar', AVATAR_ROUTE, async (request) => {
     const member = memberOf(request);
     const upload = readAvatar(request);
-    const previous = member.avatarUrl?.match(/\/media\/uploads\/([A-Za-z0-9-]+)\./)?.[1];
+    const previous = member.avatarUrl?.match(/\/media\/uploads\/([\w-]+)\./)?.[1];
     if (previous) state.uploads.delete(previous);
-    const key = `${member.id}-${state.nextId('upload')}`;
+    const key = unguessableName();
     state.uploads.set(key, upload);
     member.avatarUrl = `${originOf(request)}/media/uploads/${key}.${EXTENSIONS[upload.type]}`;
     return { data: presentUser(member) };
@@ -264,7 +265,7 @@ export async function settingsPages(app: FastifyInstance, opts: { state: Service
 
   app.get('/media/uploads/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const match = /^([A-Za-z0-9-]+)\.(jpg|png|webp)$/.exec(file);
+    const match = /^([\w-]+)\.(jpg|png|webp)$/.exec(file);
     const upload = match ? state.uploads.get(match[1]) : undefined;
     if (!match || !upload || EXTENSIONS[upload.type] !== match[2]) {
       throw new HttpError(404, 'Not found.');
