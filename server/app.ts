@@ -21,6 +21,7 @@ import { installRequestLog, RequestLog } from './requestLog';
 import { DEV_ORIGINS, installSecurityHeaders } from './security';
 import { installSession } from './session';
 import { ServiceState } from './state';
+import { installThrottle } from './throttle';
 import { installUploads, uploadError } from './uploads';
 import { installWeb } from './web';
 
@@ -98,6 +99,7 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   installFaults(app, faults);
   if (opts.quiet === false) installAccessLog(app);
   await installUploads(app);
+  await installThrottle(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);

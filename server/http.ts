@@ -4,6 +4,9 @@ export type FieldErrors = Record<string, string[]>;
 
 /** A failure answered as `{ message, errors? }` with its status. */
 export class HttpError extends Error {
+  /** Sent as `Retry-After` (a throttled call). */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly status: number,
     message: string,
@@ -84,6 +87,7 @@ export function idParam(request: FastifyRequest, name = 'id'): number {
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   const payload: { message: string; errors?: FieldErrors } = { message: error.message };
   if (error.errors) payload.errors = error.errors;
+  if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
   return reply.code(error.status).type('application/json; charset=utf-8').send(payload);
 }
 
