@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type {
   Competitor,
@@ -113,7 +113,19 @@ export class ServiceState {
    * `purpose` while the service runs, impossible to guess or count through from another one.
    */
   signedName(purpose: string): string {
-    return createHmac('sha256', this.nameSecret).update(purpose).digest('base64url').slice(0, 22);
+    return this.signature(purpose).slice(0, 22);
+  }
+
+  /** The full signature of `purpose`, for links that carry their own expiry. */
+  signature(purpose: string): string {
+    return createHmac('sha256', this.nameSecret).update(purpose).digest('base64url');
+  }
+
+  /** Whether `given` is the signature of `purpose`, compared in constant time. */
+  verifySignature(purpose: string, given: string): boolean {
+    const expected = Buffer.from(this.signature(purpose));
+    const actual = Buffer.from(given);
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
 
   nextId(kind: keyof ServiceState['ids']): number {
