@@ -37,6 +37,8 @@ export class ServiceState {
   oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
   /** Authorisation pages shown and not answered yet, by their one-time code. */
   oauthRequests = new Map<string, OAuthRequest>();
+  /** Authorisation states handed to members with the connection list, by their value. */
+  oauthStates = new Map<string, OAuthState>();
   widgets = new Map<number, Widget>();
   campaigns = new Map<number, Campaign>();
   contacts = new Map<number, Contact>();
@@ -82,6 +84,7 @@ export class ServiceState {
     this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
     this.oauth = { ...OAUTH_DEFAULTS };
     this.oauthRequests.clear();
+    this.oauthStates.clear();
     this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
     this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
     this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
@@ -288,6 +291,15 @@ export interface OAuthSettings {
 export interface OAuthRequest {
   platform: 'google' | 'facebook';
   locationId: number;
+  /** The authorisation state the page was opened with; used up by the answer. */
+  state: string;
+  expiresAt: number;
+}
+
+/** A one-use authorisation state: who may start a browser authorisation with it, and until when. */
+export interface OAuthState {
+  memberId: number;
+  workspaceId: number;
   expiresAt: number;
 }
 
