@@ -3,15 +3,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './faults';
 
 /**
- * The policy of the web build: scripts, fonts and calls only from this origin; images from here
- * and any https address (review platforms' avatars); inline styles, which react-native-web writes
- * at run time. Nothing may frame the app.
+ * The policy of the web build: scripts, fonts and calls only from this origin; images from here,
+ * any https address (review platforms' avatars) and the page's own blob: addresses (a picked
+ * avatar, read and shrunk before upload); inline styles, which react-native-web writes at run
+ * time. Nothing may frame the app.
  */
 export const WEB_CSP = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' https:",
+  "img-src 'self' https: blob:",
   "font-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",
