@@ -67,6 +67,9 @@ export function installSecurityHeaders(
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
+    // A 304 carries no type; the browser would put its headers on the copy it keeps, so the
+    // page's own policy has to stay as it came with the page.
+    if (reply.statusCode === 304) return payload;
     if (!reply.hasHeader('content-security-policy')) {
       const type = String(reply.getHeader('content-type') ?? '');
       reply.header('content-security-policy', /text\/html/.test(type) ? WEB_CSP : OTHER_CSP);

@@ -53,6 +53,15 @@ export async function installWeb(app: FastifyInstance, webRoot: string | null): 
       // The service never takes compressed request bodies.
       globalDecompression: false,
     });
+    // "Not modified" has no body, so nothing to encode; its headers update the browser's kept
+    // copy, so it must not claim an encoding (a null body makes the compressor pass).
+    web.addHook('onSend', async (_request, reply, payload) => {
+      if (reply.statusCode !== 304) return payload;
+      if (payload && typeof (payload as { destroy?: unknown }).destroy === 'function') {
+        (payload as { destroy(): void }).destroy();
+      }
+      return null;
+    });
     if (hasBuild) {
       await web.register(fastifyStatic, {
         root: root!,

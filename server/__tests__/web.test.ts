@@ -104,6 +104,22 @@ describe('web build serving', () => {
       expect(res.body.toString()).toBe(SCRIPT);
     });
 
+    it.each(['/', `/${HASHED}`])(
+      'answers a revalidation of %s with a bare 304 that leaves the kept headers alone',
+      async (p) => {
+        const first = await rawGet(`${svc.origin}${p}`, { 'accept-encoding': 'br' });
+        const again = await rawGet(`${svc.origin}${p}`, {
+          'accept-encoding': 'br',
+          'if-none-match': String(first.headers.etag),
+        });
+        expect(again.status).toBe(304);
+        expect(again.body.length).toBe(0);
+        // The browser would put these on its kept copy: a wrong policy would block the page.
+        expect(again.headers['content-encoding']).toBeUndefined();
+        expect(again.headers['content-security-policy']).toBeUndefined();
+      },
+    );
+
     it.each([
       [`/${HASHED}`, 'public, max-age=31536000, immutable'],
       [
