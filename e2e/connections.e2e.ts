@@ -72,7 +72,7 @@ test('connect Google through the service’s page in a pop-up; the card shows on
   await page.getByText('Connect for location').waitFor();
   await page.getByRole('button', { name: 'Pier 9 Oyster Bar' }).click();
   const auth = await popup;
-  await auth.waitForURL(/\/oauth\/google\/redirect/);
+  await auth.waitForURL(/\/oauth\/[\w-]+\/google\/redirect/);
   const address = new URL(auth.url());
   assert.equal(address.origin, s.origin);
   assert.equal(address.search, `?location_id=${id}`);
@@ -205,7 +205,7 @@ test('with one location the authorisation opens at once, and the sheet has it ch
   const popup = context.waitForEvent('page');
   await tile(page, 'Facebook, OAuth').click();
   const auth = await popup;
-  await auth.waitForURL(/\/oauth\/facebook\/redirect/);
+  await auth.waitForURL(/\/oauth\/[\w-]+\/facebook\/redirect/);
   assert.equal(new URL(auth.url()).searchParams.get('location_id'), String(only.id));
   assert.equal(await page.getByText('Connect for location').count(), 0);
   await auth.close();

@@ -465,7 +465,9 @@ test('billing: the plan, its meters, the plans and the billing page in a pop-up'
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Change plan on the web' }).click();
   const billingPage = await popup;
-  await billingPage.waitForURL(/\/billing\/harbor-vine$/);
+  // The link is signed and short-lived, and the page names no e-mail address.
+  await billingPage.waitForURL(/\/billing\/1\?member=\d+&expires=\d+&signature=[\w-]+$/);
   await billingPage.getByText('Agency plan, active.', { exact: false }).waitFor();
   assert.equal(await billingPage.evaluate(() => window.opener), null);
+  assert.doesNotMatch(await billingPage.content(), /@/);
 });

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FaultBook, installFaults, pathOf } from './faults';
-import { HttpError, sendError } from './http';
+import { HttpError, listeningOrigin, sendError } from './http';
 import { authRoutes } from './routes/auth';
 import { competitorRoutes } from './routes/competitors';
 import { connectionRoutes } from './routes/connections';
@@ -18,8 +18,10 @@ import { reviewRoutes } from './routes/reviews';
 import { widgetRoutes } from './routes/widgets';
 import { settingsPages, settingsRoutes } from './routes/settings';
 import { installRequestLog, RequestLog } from './requestLog';
+import { DEV_ORIGINS, installSecurityHeaders } from './security';
 import { installSession } from './session';
 import { ServiceState } from './state';
+import { installThrottle } from './throttle';
 import { installUploads, uploadError } from './uploads';
 import { installWeb } from './web';
 
@@ -34,6 +36,13 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Anchor for the demo data's dates (default: now). */
   now?: Date;
+  /**
+   * The origin in the addresses the service hands out and stores (avatars, QR codes, pages);
+   * default: the address it listens on. Never taken from a request's Host header.
+   */
+  origin?: string;
+  /** Page origins allowed to call the API from a browser (default: the app's dev servers). */
+  corsOrigins?: readonly string[];
 }
 
 export interface RunningService {
@@ -60,7 +69,7 @@ function installAccessLog(app: FastifyInstance): void {
   });
 }
 
-function installJsonAndCors(app: FastifyInstance): void {
+function installJson(app: FastifyInstance): void {
   // Accept an empty body as {} (clients post without a body on toggles and logout).
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -72,19 +81,6 @@ function installJsonAndCors(app: FastifyInstance): void {
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
-
-  // The dev server of the app runs on another origin.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
 }
 
 /** Builds the service without listening (for in-process tests with `inject`). */
@@ -94,12 +90,16 @@ export async function buildService(opts: ServiceOptions = {}): Promise<ServiceIn
   const faults = new FaultBook();
   const requestLog = new RequestLog();
 
-  installJsonAndCors(app);
+  const origin = opts.origin?.replace(/\/+$/, '');
+  app.decorate('serviceOrigin', () => origin ?? listeningOrigin(app));
+  installSecurityHeaders(app, { corsOrigins: opts.corsOrigins ?? DEV_ORIGINS });
+  installJson(app);
   // Only the control routes read the log.
   if (opts.control) installRequestLog(app, requestLog);
   installFaults(app, faults);
   if (opts.quiet === false) installAccessLog(app);
   await installUploads(app);
+  await installThrottle(app);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
@@ -157,10 +157,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const app = await buildService(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const origin = listeningOrigin(app);
   return {
     url: origin,
     origin,

@@ -111,12 +111,12 @@ function presentSend(send: CampaignSend) {
   };
 }
 
-/** A campaign as the API sends it; `detail` adds the recipients. */
+/** A campaign as the API sends it; `detail` adds the recipients; `qrName` names its QR image. */
 export function presentCampaign(
   campaign: Campaign,
   location: Location | undefined,
   origin: string,
-  opts: { detail?: boolean } = {},
+  opts: { detail?: boolean; qrName: string },
 ) {
   const counts = campaignCounts(campaign);
   const loose = campaign.id % 2 === 0;
@@ -146,7 +146,7 @@ export function presentCampaign(
             link: whatsappLink(campaign, location),
             phone: whatsappPhone(location),
             message: messageFor(campaign, location, null),
-            qr: `${origin}/media/qr/campaigns/${campaign.id}.svg`,
+            qr: `${origin}/media/qr/campaigns/${opts.qrName}.svg`,
           }
         : null,
   };

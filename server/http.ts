@@ -1,9 +1,12 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
 
 /** A failure answered as `{ message, errors? }` with its status. */
 export class HttpError extends Error {
+  /** Sent as `Retry-After` (a throttled call). */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly status: number,
     message: string,
@@ -84,12 +87,32 @@ export function idParam(request: FastifyRequest, name = 'id'): number {
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   const payload: { message: string; errors?: FieldErrors } = { message: error.message };
   if (error.errors) payload.errors = error.errors;
+  if (error.retryAfterSeconds) reply.header('retry-after', String(error.retryAfterSeconds));
   return reply.code(error.status).type('application/json; charset=utf-8').send(payload);
 }
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The origin the client used to reach the service, for addresses of the service's own media. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin in the addresses the service hands out (media, pages, downloads). */
+    serviceOrigin(): string;
+  }
+}
+
+/**
+ * The origin for addresses of the service's own media and pages: the configured one, never the
+ * request's Host header (a stored avatar address must not point where a caller's Host said).
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.serviceOrigin();
+}
+
+/** The origin of a listening server: loopback for "every interface", brackets for IPv6. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }

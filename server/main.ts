@@ -1,16 +1,37 @@
 // First, so that the start-up time counts the loading of the service's code.
 import { serviceLoadStarted } from './startClock';
 
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { startService } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_MEMBER_EMAIL, DEMO_OWNER_EMAIL } from './seed/accounts';
+
+/** This machine's address on the local network, for a service listening on every interface. */
+function lanAddress(): string {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return '127.0.0.1';
+}
+
+const listOf = (text: string | undefined) =>
+  text
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   const host = process.env.HOST || '127.0.0.1';
   const control = process.env.QUORVEL_CONTROL === '1';
   const webRoot = path.resolve(__dirname, '..', 'dist');
+  // The addresses the service hands out; a phone on the network reaches it at the LAN address.
+  const origin =
+    process.env.QUORVEL_ORIGIN ||
+    (host === '0.0.0.0' && port !== 0 ? `http://${lanAddress()}:${port}` : undefined);
 
   const service = await startService({
     port,
@@ -18,6 +39,8 @@ async function main(): Promise<void> {
     webRoot,
     control,
     quiet: process.env.QUORVEL_QUIET === '1' ? true : false,
+    origin,
+    corsOrigins: listOf(process.env.QUORVEL_CORS_ORIGINS),
   });
   // Loading the service's code, seeding the demo data and listening.
   const ms = Number(process.hrtime.bigint() - serviceLoadStarted) / 1e6;

@@ -1,4 +1,5 @@
 import { Rng, hashText } from './seed/random';
+import { ownValue } from './text';
 
 /**
  * Writes owner replies to reviews: in a brand voice, casual to professional by tone, addressed to
@@ -103,7 +104,7 @@ const TOPIC_PHRASES: Record<string, string> = {
 };
 
 function topicPhrase(keyword: string): string {
-  return TOPIC_PHRASES[keyword] ?? `the ${keyword}`;
+  return ownValue(TOPIC_PHRASES, keyword) ?? `the ${keyword}`;
 }
 
 interface VoiceLines {
@@ -322,17 +323,17 @@ function signOff(band: Band, signer: string, voice: string): string {
 }
 
 function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? '');
+  return template.replace(/\{(\w+)\}/g, (_, key: string) => ownValue(values, key) ?? '');
 }
 
 export function composeReply(req: ReplyRequest): string {
   const language = req.replyLanguage !== 'auto' ? req.replyLanguage : (req.language ?? 'en');
-  if (language !== 'en' && FOREIGN[language]) return composeForeign(req, language);
+  if (language !== 'en' && ownValue(FOREIGN, language)) return composeForeign(req, language);
 
   const rng = new Rng(hashText(`${req.voice}|${req.keywords.join(',')}|${req.variant}`));
   const band = toneBand(req.tone);
   const polarity = polarityOf(req.rating);
-  const lines = (VOICES[req.voice] ?? VOICES.friendly)[polarity];
+  const lines = (ownValue(VOICES, req.voice) ?? VOICES.friendly)[polarity];
   const name = firstName(req.authorName);
 
   const praise = req.keywords.find((k) => !CONCERNS.has(k));
@@ -428,7 +429,7 @@ const FOREIGN: Record<
 };
 
 function composeForeign(req: ReplyRequest, language: string): string {
-  const words = FOREIGN[language];
+  const words = ownValue(FOREIGN, language)!;
   const band = toneBand(req.tone);
   const name = firstName(req.authorName);
   const greet = name ? words.greet[band].replace('{name}', name) : words.noName;

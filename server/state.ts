@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type {
   Competitor,
@@ -37,12 +37,16 @@ export class ServiceState {
   oauth: OAuthSettings = { ...OAUTH_DEFAULTS };
   /** Authorisation pages shown and not answered yet, by their one-time code. */
   oauthRequests = new Map<string, OAuthRequest>();
+  /** Authorisation states handed to members with the connection list, by their value. */
+  oauthStates = new Map<string, OAuthState>();
   widgets = new Map<number, Widget>();
   campaigns = new Map<number, Campaign>();
   contacts = new Map<number, Contact>();
   /** member id → that member's notifications, newest first (made on first use). */
   notifications = new Map<number, Notification[]>();
   reportFiles: ReportFile[] = [];
+  /** Makes the unguessable names of public media and page links (`signedName`). */
+  private readonly nameSecret = randomBytes(32);
   /** Uploaded avatar images by their key (the media path's file name without extension). */
   uploads = new Map<string, Upload>();
   /** token → member id */
@@ -78,6 +82,7 @@ export class ServiceState {
     this.competitors = new Map(seed.competitors.map((c) => [c.id, c]));
     this.oauth = { ...OAUTH_DEFAULTS };
     this.oauthRequests.clear();
+    this.oauthStates.clear();
     this.widgets = new Map(seed.widgets.map((w) => [w.id, w]));
     this.campaigns = new Map(seed.campaigns.map((c) => [c.id, c]));
     this.contacts = new Map(seed.contacts.map((c) => [c.id, c]));
@@ -102,6 +107,26 @@ export class ServiceState {
       report: maxId(this.reportFiles),
       upload: 0,
     };
+  }
+
+  /**
+   * A name for a public address that only this service can make: the same for the same
+   * `purpose` while the service runs, impossible to guess or count through from another one.
+   */
+  signedName(purpose: string): string {
+    return this.signature(purpose).slice(0, 22);
+  }
+
+  /** The full signature of `purpose`, for links that carry their own expiry. */
+  signature(purpose: string): string {
+    return createHmac('sha256', this.nameSecret).update(purpose).digest('base64url');
+  }
+
+  /** Whether `given` is the signature of `purpose`, compared in constant time. */
+  verifySignature(purpose: string, given: string): boolean {
+    const expected = Buffer.from(this.signature(purpose));
+    const actual = Buffer.from(given);
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
 
   nextId(kind: keyof ServiceState['ids']): number {
@@ -264,6 +289,15 @@ export interface OAuthSettings {
 export interface OAuthRequest {
   platform: 'google' | 'facebook';
   locationId: number;
+  /** The authorisation state the page was opened with; used up by the answer. */
+  state: string;
+  expiresAt: number;
+}
+
+/** A one-use authorisation state: who may start a browser authorisation with it, and until when. */
+export interface OAuthState {
+  memberId: number;
+  workspaceId: number;
   expiresAt: number;
 }
 

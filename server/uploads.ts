@@ -2,6 +2,7 @@ import fastifyMultipart, { type MultipartFile, type MultipartValue } from '@fast
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { HttpError, validationError } from './http';
+import { ownValue } from './text';
 
 type Limits = NonNullable<
   NonNullable<RouteShorthandOptions['config']>['multipartOptions']
@@ -16,11 +17,38 @@ export const DEFAULT_UPLOAD_LIMITS = {
   parts: 21,
 } as const;
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The handler has started: the body, multipart or not, was read. */
+    handlerStarted: boolean;
+  }
+}
+
+export const NOT_AN_UPLOAD_ROUTE = 'This address does not take a multipart form.';
+export const UNREADABLE_FORM = 'The multipart form could not be read.';
+
+const isMultipartRequest = (request: FastifyRequest) =>
+  /^\s*multipart\//i.test(request.headers['content-type'] ?? '');
+
+/** Whether the route takes multipart bodies: only routes declared with `multipartRoute`. */
+const isUploadRoute = (request: FastifyRequest) =>
+  request.routeOptions.config.multipartOptions !== undefined;
+
 /**
- * Multipart bodies are read whole before the handler runs: `request.body` holds the parts, files
- * buffered in memory (the request log sees their names and sizes).
+ * Multipart bodies are read only on upload routes (`multipartRoute`), and there whole before the
+ * handler runs: `request.body` holds the parts, files buffered in memory (the request log sees
+ * their names and sizes). Every other route refuses a multipart body with a 400 before reading it.
  */
 export async function installUploads(app: FastifyInstance): Promise<void> {
+  app.decorateRequest('handlerStarted', false);
+  app.addHook('preParsing', async (request) => {
+    if (isMultipartRequest(request) && !isUploadRoute(request)) {
+      throw new HttpError(400, NOT_AN_UPLOAD_ROUTE);
+    }
+  });
+  app.addHook('preHandler', async (request) => {
+    request.handlerStarted = true;
+  });
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     limits: DEFAULT_UPLOAD_LIMITS,
@@ -71,8 +99,14 @@ const LIMIT_MESSAGES: Record<string, string> = {
  * the route's size limit is a 422 on its field, like the hosted service's validation.
  */
 export function uploadError(error: unknown, request: FastifyRequest): HttpError | undefined {
+  if (error instanceof HttpError) return undefined;
   const code = (error as { code?: unknown }).code;
-  if (typeof code !== 'string') return undefined;
+  // A form with no boundary, another boundary or cut off fails while it is read.
+  const unreadable = () =>
+    isMultipartRequest(request) && !request.handlerStarted
+      ? new HttpError(400, UNREADABLE_FORM)
+      : undefined;
+  if (typeof code !== 'string') return unreadable();
   if (code === 'FST_REQ_FILE_TOO_LARGE') {
     const field = (error as { part?: { fieldname?: string } }).part?.fieldname ?? 'file';
     const bytes =
@@ -84,8 +118,8 @@ export function uploadError(error: unknown, request: FastifyRequest): HttpError 
       ],
     });
   }
-  const message = LIMIT_MESSAGES[code];
+  const message = ownValue(LIMIT_MESSAGES, code);
   return message
     ? new HttpError((error as { statusCode?: number }).statusCode ?? 413, message)
-    : undefined;
+    : unreadable();
 }

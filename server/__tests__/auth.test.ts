@@ -216,4 +216,65 @@ describe('auth', () => {
       expect((await svc.call('GET', '/auth/me', { token })).status).toBe(401);
     });
   });
+
+  describe('throttle', () => {
+    const login = (email: string, password: string) =>
+      svc.call('POST', '/auth/login', { body: { email, password, device_name: 'test' } });
+    const register = (email: string) =>
+      svc.call('POST', '/auth/register', {
+        body: {
+          name: 'Nora Quinn',
+          email,
+          workspace_name: 'Quinn Bakery',
+          password: 'password-1',
+          password_confirmation: 'password-1',
+        },
+      });
+    const expectThrottled = (res: Awaited<ReturnType<typeof login>>) => {
+      expect(res.status).toBe(429);
+      expect(res.body).toEqual({ message: 'Too many requests. Give it a moment.' });
+      const wait = Number(res.headers['retry-after']);
+      expect(wait).toBeGreaterThan(0);
+      expect(wait).toBeLessThanOrEqual(3600);
+    };
+
+    it('refuses the right password too after 5 wrong ones for an e-mail', async () => {
+      for (let i = 0; i < 5; i++) expect((await login(OWNER, `wrong-${i}`)).status).toBe(422);
+      expectThrottled(await login(OWNER, PASSWORD));
+      expectThrottled(await login(` ${OWNER.toUpperCase()} `, PASSWORD));
+      // Another member is not held up.
+      expect((await login(MEMBER, PASSWORD)).status).toBe(200);
+    });
+
+    it('refuses an address that tries 30 e-mails', async () => {
+      for (let i = 0; i < 30; i++) {
+        expect((await login(`guess-${i}@example.test`, 'wrong-password')).status).toBe(422);
+      }
+      expectThrottled(await login(OWNER, PASSWORD));
+    });
+
+    it('never holds up a member who signs in often', async () => {
+      for (let i = 0; i < 40; i++) expect((await login(OWNER, PASSWORD)).status).toBe(200);
+      for (let i = 0; i < 4; i++) expect((await login(OWNER, 'wrong')).status).toBe(422);
+      expect((await login(OWNER, PASSWORD)).status).toBe(200);
+    });
+
+    it('refuses an address that registers 10 workspaces in a row', async () => {
+      for (let i = 0; i < 10; i++) expect((await register(`owner-${i}@new.test`)).status).toBe(201);
+      expectThrottled(await register('owner-10@new.test'));
+    });
+
+    it('refuses more than 5 registrations for one e-mail', async () => {
+      expect((await register('same@new.test')).status).toBe(201);
+      for (let i = 0; i < 4; i++) expect((await register('same@new.test')).status).toBe(422);
+      expectThrottled(await register('SAME@new.test'));
+    });
+
+    it('starts afresh on reset', async () => {
+      for (let i = 0; i < 5; i++) await login(OWNER, 'wrong');
+      expect((await login(OWNER, PASSWORD)).status).toBe(429);
+      await svc.call('POST', '/__control/reset');
+      expect((await login(OWNER, PASSWORD)).status).toBe(200);
+    });
+  });
 });

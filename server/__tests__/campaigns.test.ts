@@ -219,8 +219,30 @@ describe('campaigns', () => {
       expect(created.body.data.whatsapp.link).toMatch(/^https:\/\/wa\.me\/\?text=/);
     });
 
+    it('names the QR image so that it cannot be guessed from the campaign id', async () => {
+      const campaign = (await list()).body.data.find((c: Row) => c.type === 'whatsapp');
+      const qr = campaign.whatsapp.qr as string;
+      expect(qr).toMatch(new RegExp(`/media/qr/campaigns/${campaign.id}-[\\w-]{22}\\.svg$`));
+      const signature = /-([\w-]+)\.svg$/.exec(qr)![1];
+      const other = campaign.id + 1;
+      for (const guess of [
+        `${campaign.id}.svg`,
+        `${campaign.id}-.svg`,
+        `${other}-${signature}.svg`,
+        `${campaign.id}-${signature.slice(0, -1)}x.svg`,
+      ]) {
+        expect([guess, (await fetch(`${svc.origin}/media/qr/campaigns/${guess}`)).status]).toEqual([
+          guess,
+          404,
+        ]);
+      }
+    });
+
     it('answers 404 for the QR of a campaign that is not a WhatsApp one', async () => {
-      expect((await fetch(`${svc.origin}/media/qr/campaigns/1.svg`)).status).toBe(404);
+      const campaign = (await list()).body.data.find((c: Row) => c.type !== 'whatsapp');
+      const detail = await svc.call('GET', `/campaigns/${campaign.id}`, { token });
+      expect(detail.body.data.whatsapp).toBeNull();
+      expect((await fetch(`${svc.origin}/media/qr/campaigns/${campaign.id}.svg`)).status).toBe(404);
     });
   });
 

@@ -47,7 +47,7 @@ describe('connections', () => {
       total: rows.length,
       has_more: false,
       oauth: { google: true, facebook: true },
-      oauth_base: `${svc.origin}/oauth`,
+      oauth_base: expect.stringMatching(new RegExp(`^${svc.origin}/oauth/[\\w-]{22}$`)),
     });
   });
 
@@ -144,10 +144,11 @@ describe('connections', () => {
   });
 
   it('turns browser authorisation and its base address off with the control switch', async () => {
+    const base = (await list()).meta.oauth_base as string;
     await svc.call('POST', '/__control/oauth', { body: { google: false, base: false } });
     expect((await list()).meta).toMatchObject({ oauth: { google: false, facebook: true } });
     expect((await list()).meta).not.toHaveProperty('oauth_base');
-    const page = await fetch(`${svc.origin}/oauth/google/redirect?location_id=1`);
+    const page = await fetch(`${base}/google/redirect?location_id=1`);
     expect(page.status).toBe(404);
     await svc.call('POST', '/__control/reset');
     token = await svc.signIn();
@@ -170,8 +171,11 @@ describe('browser authorisation page', () => {
     token = await svc.signIn();
   });
 
-  const start = (platform: string, locationId: string | number) =>
-    fetch(`${svc.origin}/oauth/${platform}/redirect?location_id=${locationId}`);
+  /** The member's authorisation base, as the connection list hands it out. */
+  const baseFor = async (as = token) =>
+    (await svc.call('GET', '/connections', { token: as })).body.meta.oauth_base as string;
+  const start = async (platform: string, locationId: string | number, base?: string) =>
+    fetch(`${base ?? (await baseFor())}/${platform}/redirect?location_id=${locationId}`);
   const answer = (platform: string, fields: Record<string, string>) =>
     fetch(`${svc.origin}/oauth/${platform}/callback`, {
       method: 'POST',
@@ -238,5 +242,65 @@ describe('browser authorisation page', () => {
 
   it('refuses an answer without a page it came from', async () => {
     expect((await answer('google', { request: 'made-up', decision: 'allow' })).status).toBe(400);
+  });
+
+  describe('its state', () => {
+    const expectRefused = async (page: Response, status: number, text: string) => {
+      expect(page.status).toBe(status);
+      const html = await page.text();
+      expect(html).toContain(text);
+      expect(html).not.toContain('name="request"');
+    };
+
+    it.each([
+      ['no state', `/oauth/google/redirect?location_id=1`],
+      ['a made-up state', `/oauth/AAAAAAAAAAAAAAAAAAAAAA/google/redirect?location_id=1`],
+    ])('refuses a start page with %s', async (_, p) => {
+      await expectRefused(await fetch(`${svc.origin}${p}`), 400, 'This request has expired');
+    });
+
+    it("shows another workspace's location as absent, so nothing of it can be renewed", async () => {
+      const other = await svc.register('other@owner.test');
+      const page = await start('facebook', 1, await baseFor(other));
+      await expectRefused(page, 404, 'Location not found');
+    });
+
+    it('is used up by one answer', async () => {
+      const base = await baseFor();
+      const code = requestCode(await (await start('google', 2, base)).text());
+      await answer('google', { request: code, decision: 'deny' });
+      await expectRefused(await start('google', 2, base), 400, 'This request has expired');
+      // A fresh list hands out a fresh state.
+      expect((await start('google', 2)).status).toBe(200);
+    });
+
+    it('refuses a member who may not manage connections', async () => {
+      const staff = await svc.signIn('riley@quorvel.test');
+      await expectRefused(await start('google', 1, await baseFor(staff)), 403, "can't connect");
+    });
+
+    it('expires after 30 minutes, also on a page already shown', async () => {
+      const created = await svc.call('POST', '/locations', { token, body: { name: 'Pier 9' } });
+      const id = created.body.data.id as number;
+      const base = await baseFor();
+      const code = requestCode(await (await start('google', id, base)).text());
+      const now = Date.now();
+      const later = jest.spyOn(Date, 'now').mockReturnValue(now + 30 * 60_000 + 1000);
+      try {
+        await expectRefused(await start('google', id, base), 400, 'This request has expired');
+        const res = await answer('google', { request: code, decision: 'allow' });
+        await expectRefused(res, 400, 'This request has expired');
+      } finally {
+        later.mockRestore();
+      }
+      expect(await googleAt(id)).toHaveLength(0);
+    });
+
+    it('keeps the 5 newest states of a member', async () => {
+      const bases = [];
+      for (let i = 0; i < 6; i++) bases.push(await baseFor());
+      expect((await start('google', 2, bases[0])).status).toBe(400);
+      for (const base of bases.slice(1)) expect((await start('google', 2, base)).status).toBe(200);
+    });
   });
 });

@@ -129,6 +129,22 @@ describe('GET /dashboard', () => {
     expect(month.body.data.trend.values.at(-1)).not.toBeNull();
   });
 
+  it.each(['\u0000decimal:1.2.3', '"\u0000decimal:7"', 'plain'])(
+    'answers valid JSON when a location is named %j',
+    async (name) => {
+      const [location] = (await svc.call('GET', '/locations', { token })).body.data;
+      const patched = await svc.call('PATCH', `/locations/${location.id}`, {
+        token,
+        body: { name },
+      });
+      expect(patched.status).toBe(200);
+      const res = await dashboard(365);
+      expect(res.status).toBe(200);
+      expect(res.body).not.toBeNull();
+      expect(JSON.stringify(res.body)).toContain(JSON.stringify(name).slice(1, -1));
+    },
+  );
+
   it.each(['7', '31', 'abc', '-30', '', '30.5'])('answers 422 for days=%s', async (days) => {
     const res = await dashboard(days);
     expect(res.status).toBe(422);

@@ -116,6 +116,19 @@ describe('reviews', () => {
     it('sorts newest first by default', async () => {
       expect((await list()).body.data).toEqual((await list({ sort: 'newest' })).body.data);
     });
+
+    it.each([
+      ['sort', '__proto__'],
+      ['sort', 'valueOf'],
+      ['sort', 'constructor'],
+      ['status', 'hasOwnProperty'],
+      ['status', '__proto__'],
+      ['status', 'toString'],
+    ])('reads the unknown %s=%s as the default', async (key, value) => {
+      const res = await list({ [key]: value });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual((await list()).body);
+    });
   });
 
   describe('counts', () => {
@@ -385,6 +398,28 @@ describe('reviews', () => {
         status: 402,
         body: { message: "You've used all the AI replies on your plan this month." },
       });
+    });
+
+    it.each(['__proto__', 'constructor', 'hasOwnProperty', 'valueOf'])(
+      'writes in the friendly voice for the unknown voice %s',
+      async (voice) => {
+        const row = await find('Kenji Watanabe');
+        const res = await draft(row.id, { voice, tone: 50 });
+        expect(res.status).toBe(200);
+        expect(res.body.data.draft).toContain('Kenji');
+      },
+    );
+
+    it('keeps the last 10 drafts of a review, each worded differently', async () => {
+      const row = await find('Olivia Bennett');
+      const texts: string[] = [];
+      for (let i = 0; i < 13; i++) {
+        texts.push((await draft(row.id, { voice: 'friendly', tone: 50 })).body.data.draft);
+      }
+      const detail = await svc.call('GET', `/reviews/${row.id}`, { token });
+      const kept = detail.body.data.drafts.map((d: Row) => d.text);
+      expect(kept).toEqual(texts.slice(-10).reverse());
+      expect(texts[12]).not.toBe(texts[11]);
     });
 
     it('refuses a tone outside 0 to 100', async () => {

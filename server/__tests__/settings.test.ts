@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { AVATAR_MAX_BYTES, sniffImageType } from '../routes/settings';
 import { KEY_ADDED_LATER, NOTIFICATION_KEYS } from '../seed/settings';
 import { API, MEMBER, PASSWORD, setup } from './support';
@@ -190,6 +192,40 @@ describe('settings', () => {
       expect(json.status).toBe(422);
     });
 
+    it('stores an unguessable address on the service origin, whatever Host the upload named', async () => {
+      const body = Buffer.concat([
+        Buffer.from(
+          '--QV\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n' +
+            'Content-Type: image/png\r\n\r\n',
+        ),
+        fileOf(PNG, 64),
+        Buffer.from('\r\n--QV--\r\n'),
+      ]);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const req = httpRequest(`${svc.origin}${API}/settings/avatar`, {
+          method: 'POST',
+          headers: {
+            host: 'tracker.evil.test',
+            'x-forwarded-host': 'tracker.evil.test',
+            authorization: `Bearer ${token}`,
+            'content-type': 'multipart/form-data; boundary=QV',
+            'content-length': body.length,
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+      const url = JSON.parse(answer).data.avatar_url as string;
+      expect(url).toMatch(new RegExp(`^${svc.origin}/media/uploads/[\\w-]{22}\\.png$`));
+      const team = await svc.call('GET', '/settings/team', { token });
+      expect(JSON.stringify(team.body)).not.toContain('evil');
+    });
+
     it('replaces the previous upload, whose address stops working', async () => {
       const first = (await upload(fileOf(JPEG, 64))).body.data.avatar_url;
       const second = (await upload(fileOf(PNG, 64))).body.data.avatar_url;
@@ -284,7 +320,9 @@ describe('settings', () => {
       expect(res.status).toBe(200);
       const data = res.body.data;
       expect(data).toMatchObject({ plan: 'agency', status: 'active', currency: 'USD' });
-      expect(data.manage_url).toBe(`${svc.origin}/billing/harbor-vine`);
+      expect(data.manage_url).toMatch(
+        new RegExp(`^${svc.origin}/billing/1\\?member=\\d+&expires=\\d+&signature=[\\w-]{43}$`),
+      );
       const limits = Object.fromEntries(data.usage.map((u: any) => [u.label, [u.used, u.limit]]));
       expect(limits['Campaigns this month']).toEqual([20, 20]);
       expect(limits.Contacts[1]).toBeNull();
@@ -296,8 +334,65 @@ describe('settings', () => {
         ['Agency', true],
       ]);
       const page = await fetch(data.manage_url);
+      expect(page.status).toBe(200);
       expect(page.headers.get('content-type')).toMatch(/text\/html/);
-      expect(await page.text()).toContain('Harbor &amp; Vine Hospitality');
+      expect(page.headers.get('cache-control')).toBe('no-store');
+      const html = await page.text();
+      expect(html).toContain('Harbor &amp; Vine Hospitality: Agency plan, active.');
+      expect(html).not.toMatch(/@|quorvel\.test/);
+    });
+
+    describe('the billing page', () => {
+      const link = async (as = token) =>
+        new URL((await svc.call('GET', '/settings/billing', { token: as })).body.data.manage_url);
+      const changed = (url: URL, key: string, value: string) => {
+        const copy = new URL(url);
+        copy.searchParams.set(key, value);
+        return copy;
+      };
+
+      it.each([
+        ['the old address by slug', async (url: URL) => new URL('/billing/harbor-vine', url)],
+        ['no signature', async (url: URL) => new URL(url.pathname, url)],
+        [
+          'another signature',
+          async (url: URL) =>
+            changed(url, 'signature', `${url.searchParams.get('signature')!.slice(0, -1)}A`),
+        ],
+        [
+          'a later expiry',
+          async (url: URL) =>
+            changed(url, 'expires', String(Number(url.searchParams.get('expires')) + 600)),
+        ],
+        ['another member', async (url: URL) => changed(url, 'member', '2')],
+        ['another workspace', async (url: URL) => new URL(`/billing/2${url.search}`, url)],
+      ])('refuses a link with %s', async (_, alter) => {
+        const res = await fetch(await alter(await link()));
+        expect(res.status).toBe(403);
+        const html = await res.text();
+        expect(html).toContain('This link has expired');
+        expect(html).not.toContain('Harbor');
+      });
+
+      it('refuses the link once it is 10 minutes old', async () => {
+        const url = await link();
+        expect((await fetch(url)).status).toBe(200);
+        const now = Date.now();
+        const later = jest.spyOn(Date, 'now').mockReturnValue(now + 10 * 60_000 + 1000);
+        try {
+          expect((await fetch(url)).status).toBe(403);
+        } finally {
+          later.mockRestore();
+        }
+      });
+
+      it('refuses the link of a member who may no longer manage billing', async () => {
+        const url = await link();
+        await svc.call('POST', '/__control/permissions', {
+          body: { email: 'demo@quorvel.test', revoke: ['manage_billing'] },
+        });
+        expect((await fetch(url)).status).toBe(403);
+      });
     });
 
     it('answers 403 without manage_billing', async () => {

@@ -73,3 +73,57 @@ describe('multipart bodies', () => {
     expect((await res.json()).message).toBe('Send one file at a time.');
   });
 });
+
+describe('multipart bodies that are unreadable or sent to other routes', () => {
+  let app: ServiceInstance;
+  let origin: string;
+  let token: string;
+  beforeAll(async () => {
+    ({ app, origin } = await serviceWithUploadRoute());
+    const login = await fetch(`${origin}${API_PREFIX}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@quorvel.test', password: 'quorvel-demo' }),
+    });
+    token = ((await login.json()) as { data: { token: string } }).data.token;
+  });
+  afterAll(() => app.close());
+
+  const part =
+    '--XYZ\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n' +
+    'Content-Type: image/png\r\n\r\n\x89PNG\r\n';
+  const raw = (path: string, type: string, body: string, auth = true) =>
+    fetch(`${origin}${API_PREFIX}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': type, ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', `${part}--XYZ--\r\n`],
+    ['another boundary', 'multipart/form-data; boundary=OTHER', `${part}--XYZ--\r\n`],
+    ['a cut-off body', 'multipart/form-data; boundary=XYZ', part.slice(0, 60)],
+    ['a body without the closing boundary', 'multipart/form-data; boundary=XYZ', part],
+    ['a broken part header', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nnonsense\r\n\r\n'],
+  ])('answers an upload route sent %s with a 400 JSON message', async (_, type, body) => {
+    for (const path of ['/test-upload', '/settings/avatar']) {
+      const res = await raw(path, type, body);
+      expect([path, res.status]).toEqual([path, 400]);
+      expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
+    }
+  });
+
+  it.each([
+    ['/auth/login', false],
+    ['/auth/register', false],
+    ['/locations', true],
+    ['/reviews/1/reply', true],
+  ])('refuses any multipart body on %s with a 400 before reading it', async (path, auth) => {
+    const big = `${part}${'x'.repeat(5 * 1024 * 1024)}\r\n--XYZ--\r\n`;
+    for (const body of [big, `${part}--XYZ--\r\n`, part.slice(0, 40)]) {
+      const res = await raw(path, 'multipart/form-data; boundary=XYZ', body, auth);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ message: 'This address does not take a multipart form.' });
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { memberOf } from '../session';
 import type { ServiceState } from '../state';
 import { notificationPreferences, planOffer } from '../seed/settings';
 import { slugify } from '../text';
+import { REGISTER_LIMITS, SIGN_IN_LIMITS } from '../throttle';
 
 const DAY = 86_400_000;
 const TRIAL_DAYS = 14;
@@ -16,6 +17,8 @@ const BAD_CREDENTIALS = 'These credentials do not match our records.';
 
 export async function authRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
+  const signInGuard = app.throttle.guard('sign-in', SIGN_IN_LIMITS);
+  const registerGuard = app.throttle.guard('register', REGISTER_LIMITS);
   const session = (member: Member) => ({
     token: state.issueToken(member),
     user: presentUser(member),
@@ -30,10 +33,13 @@ export async function authRoutes(app: FastifyInstance, opts: { state: ServiceSta
     if (!email) check.add('email', 'The email field is required.');
     if (!password) check.add('password', 'The password field is required.');
     check.throwIfAny();
+    // Counted before the password is compared; a sign-in that succeeds gives its attempt back.
+    await signInGuard.attempt(request, email);
     const member = state.memberByEmail(email);
     if (!member || member.password !== password) {
       throw validationError({ email: [BAD_CREDENTIALS] });
     }
+    await signInGuard.refund(request, email);
     return { data: session(member) };
   });
 
@@ -44,6 +50,7 @@ export async function authRoutes(app: FastifyInstance, opts: { state: ServiceSta
     const workspaceName = textOf(body.workspace_name)?.trim() ?? '';
     const password = textOf(body.password) ?? '';
     const confirmation = textOf(body.password_confirmation);
+    await registerGuard.attempt(request, email);
 
     const check = new Validator();
     if (!name) check.add('name', 'The name field is required.');

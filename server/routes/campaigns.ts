@@ -117,7 +117,10 @@ export async function campaignRoutes(app: FastifyInstance, opts: { state: Servic
     campaign.locationId === null ? undefined : state.locations.get(campaign.locationId);
 
   const present = (request: FastifyRequest, campaign: Campaign, detail = true) =>
-    presentCampaign(campaign, locationOf(campaign), originOf(request), { detail });
+    presentCampaign(campaign, locationOf(campaign), originOf(request), {
+      detail,
+      qrName: campaignQrName(state, campaign.id),
+    });
 
   const campaignFor = (request: FastifyRequest) => callerRecord(request, state.campaigns);
 
@@ -227,12 +230,19 @@ function qrPackage(): typeof import('qrcode') {
 }
 
 /** The QR code of a WhatsApp campaign's link, as an image (outside the API, no token). */
+/** The file name of a campaign's QR image: its id and a signature, so ids cannot be counted. */
+export function campaignQrName(state: ServiceState, id: number): string {
+  return `${id}-${state.signedName(`campaign-qr:${id}`)}`;
+}
+
 export async function campaignMediaRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
   app.get('/media/qr/campaigns/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const match = /^(\d+)\.svg$/.exec(file);
-    const campaign = match ? state.campaigns.get(Number(match[1])) : undefined;
+    const match = /^(\d+)-[\w-]+\.svg$/.exec(file);
+    const id = match ? Number(match[1]) : NaN;
+    const campaign =
+      match && `${campaignQrName(state, id)}.svg` === file ? state.campaigns.get(id) : undefined;
     if (!campaign || campaign.type !== 'whatsapp') throw notFound();
     const location =
       campaign.locationId === null ? undefined : state.locations.get(campaign.locationId);

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, HttpError, originOf, textOf, Validator } from '../http';
-import { PLATFORMS, type Connection, type Location, type Platform } from '../model';
+import { PLATFORMS, type Connection, type Location, type Member, type Platform } from '../model';
 import { presentConnection } from '../present';
 import { callerRecord, memberOf, requirePermission } from '../session';
 import type { ServiceState } from '../state';
+import { unguessableName } from '../text';
 
 /** Platforms connected by browser authorisation; the others take identifiers. */
 export const OAUTH_PLATFORMS = ['google', 'facebook'] as const;
@@ -35,6 +36,32 @@ const IDENTIFIERS: Partial<Record<Platform, { pattern: RegExp; missing: string; 
     bad: 'A Yelp business ID is the slug in the business URL, like tidewater-oyster-bar-half-moon-bay.',
   },
 };
+
+/** How long an authorisation state from the connection list can start an authorisation. */
+export const OAUTH_STATE_TTL_MS = 30 * 60_000;
+/** States kept per member; a member's older ones are dropped. */
+const OAUTH_STATES_PER_MEMBER = 5;
+
+/** A new one-use authorisation state for the member (see `oauthRoutes`). */
+export function issueOAuthState(state: ServiceState, member: Member): string {
+  const now = Date.now();
+  const own: string[] = [];
+  for (const [key, entry] of state.oauthStates) {
+    if (entry.expiresAt <= now) state.oauthStates.delete(key);
+    else if (entry.memberId === member.id) own.push(key);
+  }
+  // Map order is the order of issue: the oldest go first.
+  for (const key of own.slice(0, Math.max(0, own.length - OAUTH_STATES_PER_MEMBER + 1))) {
+    state.oauthStates.delete(key);
+  }
+  const value = unguessableName();
+  state.oauthStates.set(value, {
+    memberId: member.id,
+    workspaceId: member.workspaceId,
+    expiresAt: now + OAUTH_STATE_TTL_MS,
+  });
+  return value;
+}
 
 /** The workspace's location with that id, or undefined. */
 export function ownLocation(
@@ -79,7 +106,9 @@ export async function connectionRoutes(app: FastifyInstance, opts: { state: Serv
       has_more: false,
       oauth: { google: state.oauth.google, facebook: state.oauth.facebook },
     };
-    if (state.oauth.base) meta.oauth_base = `${originOf(request)}/oauth`;
+    // The base carries a state for this member, so the authorisation page knows who started it.
+    if (state.oauth.base)
+      meta.oauth_base = `${originOf(request)}/oauth/${issueOAuthState(state, member)}`;
     return { data: list.map(present), meta };
   });
 

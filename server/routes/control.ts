@@ -28,6 +28,7 @@ export async function controlRoutes(
     state.reset();
     faults.clear();
     requestLog.clear();
+    app.throttle.clear();
     return { data: { ok: true } };
   });
 

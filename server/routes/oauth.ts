@@ -61,8 +61,10 @@ const returnNote = '<p>You can close this window and return to the Quorvel app.<
 
 /**
  * The service's browser authorisation for Google and Facebook, standing in for the platform's
- * consent screen: "/oauth/{platform}/redirect?location_id={id}" asks to allow access, "Allow"
- * creates the connection (or renews an expired one) and says to go back to the app.
+ * consent screen. The connection list hands each member an "oauth_base" that carries a one-use
+ * state issued to them ("/oauth/{state}"); "{base}/{platform}/redirect?location_id={id}" asks to
+ * allow access to that member's location, and "Allow" creates the connection (or renews an
+ * expired one), uses up the state and says to go back to the app.
  */
 export async function oauthRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
@@ -91,19 +93,57 @@ export async function oauthRoutes(app: FastifyInstance, opts: { state: ServiceSt
       '<h1>Location not found</h1><p>This location no longer exists.</p>' + returnNote,
     );
 
-  app.get('/oauth/:platform/redirect', async (request, reply) => {
-    const { platform } = request.params as { platform: string };
+  const expired = (reply: FastifyReply) =>
+    sendPage(
+      reply,
+      400,
+      'Expired',
+      '<h1>This request has expired</h1><p>Start again from the Quorvel app.</p>' + returnNote,
+    );
+
+  const notAllowed = (reply: FastifyReply) =>
+    sendPage(
+      reply,
+      403,
+      'Not allowed',
+      "<h1>You can't connect platforms</h1>" +
+        '<p>Ask a workspace owner for permission to manage connections.</p>' +
+        returnNote,
+    );
+
+  /**
+   * The member a live authorisation state was issued to, while they may still manage
+   * connections; `null` when the state is unknown, used or expired.
+   */
+  const starterOf = (value: string) => {
+    const issued = state.oauthStates.get(value);
+    if (!issued || issued.expiresAt <= Date.now()) return null;
+    const member = state.members.get(issued.memberId);
+    if (!member || member.workspaceId !== issued.workspaceId) return null;
+    return member;
+  };
+
+  /** The start address without a state (an old link or a typed address) leads nowhere. */
+  app.get('/oauth/:platform/redirect', async (_request, reply) => expired(reply));
+
+  app.get('/oauth/:state/:platform/redirect', async (request, reply) => {
+    const { platform, state: value } = request.params as { platform: string; state: string };
     if (!isOAuthPlatform(platform)) return unavailable(reply, platform);
     const name = platformName(platform);
     if (!state.oauth[platform]) return unavailable(reply, name);
+    const member = starterOf(value);
+    if (!member) return expired(reply);
+    if (!member.permissions.manage_connections) return notAllowed(reply);
     const raw = queryOf(request).location_id ?? '';
     const location = /^\d+$/.test(raw) ? state.locations.get(Number(raw)) : undefined;
-    if (!location) return gone(reply);
+    // Another workspace's location reads as absent.
+    if (!location || location.workspaceId !== member.workspaceId) return gone(reply);
 
     const code = randomBytes(18).toString('base64url');
     state.oauthRequests.set(code, {
       platform,
       locationId: location.id,
+      state: value,
       expiresAt: Date.now() + REQUEST_TTL_MS,
     });
     return sendPage(
@@ -129,18 +169,17 @@ export async function oauthRoutes(app: FastifyInstance, opts: { state: ServiceSt
     const asked = state.oauthRequests.get(code);
     // One answer per page: a second submit (or a reload) finds nothing.
     state.oauthRequests.delete(code);
-    if (!asked || asked.platform !== platform || asked.expiresAt < Date.now()) {
-      return sendPage(
-        reply,
-        400,
-        'Expired',
-        '<h1>This request has expired</h1><p>Start again from the Quorvel app.</p>' + returnNote,
-      );
+    const member = asked ? starterOf(asked.state) : null;
+    if (!asked || !member || asked.platform !== platform || asked.expiresAt < Date.now()) {
+      return expired(reply);
     }
+    // The state is used up by this answer, whatever it is.
+    state.oauthStates.delete(asked.state);
+    if (!member.permissions.manage_connections) return notAllowed(reply);
     const name = platformName(asked.platform);
     if (!state.oauth[asked.platform]) return unavailable(reply, name);
     const location = state.locations.get(asked.locationId);
-    if (!location) return gone(reply);
+    if (!location || location.workspaceId !== member.workspaceId) return gone(reply);
     if (textOf(body.decision) !== 'allow') {
       return sendPage(
         reply,

@@ -10,25 +10,28 @@ import type { ServiceState } from '../state';
 
 export const PAGE_SIZE = 20;
 const MAX_REPLY = 4096;
+/** AI drafts kept per review, newest first; older ones are dropped. */
+export const MAX_DRAFTS = 10;
 
 type Status = 'unanswered' | 'unread' | 'replied' | 'flagged';
 
-const STATUS_TEST: Record<Status, (r: Review) => boolean> = {
-  unanswered: (r) => !r.replied,
-  unread: (r) => !r.isRead,
-  replied: (r) => r.replied,
-  flagged: (r) => r.isFlagged,
-};
+// Maps, so that a query value such as "__proto__" or "valueOf" finds nothing.
+const STATUS_TEST = new Map<Status, (r: Review) => boolean>([
+  ['unanswered', (r) => !r.replied],
+  ['unread', (r) => !r.isRead],
+  ['replied', (r) => r.replied],
+  ['flagged', (r) => r.isFlagged],
+]);
 
 const newestFirst = (a: Review, b: Review) =>
   b.reviewedAt.getTime() - a.reviewedAt.getTime() || b.id - a.id;
 
-const SORTS: Record<string, (a: Review, b: Review) => number> = {
-  newest: newestFirst,
-  oldest: (a, b) => -newestFirst(a, b),
-  highest: (a, b) => b.rating - a.rating || newestFirst(a, b),
-  lowest: (a, b) => a.rating - b.rating || newestFirst(a, b),
-};
+const SORTS = new Map<string, (a: Review, b: Review) => number>([
+  ['newest', newestFirst],
+  ['oldest', (a, b) => -newestFirst(a, b)],
+  ['highest', (a, b) => b.rating - a.rating || newestFirst(a, b)],
+  ['lowest', (a, b) => a.rating - b.rating || newestFirst(a, b)],
+]);
 
 function intOf(text: string | undefined): number | undefined {
   return text !== undefined && /^\s*\d+\s*$/.test(text) ? Number(text) : undefined;
@@ -47,13 +50,14 @@ export function filterReviews(reviews: Review[], query: Record<string, string | 
   }
   if (query.platform) out = out.filter((r) => r.platform === query.platform);
   if (query.sentiment) out = out.filter((r) => r.sentiment === query.sentiment);
-  const status = query.status as Status | undefined;
-  if (status && STATUS_TEST[status]) out = out.filter(STATUS_TEST[status]);
+  // An unknown status filters nothing and an unknown sort is the newest first.
+  const statusTest = STATUS_TEST.get(query.status as Status);
+  if (statusTest) out = out.filter(statusTest);
   const rating = intOf(query.rating);
   if (rating !== undefined) out = out.filter((r) => r.rating === rating);
   const locationId = intOf(query.location_id);
   if (locationId !== undefined) out = out.filter((r) => r.locationId === locationId);
-  return [...out].sort(SORTS[query.sort ?? 'newest'] ?? SORTS.newest);
+  return [...out].sort(SORTS.get(query.sort ?? 'newest') ?? newestFirst);
 }
 
 export async function reviewRoutes(app: FastifyInstance, opts: { state: ServiceState }) {
@@ -84,7 +88,7 @@ export async function reviewRoutes(app: FastifyInstance, opts: { state: ServiceS
 
   app.get('/reviews/counts', async (request, reply) => {
     const reviews = state.reviewsOf(memberOf(request).workspaceId);
-    const count = (status: Status) => reviews.filter(STATUS_TEST[status]).length;
+    const count = (status: Status) => reviews.filter(STATUS_TEST.get(status)!).length;
     // Written by hand: the aggregate gives some counts as decimals (12.0), which JSON.stringify
     // would print as 12.
     const decimal = (n: number) => n.toFixed(1);
@@ -156,6 +160,7 @@ export async function reviewRoutes(app: FastifyInstance, opts: { state: ServiceS
     if (workspace.aiRepliesLeft <= 0) throw new HttpError(402, messages.aiLimit);
     workspace.aiRepliesLeft -= 1;
 
+    const id = state.nextId('draft');
     const text = composeReply({
       authorName: review.authorName,
       rating: review.rating,
@@ -166,16 +171,18 @@ export async function reviewRoutes(app: FastifyInstance, opts: { state: ServiceS
       signer: VENUES[review.locationId]?.signer ?? `The ${location?.name ?? workspace.name} team`,
       voice,
       tone: Math.round(tone),
-      variant: review.drafts.length + 1,
+      // Each draft reads differently, also once the oldest ones are dropped.
+      variant: review.drafts.length < MAX_DRAFTS ? review.drafts.length + 1 : id,
     });
     const draft = {
-      id: state.nextId('draft'),
+      id,
       text,
       voice,
       tone: Math.round(tone),
       createdAt: new Date(),
     };
     review.drafts.unshift(draft);
+    review.drafts.splice(MAX_DRAFTS);
     return { data: { draft: text, draft_id: draft.id, remaining: workspace.aiRepliesLeft } };
   });
 

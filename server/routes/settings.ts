@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   bodyOf,
   EMAIL_PATTERN,
   HttpError,
   originOf,
+  queryOf,
   textOf,
   validationError,
   Validator,
@@ -14,6 +15,7 @@ import { iso, presentTeamMember, presentUser } from '../present';
 import { NOTIFICATION_KEYS, PLANS, planOffer } from '../seed/settings';
 import { memberOf, requirePermission } from '../session';
 import type { ServiceState, Upload } from '../state';
+import { unguessableName } from '../text';
 import { multipartRoute, uploadOf } from '../uploads';
 
 /** The largest avatar accepted: 5 MB. */
@@ -48,6 +50,25 @@ export function sniffImageType(bytes: Buffer): Upload['type'] | null {
     return 'image/webp';
   }
   return null;
+}
+
+/** How long the billing page's link works after the billing answer gave it. */
+export const BILLING_LINK_TTL_MS = 10 * 60_000;
+
+const billingPurpose = (workspaceId: number, memberId: number, expires: number) =>
+  `billing:${workspaceId}:${memberId}:${expires}`;
+
+/**
+ * The billing page's address for this member: signed, and good for `BILLING_LINK_TTL_MS`, so the
+ * page opens only through the link the service gave a member who may manage billing.
+ */
+function billingLink(state: ServiceState, origin: string, member: Member): string {
+  const expires = Math.floor((Date.now() + BILLING_LINK_TTL_MS) / 1000);
+  const signature = state.signature(billingPurpose(member.workspaceId, member.id, expires));
+  return (
+    `${origin}/billing/${member.workspaceId}` +
+    `?member=${member.id}&expires=${expires}&signature=${signature}`
+  );
 }
 
 /** Demo figures the local service does not keep records for, per workspace. */
@@ -145,9 +166,9 @@ export async function settingsRoutes(app: FastifyInstance, opts: { state: Servic
   app.post('/settings/avatar', AVATAR_ROUTE, async (request) => {
     const member = memberOf(request);
     const upload = readAvatar(request);
-    const previous = member.avatarUrl?.match(/\/media\/uploads\/([A-Za-z0-9-]+)\./)?.[1];
+    const previous = member.avatarUrl?.match(/\/media\/uploads\/([\w-]+)\./)?.[1];
     if (previous) state.uploads.delete(previous);
-    const key = `${member.id}-${state.nextId('upload')}`;
+    const key = unguessableName();
     state.uploads.set(key, upload);
     member.avatarUrl = `${originOf(request)}/media/uploads/${key}.${EXTENSIONS[upload.type]}`;
     return { data: presentUser(member) };
@@ -213,7 +234,7 @@ export async function settingsRoutes(app: FastifyInstance, opts: { state: Servic
         trial_ends_at: iso(workspace.trialEndsAt),
         plan_expires_at: iso(workspace.planExpiresAt),
         currency: 'USD',
-        manage_url: `${originOf(request)}/billing/${encodeURIComponent(workspace.slug)}`,
+        manage_url: billingLink(state, originOf(request), member),
         usage: [
           {
             label: 'Locations',
@@ -264,7 +285,7 @@ export async function settingsPages(app: FastifyInstance, opts: { state: Service
 
   app.get('/media/uploads/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const match = /^([A-Za-z0-9-]+)\.(jpg|png|webp)$/.exec(file);
+    const match = /^([\w-]+)\.(jpg|png|webp)$/.exec(file);
     const upload = match ? state.uploads.get(match[1]) : undefined;
     if (!match || !upload || EXTENSIONS[upload.type] !== match[2]) {
       throw new HttpError(404, 'Not found.');
@@ -277,22 +298,62 @@ export async function settingsPages(app: FastifyInstance, opts: { state: Service
       .send(upload.bytes);
   });
 
-  app.get('/billing/:slug', async (request, reply) => {
-    const { slug } = request.params as { slug: string };
-    const workspace = [...state.workspaces.values()].find((w) => w.slug === slug);
-    if (!workspace) throw new HttpError(404, 'Not found.');
+  /** The billing page, through a link from the billing answer (`billingLink`). */
+  app.get('/billing/:workspace', async (request, reply) => {
+    const { workspace: rawWorkspace } = request.params as { workspace: string };
+    const { member: rawMember, expires: rawExpires, signature } = queryOf(request);
+    const numberOf = (text: string | undefined) =>
+      text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+    const workspaceId = numberOf(rawWorkspace);
+    const memberId = numberOf(rawMember);
+    const expires = numberOf(rawExpires);
+    const signed =
+      workspaceId !== undefined &&
+      memberId !== undefined &&
+      expires !== undefined &&
+      expires * 1000 > Date.now() &&
+      state.verifySignature(billingPurpose(workspaceId, memberId, expires), signature ?? '');
+    const member = signed ? state.members.get(memberId!) : undefined;
+    const workspace =
+      member && member.workspaceId === workspaceId && member.permissions.manage_billing
+        ? state.workspaces.get(workspaceId)
+        : undefined;
+    if (!workspace) {
+      return sendPage(
+        reply,
+        403,
+        'Link expired',
+        '<h1>This link has expired</h1>' +
+          '<p>Open billing again from the Quorvel app to get a new link.</p>',
+      );
+    }
     const offer = planOffer(workspace.plan);
-    const member: Member | undefined = state.membersOf(workspace.id)[0];
-    const page =
-      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      `<title>Billing · ${escapeHtml(workspace.name)}</title></head>` +
-      '<body style="font-family: system-ui, sans-serif; margin: 32px; color: #1A1A16">' +
+    return sendPage(
+      reply,
+      200,
+      `Billing · ${workspace.name}`,
       `<h1>Billing</h1><p>${escapeHtml(workspace.name)}: ${escapeHtml(offer.name)} plan, ` +
-      `${escapeHtml(workspace.status)}.</p>` +
-      (member ? `<p>Billing contact: ${escapeHtml(member.email)}</p>` : '') +
-      '<p>Change your plan, update the card on file and download invoices here.</p>' +
-      '</body></html>';
-    return reply.type('text/html; charset=utf-8').send(page);
+        `${escapeHtml(workspace.status)}.</p>` +
+        '<p>Change your plan, update the card on file and download invoices here.</p>',
+    );
   });
+}
+
+/** A page of the service's own: nothing on it runs script, nothing keeps it. */
+function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    )
+    .send(
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<title>${escapeHtml(title)}</title></head>` +
+        '<body style="font-family: system-ui, sans-serif; margin: 32px; color: #1A1A16">' +
+        `${body}</body></html>`,
+    );
 }

@@ -71,7 +71,7 @@ describe('campaign calls', () => {
     expect(email.isActive).toBe(true);
     const whatsapp = detailed.find((c) => c.type === 'whatsapp')!;
     expect(whatsapp.whatsapp?.link).toMatch(/^https:\/\/wa\.me\//);
-    expect(whatsapp.whatsapp?.qr).toMatch(/\/media\/qr\/campaigns\/\d+\.svg$/);
+    expect(whatsapp.whatsapp?.qr).toMatch(/\/media\/qr\/campaigns\/[\w-]+\.svg$/);
   });
 
   it('creates with POST and edits with PATCH, sending the body as given', async () => {

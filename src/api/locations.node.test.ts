@@ -36,7 +36,7 @@ describe('connections', () => {
     expect(items.filter((c) => c.lastSyncedAt === undefined)).toHaveLength(1);
     expect(items.every((c) => c.locationName !== undefined)).toBe(true);
     expect(meta.oauthAvailable('google')).toBe(true);
-    expect(meta.oauthBase).toBe(`${local.origin}/oauth`);
+    expect(meta.oauthBase).toMatch(new RegExp(`^${local.origin}/oauth/[\\w-]+$`));
     expect(await calls()).toEqual(['GET /connections']);
   });
 

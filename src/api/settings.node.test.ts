@@ -178,7 +178,9 @@ describe('billing', () => {
     const repo = await signedIn();
     const billing = await repo.billing();
     expect(billing).toMatchObject({ plan: 'agency', status: 'active', currency: 'USD' });
-    expect(billing.manageUrl).toBe(`${local.origin}/billing/harbor-vine`);
+    expect(billing.manageUrl).toMatch(
+      new RegExp(`^${local.origin}/billing/1\\?member=\\d+&expires=\\d+&signature=`),
+    );
     expect(billing.dateLineAt(new Date()).kind).toBe('renews');
     const meters = Object.fromEntries(billing.usage.map((u) => [u.label, u]));
     expect(meters['Campaigns this month'].level).toBe('full');
