@@ -1,7 +1,9 @@
-import { _bool, _date, _map, _str, type JsonMap } from '@/models/readers';
+import { _bool, _date, _int, _map, _str, type JsonMap } from '@/models/readers';
 
 /** The signed-in member (the "user" object of the sign-in answers). */
 export class AppUser {
+  /** The service's id of the member (0 when not sent); keys what the device keeps for them. */
+  readonly id: number;
   readonly name: string;
   readonly email: string;
   readonly role: string;
@@ -10,6 +12,7 @@ export class AppUser {
   readonly permissions: Readonly<Record<string, boolean>>;
 
   constructor(fields: {
+    id?: number;
     name: string;
     email: string;
     role: string;
@@ -17,6 +20,7 @@ export class AppUser {
     verified: boolean;
     permissions: Record<string, boolean>;
   }) {
+    this.id = fields.id ?? 0;
     this.name = fields.name;
     this.email = fields.email;
     this.role = fields.role;
@@ -33,6 +37,7 @@ export class AppUser {
       permissions[key] = _bool(value);
     }
     return new AppUser({
+      id: _int(map.id),
       name: _str(map.name) ?? 'Unnamed',
       email: _str(map.email) ?? '',
       role: _str(map.role) ?? 'staff',
@@ -66,6 +71,8 @@ export function brandHex(value: unknown): string | undefined {
 
 /** The member's workspace (the "tenant" object of the sign-in answers). */
 export class Workspace {
+  /** The service's id of the workspace (0 when not sent); keys what the device keeps for it. */
+  readonly id: number;
   readonly name: string;
   readonly plan: string;
   readonly status: string;
@@ -75,6 +82,7 @@ export class Workspace {
   readonly brandColor: string | undefined;
 
   constructor(fields: {
+    id?: number;
     name: string;
     plan: string;
     status: string;
@@ -82,6 +90,7 @@ export class Workspace {
     productName?: string;
     brandColor?: string;
   }) {
+    this.id = fields.id ?? 0;
     this.name = fields.name;
     this.plan = fields.plan;
     this.status = fields.status;
@@ -95,6 +104,7 @@ export class Workspace {
     const map: JsonMap = _map(json);
     const branding = _map(map.branding);
     return new Workspace({
+      id: _int(map.id),
       name: _str(map.name) ?? 'Workspace',
       plan: _str(map.plan) ?? 'starter',
       status: _str(map.status) ?? 'active',

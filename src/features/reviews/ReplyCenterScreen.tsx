@@ -43,7 +43,7 @@ import type { JsonMap } from '@/models/readers';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
-import { ReplyComposer, type ReplyTextStore } from './ReplyComposer';
+import { ReplyComposer } from './ReplyComposer';
 import {
   ALL_PLATFORMS,
   afterPublish,
@@ -85,14 +85,6 @@ export function ReplyCenterScreen() {
   const generation = useRef(0);
   /** The published-replies stamp the queue on screen reflects. */
   const seenStamp = useRef(replyStamp.getState().stamp);
-  const texts = useRef(new Map<number, string>());
-  const textStore = useMemo<ReplyTextStore>(
-    () => ({
-      get: (id) => texts.current.get(id),
-      set: (id, text) => void texts.current.set(id, text),
-    }),
-    [],
-  );
   const widthRef = useLatest(width);
 
   const jumpTo = useCallback(
@@ -158,7 +150,6 @@ export function ReplyCenterScreen() {
       seenStamp.current = replyStamp.getState().stamp;
       void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
       if (!mounted.current) return;
-      texts.current.delete(review.id);
       setState((s) => {
         const next = afterPublish(s.queue, s.index, review.id);
         return { ...s, queue: next.queue, index: next.index };
@@ -289,7 +280,7 @@ export function ReplyCenterScreen() {
                 {queue.map((review, page) => (
                   <View key={review.id} style={{ width }}>
                     {isPageMounted(page, index) ? (
-                      <_QueuePage review={review} onPublished={onPublished} textStore={textStore} />
+                      <_QueuePage review={review} onPublished={onPublished} />
                     ) : null}
                   </View>
                 ))}
@@ -327,10 +318,9 @@ export function ReplyCenterScreen() {
 interface QueuePageProps {
   review: Review;
   onPublished: (review: Review) => void;
-  textStore: ReplyTextStore;
 }
 
-const _QueuePage = memo(function QueuePage({ review, onPublished, textStore }: QueuePageProps) {
+const _QueuePage = memo(function QueuePage({ review, onPublished }: QueuePageProps) {
   return (
     <ScrollView
       testID="queue-page"
@@ -338,7 +328,7 @@ const _QueuePage = memo(function QueuePage({ review, onPublished, textStore }: Q
       keyboardShouldPersistTaps="handled"
     >
       <_QueueReviewCard review={review} />
-      <ReplyComposer review={review} onPublished={onPublished} textStore={textStore} />
+      <ReplyComposer review={review} onPublished={onPublished} />
     </ScrollView>
   );
 });

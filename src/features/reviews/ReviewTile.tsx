@@ -17,6 +17,8 @@ import {
 import type { Review } from '@/models/review';
 import { useTheme, withAlpha, type ThemeX } from '@/theme';
 
+import { oneLine } from './replyComposerState';
+
 export interface ReviewTileProps {
   review: Review;
   /** Called with the row's review, so a list can hand every row the same callback. */
@@ -154,7 +156,7 @@ function ReplyPreview({ text }: { text: string | undefined }) {
       </View>
       {text ? (
         <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.strong }]}>
-          {text}
+          {oneLine(text)}
         </Text>
       ) : null}
     </View>
