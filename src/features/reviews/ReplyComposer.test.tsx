@@ -6,9 +6,10 @@ import type { Repository } from '@/api/repository';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { AuthState, authProvider } from '@/data/auth';
 import { replyDrafts } from '@/data/replyDrafts';
+import { savedReplies } from '@/data/savedReplies';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
 import { QvOverlayHost, resetQvOverlays } from '@/kit';
-import { AppUser } from '@/models/account';
+import { AppUser, Workspace } from '@/models/account';
 import { Review } from '@/models/review';
 
 import { ReplyComposer } from './ReplyComposer';
@@ -69,6 +70,7 @@ async function setup(
         name: 'Maya',
         permissions: options.permissions ?? { reply_reviews: true },
       }),
+      workspace: Workspace.fromJson({ id: 5, name: 'Bluefin Kitchen' }),
       onboardingSeen: true,
     }),
     true,
@@ -261,5 +263,38 @@ describe('what is typed is kept', () => {
     await setup({ review: withDrafts });
     expect(screen.getByText('…for the kind words.')).toBeTruthy();
     expect(screen.getByText('…so much for visiting.')).toBeTruthy();
+  });
+});
+
+describe('saved replies in the composer', () => {
+  it('inserts one with the review’s fields filled, after what was typed', async () => {
+    await savedReplies.add(
+      'w5',
+      'Thanks',
+      'Hi {first_name}, thank you for visiting {location}. The {business} team',
+    );
+    await setup({
+      review: aReview({ author_name: 'Gregory Hale', location: { name: 'Harbor Street' } }),
+    });
+    fireEvent.changeText(screen.getByTestId('reply-field'), 'Typed first.');
+    fireEvent.press(screen.getByRole('button', { name: 'Saved replies' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Insert Thanks' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('reply-field').props.value).toBe(
+      'Typed first.\n\nHi Gregory, thank you for visiting Harbor Street. The Bluefin Kitchen team',
+    );
+  });
+
+  it('offers "Save as reply" for the typed text', async () => {
+    await setup();
+    fireEvent.changeText(screen.getByTestId('reply-field'), 'Thank you so much for the visit');
+    fireEvent.press(screen.getByRole('button', { name: 'Saved replies' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save as reply' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
+    await act(async () => undefined);
+    expect((await savedReplies.load('w5')).map((r) => [r.title, r.text])).toContainEqual([
+      'Thank you so much for',
+      'Thank you so much for the visit',
+    ]);
   });
 });

@@ -2,7 +2,8 @@ import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUp
 import { PaperPlaneRightIcon } from 'phosphor-react-native/src/icons/PaperPlaneRight';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStore } from 'zustand';
@@ -12,6 +13,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useAuth } from '@/data/auth';
 import { draftOwner, replyDrafts } from '@/data/replyDrafts';
 import { noteReplyPublished } from '@/data/reviews';
+import { savedRepliesOwner } from '@/data/savedReplies';
 import { repositoryProvider } from '@/data/scope';
 import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted } from '@/kit';
 import type { AiDraft, Review } from '@/models/review';
@@ -29,6 +31,8 @@ import {
   type ComposerEvent,
   type ComposerState,
 } from './replyComposerState';
+import { pickSavedReply } from './SavedReplyPicker';
+import { fillSnippet, snippetFields, withSnippet } from './savedReplyText';
 
 export interface ReplyComposerProps {
   review: Review;
@@ -69,6 +73,9 @@ function ComposerCard({ review, onPublished }: ReplyComposerProps) {
   const theme = useTheme();
   const mounted = useMounted();
   const owner = useAuth((s) => draftOwner(s.user));
+  const workspace = useAuth((s) => s.workspace);
+  const workspaceRef = useLatest(workspace);
+  const fieldRef = useRef<TextInput>(null);
   const [store] = useState<ComposerStore>(() =>
     createStore<ComposerState>(() =>
       initialComposerState(review, (owner && replyDrafts.peek(owner, review.id)) ?? undefined),
@@ -199,6 +206,17 @@ function ComposerCard({ review, onPublished }: ReplyComposerProps) {
     qvToast('Reply published.');
   }, [dispatch, mounted, onPublishedRef, ownerRef, store]);
 
+  const insertSaved = useCallback(async () => {
+    const { reviewId: id, text } = store.getState();
+    const picked = await pickSavedReply(savedRepliesOwner(workspaceRef.current), text);
+    if (!picked || !mounted.current || store.getState().reviewId !== id) return;
+    const filled = fillSnippet(picked.text, snippetFields(reviewRef.current, workspaceRef.current));
+    const next = withSnippet(store.getState().text, filled);
+    setText(next);
+    caretToEnd(fieldRef.current, next.length);
+  }, [mounted, reviewRef, setText, store, workspaceRef]);
+  const onInsertSaved = useCallback(() => void insertSaved(), [insertSaved]);
+
   const chooseVoice = useCallback(
     (voice: string) => dispatch({ type: 'voice', voice }),
     [dispatch],
@@ -221,11 +239,11 @@ function ComposerCard({ review, onPublished }: ReplyComposerProps) {
       trailing={<ReplyCount store={store} />}
     >
       <Text style={[theme.text.labelSmall, styles.label, { color: theme.muted }]}>BRAND VOICE</Text>
-      <VoiceChips voice={state.voice} onChoose={chooseVoice} />
+      <VoiceChips voice={state.voice} onChoose={chooseVoice} onSavedReplies={onInsertSaved} />
 
       <ToneControl tone={state.tone} onChange={setTone} />
 
-      <ReplyField store={store} onChangeText={setText} />
+      <ReplyField store={store} onChangeText={setText} inputRef={fieldRef} />
 
       {state.generating ? (
         <View style={styles.status} testID="reply-drafting">
@@ -288,16 +306,33 @@ function ReplyCount({ store }: { store: ComposerStore }) {
   );
 }
 
+/** Focuses the field with the caret after its last character (once the new text is in it). */
+function caretToEnd(input: TextInput | null, length: number) {
+  setTimeout(() => {
+    if (!input) return;
+    input.focus();
+    // The web's input element, or the phone's text input.
+    const node = input as unknown as {
+      setSelectionRange?: (start: number, end: number) => void;
+      setSelection?: (start: number, end: number) => void;
+    };
+    if (node.setSelectionRange) node.setSelectionRange(length, length);
+    else node.setSelection?.(length, length);
+  }, 0);
+}
+
 interface ReplyFieldProps {
   store: ComposerStore;
   onChangeText: (text: string) => void;
+  inputRef: RefObject<TextInput | null>;
 }
 
-function ReplyField({ store, onChangeText }: ReplyFieldProps) {
+function ReplyField({ store, onChangeText, inputRef }: ReplyFieldProps) {
   const theme = useTheme();
   const text = useStore(store, (s) => s.text);
   return (
     <TextInput
+      ref={inputRef}
       accessibilityLabel="Reply"
       testID="reply-field"
       multiline
@@ -344,10 +379,13 @@ function DraftButton({ store, disabled, onPress }: DraftButtonProps) {
 const VoiceChips = memo(function VoiceChips({
   voice,
   onChoose,
+  onSavedReplies,
 }: {
   voice: string;
   onChoose: (voice: string) => void;
+  onSavedReplies: () => void;
 }) {
+  const theme = useTheme();
   return (
     <View style={styles.voices}>
       {REPLY_VOICES.map((v) => (
@@ -358,6 +396,20 @@ const VoiceChips = memo(function VoiceChips({
           onTap={() => onChoose(v.key)}
         />
       ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Saved replies"
+        onPress={onSavedReplies}
+        style={({ pressed }) => [
+          styles.chip,
+          styles.savedChip,
+          { borderColor: theme.border, borderStyle: 'dashed' },
+          pressed && styles.pressed,
+        ]}
+      >
+        <ChatTextIcon size={16} color={theme.muted} />
+        <Text style={[theme.text.labelLarge, { color: theme.muted }]}>Saved replies</Text>
+      </Pressable>
     </View>
   );
 });
@@ -469,6 +521,7 @@ const styles = StyleSheet.create({
   label: { letterSpacing: 1 },
   voices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8, marginBottom: 16 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
+  savedChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pressed: { opacity: 0.75 },
   toneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slider: { height: 36, marginHorizontal: -4 },
