@@ -3,8 +3,9 @@ import { CaretLeftIcon } from 'phosphor-react-native/src/icons/CaretLeft';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -21,6 +22,7 @@ import { invalidate } from '@/data/queryClient';
 import { replyStamp, reviewKeys } from '@/data/reviews';
 import { repositoryProvider } from '@/data/scope';
 import { turnPage } from '@/features/onboarding/turnPage';
+import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
 import {
   QvAvatar,
   QvCard,
@@ -262,7 +264,7 @@ export function ReplyCenterScreen() {
           )}
         </ScrollView>
       ) : (
-        <>
+        <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.pagerFrame}>
           <View
             style={styles.pagerFrame}
             onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -309,7 +311,7 @@ export function ReplyCenterScreen() {
               onPress={() => step(1)}
             />
           </View>
-        </>
+        </KeyboardAvoidingView>
       )}
     </View>
   );
@@ -321,16 +323,34 @@ interface QueuePageProps {
 }
 
 const _QueuePage = memo(function QueuePage({ review, onPublished }: QueuePageProps) {
-  return (
-    <ScrollView
-      testID="queue-page"
-      contentContainerStyle={styles.pageContent}
-      keyboardShouldPersistTaps="handled"
-    >
-      <_QueueReviewCard review={review} />
-      <ReplyComposer review={review} onPublished={onPublished} />
-    </ScrollView>
+  const theme = useTheme();
+  // The Draft / Publish row stays in view under the page, above the keyboard while it is up.
+  const renderLayout = useCallback(
+    (card: ReactNode, actions: ReactNode) => (
+      <View style={styles.pageFrame}>
+        <ScrollView
+          testID="queue-page"
+          contentContainerStyle={styles.pageContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <_QueueReviewCard review={review} />
+          {card}
+        </ScrollView>
+        {actions ? (
+          <View
+            style={[
+              styles.stickyActions,
+              { backgroundColor: theme.colors.background, borderTopColor: theme.border },
+            ]}
+          >
+            {actions}
+          </View>
+        ) : null}
+      </View>
+    ),
+    [review, theme],
   );
+  return <ReplyComposer review={review} onPublished={onPublished} renderLayout={renderLayout} />;
 });
 
 const _QueueReviewCard = memo(function QueueReviewCard({ review }: { review: Review }) {
@@ -381,7 +401,9 @@ const styles = StyleSheet.create({
   position: { fontVariant: ['tabular-nums'], paddingHorizontal: 8 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center' },
   pagerFrame: { flex: 1 },
+  pageFrame: { flex: 1 },
   pageContent: { padding: 16, gap: 14, paddingBottom: 24 },
+  stickyActions: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

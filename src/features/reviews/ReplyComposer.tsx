@@ -2,7 +2,16 @@ import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUp
 import { PaperPlaneRightIcon } from 'phosphor-react-native/src/icons/PaperPlaneRight';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -38,6 +47,11 @@ export interface ReplyComposerProps {
   review: Review;
   /** Called with the updated review after a successful publish. */
   onPublished: (review: Review) => void;
+  /**
+   * Places the card and its Draft / Publish row apart (the reply queue keeps the row in view
+   * under its scrolling page); without it the row is inside the card. Keep it stable.
+   */
+  renderLayout?: (card: ReactNode, actions: ReactNode) => ReactNode;
 }
 
 /**
@@ -47,19 +61,20 @@ export interface ReplyComposerProps {
  */
 export const ReplyComposer = memo(function ReplyComposer(props: ReplyComposerProps) {
   const canReply = useAuth((s) => s.user?.can('reply_reviews') ?? false);
-  if (!canReply) return <ReadOnlyComposer />;
+  if (!canReply) return <ReadOnlyComposer renderLayout={props.renderLayout} />;
   return <ComposerCard {...props} />;
 });
 
-function ReadOnlyComposer() {
+function ReadOnlyComposer({ renderLayout }: Pick<ReplyComposerProps, 'renderLayout'>) {
   const theme = useTheme();
-  return (
+  const card = (
     <QvCard title="Your reply" icon={ArrowBendUpLeftIcon} testID="reply-composer">
       <Text style={[theme.text.bodyMedium, { color: theme.muted }]}>
         Your role can view reviews but not reply to them.
       </Text>
     </QvCard>
   );
+  return renderLayout ? <>{renderLayout(card, null)}</> : card;
 }
 
 type ComposerStore = StoreApi<ComposerState>;
@@ -69,7 +84,7 @@ const REPLACED_MESSAGE = 'Your text was replaced.';
 /** The text the review holds by itself: a draft equal to it needs no keeping. */
 const baselineOf = (review: Review) => review.replyText ?? '';
 
-function ComposerCard({ review, onPublished }: ReplyComposerProps) {
+function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps) {
   const theme = useTheme();
   const mounted = useMounted();
   const owner = useAuth((s) => draftOwner(s.user));
@@ -231,7 +246,21 @@ function ComposerCard({ review, onPublished }: ReplyComposerProps) {
     [review, state.reviewId],
   );
 
-  return (
+  const actions = (
+    <View style={[styles.buttons, !renderLayout && styles.buttonsInCard]} testID="reply-actions">
+      <DraftButton store={store} disabled={busy} onPress={onGenerate} />
+      <QvButton
+        style={styles.button}
+        icon={PaperPlaneRightIcon}
+        label="Publish"
+        busy={state.publishing}
+        disabled={busy}
+        onPress={onPublish}
+      />
+    </View>
+  );
+
+  const card = (
     <QvCard
       title="Your reply"
       icon={SparkleIcon}
@@ -269,21 +298,12 @@ function ComposerCard({ review, onPublished }: ReplyComposerProps) {
         </View>
       ) : null}
 
-      <View style={styles.buttons}>
-        <DraftButton store={store} disabled={busy} onPress={onGenerate} />
-        <QvButton
-          style={styles.button}
-          icon={PaperPlaneRightIcon}
-          label="Publish"
-          busy={state.publishing}
-          disabled={busy}
-          onPress={onPublish}
-        />
-      </View>
+      {renderLayout ? null : actions}
 
       <PreviousDrafts drafts={drafts} onUse={replaceText} />
     </QvCard>
   );
+  return renderLayout ? <>{renderLayout(card, actions)}</> : card;
 }
 
 /** The character count in the card's header; the one piece besides the field that typing redraws. */
@@ -546,7 +566,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   errorText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  buttonsInCard: { marginTop: 14 },
   button: { flex: 1 },
   drafts: { marginTop: 16, paddingTop: 14, borderTopWidth: 1, gap: 8 },
   draft: {

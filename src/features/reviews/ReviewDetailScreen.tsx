@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
+import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
@@ -17,6 +18,7 @@ import { repositoryProvider } from '@/data/scope';
 import {
   QvAvatar,
   QvBadge,
+  QvButton,
   QvCard,
   QvError,
   QvIconButton,
@@ -28,12 +30,16 @@ import {
   capitalized,
   longDateTime,
   relativeTime,
+  qvToast,
   useAction,
+  useInsets,
+  useMounted,
   type QvPopupEntry,
 } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
+import { findNextUnanswered, noteAnswered } from './nextUnanswered';
 import { ReplyComposer } from './ReplyComposer';
 
 export interface ReviewDetailScreenProps {
@@ -42,8 +48,17 @@ export interface ReviewDetailScreenProps {
 
 /** One review in full, answered in place, with its moderation menu. */
 export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
+  // "Next unanswered" hands the same screen another id: it starts afresh.
+  return <ReviewDetail key={id} id={id} />;
+}
+
+function ReviewDetail({ id }: ReviewDetailScreenProps) {
   const theme = useTheme();
   const router = useRouter();
+  const mounted = useMounted();
+  const insets = useInsets();
+  const [answeredHere, setAnsweredHere] = useState(false);
+  const [lookingForNext, setLookingForNext] = useState(false);
   const query = useQuery(reviewDetailProvider(id));
   const [local, setLocal] = useState<Review | undefined>();
   const review = local ?? query.data;
@@ -88,9 +103,25 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
   });
 
   const onPublished = useCallback((updated: Review) => {
+    noteAnswered(updated.id);
     setLocal(updated);
+    setAnsweredHere(true);
     void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
   }, []);
+
+  const openNext = async () => {
+    setLookingForNext(true);
+    try {
+      const next = await findNextUnanswered(id);
+      if (!mounted.current) return;
+      if (next == null) qvToast(NO_NEXT_MESSAGE);
+      else router.replace(`/reviews/${next}`);
+    } catch (error) {
+      if (mounted.current) qvToast(errorText(error), { danger: true });
+    } finally {
+      if (mounted.current) setLookingForNext(false);
+    }
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -126,9 +157,33 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
       ) : (
         <QvLoading count={3} style={styles.content} />
       )}
+      {answeredHere ? (
+        <View
+          style={[
+            styles.nextBar,
+            {
+              backgroundColor: theme.colors.surface,
+              borderTopColor: theme.border,
+              paddingBottom: insets.bottom + 10,
+            },
+          ]}
+        >
+          <Text style={[theme.text.bodyMedium, styles.nextText, { color: theme.muted }]}>
+            Reply published.
+          </Text>
+          <QvButton
+            label="Next unanswered"
+            icon={ArrowRightIcon}
+            busy={lookingForNext}
+            onPress={() => void openNext()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const NO_NEXT_MESSAGE = 'No unanswered reviews left in this list.';
 
 interface DetailMenuProps {
   review: Review;
@@ -291,6 +346,15 @@ const _MetaCard = memo(function MetaCard({ review }: { review: Review }) {
 });
 
 const styles = StyleSheet.create({
+  nextBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+  },
+  nextText: { flex: 1 },
   page: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   header: { flexDirection: 'row', gap: 14 },

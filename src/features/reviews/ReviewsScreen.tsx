@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReviewPage } from '@/api/reviews';
@@ -11,6 +11,7 @@ import { repositoryProvider } from '@/data/scope';
 import { openReviewFilterSheet } from '@/features/reviews/ReviewFilterSheet';
 import { ReviewsBody, type ReviewsScreenActions } from '@/features/reviews/ReviewsBody';
 import { ReviewsSearchBar } from '@/features/reviews/ReviewsSearchBar';
+import { noteInboxView, resetInboxView } from '@/features/reviews/nextUnanswered';
 import {
   QvIconButton,
   QvRefreshButton,
@@ -69,6 +70,13 @@ export function ReviewsScreen() {
   });
   const { query, setQuery, replace, remove: removeRow, refresh: refreshRows } = list;
   const counts = useQuery(reviewCountsProvider()).data;
+
+  // A review's detail offers the next unanswered review of what the inbox shows.
+  useEffect(
+    () => noteInboxView({ ...query, reviews: list.items, hasMore: list.hasMore }),
+    [query, list.items, list.hasMore],
+  );
+  useEffect(() => resetInboxView, []);
 
   const flag = useAction({
     perform: (review: Review) => repositoryProvider().toggleFlag(review.id),
