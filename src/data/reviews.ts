@@ -1,15 +1,64 @@
-/** Data sources of the review domain. The inbox and the reply queue keep their own pages. */
-import { queryOptions } from '@tanstack/react-query';
-import { createStore } from 'zustand/vanilla';
+/**
+ * The review domain in the query cache: its sources (counts, detail, the inbox by its query, the
+ * reply queue by platform) and its writes, which keep every one of them true.
+ */
+import { queryOptions, useMutation, type QueryKey } from '@tanstack/react-query';
 
+import { ApiException } from '@/api/errors';
+import type { ReviewPage } from '@/api/reviews';
+import { dashboardKeys } from '@/data/dashboard';
+import {
+  findInLists,
+  pagedSource,
+  putDetail,
+  putInLists,
+  refreshFirstPage,
+  removeFromLists,
+} from '@/data/lists';
+import { invalidate, queryClient } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
-import type { Review } from '@/models/review';
+import { ReviewFilters, type Review, type ReviewStatus } from '@/models/review';
+
+/** What the inbox shows: a status chip, the filters and the applied search. */
+export interface InboxQuery {
+  readonly status: ReviewStatus;
+  readonly filters: ReviewFilters;
+  /** Trimmed; "" for none. */
+  readonly search: string;
+}
+
+export const OPENING_INBOX: InboxQuery = {
+  status: 'all',
+  filters: ReviewFilters.defaults,
+  search: '',
+};
+
+/** The inbox query as a plain key part (the filters record is not a plain object). */
+function inboxKeyPart({ status, filters, search }: InboxQuery) {
+  return {
+    status,
+    search,
+    platform: filters.platform ?? null,
+    sentiment: filters.sentiment ?? null,
+    rating: filters.rating ?? null,
+    locationId: filters.locationId ?? null,
+    sort: filters.sort,
+  };
+}
+
+type InboxKeyPart = ReturnType<typeof inboxKeyPart>;
 
 export const reviewKeys = {
   all: ['reviews'] as const,
   counts: () => [...reviewKeys.all, 'counts'] as const,
   details: () => [...reviewKeys.all, 'detail'] as const,
   detail: (id: number) => [...reviewKeys.details(), id] as const,
+  /** Every cached list of reviews: inbox pages and reply queues. */
+  lists: () => [...reviewKeys.all, 'list'] as const,
+  inboxes: () => [...reviewKeys.lists(), 'inbox'] as const,
+  inbox: (query: InboxQuery) => [...reviewKeys.inboxes(), inboxKeyPart(query)] as const,
+  queues: () => [...reviewKeys.lists(), 'queue'] as const,
+  queue: (platform: string) => [...reviewKeys.queues(), platform] as const,
 };
 
 /** Counts per status key, for the inbox's status bar. */
@@ -20,44 +69,154 @@ export function reviewCountsProvider() {
   });
 }
 
+/** One review; opening it marks it read, which every list holding it takes over. */
 export function reviewDetailProvider(id: number) {
   return queryOptions({
     queryKey: reviewKeys.detail(id),
-    queryFn: () => repositoryProvider().review(id),
+    queryFn: async () => {
+      const shown = findInLists<Review>(reviewKeys.lists(), id, idOfReview);
+      let review: Review;
+      try {
+        review = await repositoryProvider().review(id);
+      } catch (error) {
+        // Gone from the service: no list keeps offering it.
+        if (error instanceof ApiException && error.status === 404) reviewRemoved(id);
+        throw error;
+      }
+      putReviewInLists(review);
+      if (shown === undefined || shown.isRead !== review.isRead) {
+        void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
+      }
+      return review;
+    },
   });
 }
 
-/**
- * A counter bumped by every published reply, wherever it was published. The reply center stays
- * mounted in its tab and compares it on focus to know its queue is out of date.
- */
-export const replyStamp = createStore<{ stamp: number }>(() => ({ stamp: 0 }));
-
-export function noteReplyPublished(): void {
-  replyStamp.setState((s) => ({ stamp: s.stamp + 1 }));
+/** The inbox for one query, page by page. */
+export function reviewInboxProvider(query: InboxQuery) {
+  return pagedSource(reviewKeys.inbox(query), (page): Promise<ReviewPage> => {
+    const { status, filters, search } = query;
+    return repositoryProvider().reviews({
+      page,
+      status,
+      search: search === '' ? undefined : search,
+      platform: filters.platform,
+      sentiment: filters.sentiment,
+      rating: filters.rating,
+      locationId: filters.locationId,
+      sort: filters.sort,
+    });
+  });
 }
 
-/** What the review detail last knew of its review: as last shown, or gone (deleted, or a 404). */
-export type SeenReview = Review | 'gone';
+/** The reply queue for one platform ("" for all), with its counts per platform. */
+export function replyQueueProvider(platform: string) {
+  return queryOptions({
+    queryKey: reviewKeys.queue(platform),
+    queryFn: () => repositoryProvider().replyQueue(platform || undefined),
+  });
+}
 
-let handoff: { id: number; seen?: SeenReview } | null = null;
+export const idOfReview = (review: Review) => review.id;
+
+const STATUS_MATCH: Record<string, (review: Review) => boolean> = {
+  unanswered: (r) => !r.replied,
+  unread: (r) => !r.isRead,
+  replied: (r) => r.replied,
+  flagged: (r) => r.isFlagged,
+};
 
 /**
- * Hands the review detail's last copy back to the list that opened it, so the list updates its
- * row when the detail closes without fetching the review a second time. Only the review the
- * list announced with `open` is kept (details opened elsewhere note nothing), and `take` empties
- * the slot.
+ * Whether a review belongs in the cached list with this key: an inbox by its status chip and
+ * filters (search and location are not in the record, and writes do not change them), a reply
+ * queue while the review waits for a reply.
  */
-export const reviewHandoff = {
-  open(id: number): void {
-    handoff = { id };
-  },
-  note(id: number, seen: SeenReview): void {
-    if (handoff?.id === id) handoff = { id, seen };
-  },
-  take(id: number): SeenReview | undefined {
-    const seen = handoff?.id === id ? handoff.seen : undefined;
-    handoff = null;
-    return seen;
-  },
-};
+export function reviewMatchesList(review: Review, key: QueryKey): boolean {
+  const [, , kind, part] = key as readonly unknown[];
+  if (kind === 'queue') {
+    const platform = part as string;
+    return !review.replied && (platform === '' || review.platform === platform);
+  }
+  if (kind !== 'inbox' || part == null) return true;
+  const q = part as InboxKeyPart;
+  const status = STATUS_MATCH[q.status];
+  if (status && !status(review)) return false;
+  if (q.platform !== null && review.platform !== q.platform) return false;
+  if (q.sentiment !== null && review.sentiment !== q.sentiment) return false;
+  if (q.rating !== null && review.rating !== q.rating) return false;
+  return true;
+}
+
+function putReviewInLists(review: Review): void {
+  putInLists(reviewKeys.lists(), review, { idOf: idOfReview, matches: reviewMatchesList });
+}
+
+/** The figures derived from reviews: the status counts, the dashboard and the queues' counts. */
+function invalidateDerived(): void {
+  void invalidate(reviewKeys.counts(), dashboardKeys.all, reviewKeys.queues()).catch(
+    () => undefined,
+  );
+}
+
+/**
+ * After a write that returned the review: the cached detail and every cached list take it over
+ * (a list whose filter it no longer matches lets it go), then the derived figures reload.
+ */
+export function reviewChanged(review: Review): void {
+  putDetail(reviewKeys.detail(review.id), review);
+  putReviewInLists(review);
+  invalidateDerived();
+}
+
+/** After a delete: the review leaves every list, then the derived figures reload. */
+export function reviewRemoved(id: number): void {
+  removeFromLists(reviewKeys.lists(), id, idOfReview);
+  invalidateDerived();
+}
+
+/**
+ * When reviews changed in ways no single record tells (a location removed, a platform synced):
+ * each inbox reloads its first page quietly and the derived figures reload.
+ */
+export async function reviewsChanged(): Promise<void> {
+  invalidateDerived();
+  const inboxes = queryClient.getQueryCache().findAll({ queryKey: reviewKeys.inboxes() });
+  await Promise.all(inboxes.map((query) => refreshFirstPage(query.queryKey)));
+}
+
+export function useFlagReview() {
+  return useMutation({
+    mutationFn: (id: number) => repositoryProvider().toggleFlag(id),
+    onSuccess: reviewChanged,
+  });
+}
+
+export function useHideReview() {
+  return useMutation({
+    mutationFn: (id: number) => repositoryProvider().toggleHide(id),
+    onSuccess: reviewChanged,
+  });
+}
+
+export function useDeleteReview() {
+  return useMutation({
+    mutationFn: (id: number) => repositoryProvider().deleteReview(id),
+    onSuccess: (_nothing, id) => reviewRemoved(id),
+  });
+}
+
+export function usePublishReply() {
+  return useMutation({
+    mutationFn: ({ id, reply }: { id: number; reply: string }) =>
+      repositoryProvider().publishReply(id, reply),
+    onSuccess: reviewChanged,
+  });
+}
+
+/** An AI draft for a review; it changes nothing cached. */
+export function useDraftReply() {
+  return useMutation({
+    mutationFn: ({ id, tone, voice }: { id: number; tone: number; voice: string }) =>
+      repositoryProvider().generateDraft(id, Math.round(tone), voice),
+  });
+}

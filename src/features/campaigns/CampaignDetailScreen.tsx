@@ -7,13 +7,18 @@ import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTi
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { campaignDetailProvider, campaignKeys } from '@/data/campaigns';
 import { useAuth } from '@/data/auth';
+import {
+  campaignDetailProvider,
+  campaignKeys,
+  useDeleteCampaign,
+  useLaunchCampaign,
+  usePauseCampaign,
+} from '@/data/campaigns';
 import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
 import { oneDecimal } from '@/features/campaigns/campaignLook';
 import { deleteQuestion, launchQuestion } from '@/features/campaigns/campaignQuestions';
 import { WhatsAppCard } from '@/features/campaigns/WhatsAppCard';
@@ -33,7 +38,6 @@ import {
   QvTopBar,
   statusTone,
   useAction,
-  useRefreshWhenBack,
 } from '@/kit';
 import type { Campaign } from '@/models/campaign';
 import { useTheme } from '@/theme';
@@ -49,43 +53,35 @@ export function CampaignDetailScreen({ id }: CampaignDetailScreenProps) {
   const canManage = useAuth((s) => s.user?.can('manage_campaigns') ?? false);
   const detail = useQuery(campaignDetailProvider(id));
   const [pulling, setPulling] = useState(false);
-  const editing = useRef(false);
 
   const reload = useCallback(() => invalidate(campaignKeys.detail(id)), [id]);
-
-  useRefreshWhenBack(() => {
-    if (!editing.current) return;
-    editing.current = false;
-    void reload();
-  });
 
   const goBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/campaigns')),
     [router],
   );
 
+  // Each write puts the returned campaign into this detail and the cached lists.
+  const { mutateAsync: launchCampaign } = useLaunchCampaign();
+  const { mutateAsync: pauseCampaign } = usePauseCampaign();
+  const { mutateAsync: deleteCampaign } = useDeleteCampaign();
   const launch = useAction({
-    perform: () => repositoryProvider().launchCampaign(id),
+    perform: () => launchCampaign(id),
     confirm: launchQuestion,
     success: 'Campaign launched.',
-    invalidates: [campaignKeys.detail(id)],
   });
   const pause = useAction({
-    perform: () => repositoryProvider().pauseCampaign(id),
+    perform: () => pauseCampaign(id),
     success: 'Campaign paused.',
-    invalidates: [campaignKeys.detail(id)],
   });
   const remove = useAction({
-    perform: () => repositoryProvider().deleteCampaign(id),
+    perform: () => deleteCampaign(id),
     confirm: () => (detail.data ? deleteQuestion(detail.data) : null),
     success: 'Campaign deleted.',
     onDone: goBack,
   });
 
-  const edit = () => {
-    editing.current = true;
-    router.push(`/campaigns/${id}/edit`);
-  };
+  const edit = () => router.push(`/campaigns/${id}/edit`);
 
   const pull = async () => {
     setPulling(true);

@@ -14,10 +14,9 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import { campaignDetailProvider, campaignKeys } from '@/data/campaigns';
+import { campaignDetailProvider, campaignKeys, useSaveCampaign } from '@/data/campaigns';
 import { locationsProvider } from '@/data/locations';
 import { invalidate } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
 import {
   bodyForType,
   campaignBody,
@@ -108,6 +107,7 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
   const [sendDelayHours, setSendDelayHours] = useState(initial?.sendDelayHours ?? 24);
 
   const locations = useQuery(locationsProvider());
+  const { mutateAsync: saveCampaign } = useSaveCampaign();
   const submit = useSubmit({
     fields:
       type === 'email'
@@ -137,8 +137,8 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
 
   const save = async () => {
     const saved = await submit.run(() =>
-      repositoryProvider().saveCampaign(
-        campaignBody({
+      saveCampaign({
+        body: campaignBody({
           name,
           subject,
           body,
@@ -148,7 +148,7 @@ function CampaignForm({ id, initial }: { id?: number; initial?: Campaign }) {
           sendDelayHours,
         }),
         id,
-      ),
+      }),
     );
     if (!saved) return;
     qvToast(isEdit ? 'Campaign updated.' : 'Campaign created.');

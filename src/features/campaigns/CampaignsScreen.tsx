@@ -1,12 +1,18 @@
 import { useRouter } from 'expo-router';
 import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
 import { PlusIcon } from 'phosphor-react-native/src/icons/Plus';
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { campaignKeys } from '@/data/campaigns';
 import { useAuth } from '@/data/auth';
-import { repositoryProvider } from '@/data/scope';
+import {
+  campaignsProvider,
+  idOfCampaign,
+  useDeleteCampaign,
+  useLaunchCampaign,
+  usePauseCampaign,
+} from '@/data/campaigns';
+import { usePagedSource } from '@/data/lists';
 import { CampaignCard, type CampaignCardAction } from '@/features/campaigns/CampaignCard';
 import { deleteQuestion, launchQuestion } from '@/features/campaigns/campaignQuestions';
 import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/FloatingAction';
@@ -20,70 +26,50 @@ import {
   QvRefreshButton,
   QvTopBar,
   useAction,
-  usePagedList,
-  useRefreshWhenBack,
   type QvListRenderItem,
 } from '@/kit';
 import { campaignStatuses, type Campaign } from '@/models/campaign';
 import { useTheme } from '@/theme';
 
 const STATUS_CHOICES = ['', ...campaignStatuses] as const;
+type StatusChoice = (typeof STATUS_CHOICES)[number];
 const statusLabel = (value: string) => (value === '' ? 'All' : capitalized(value));
 
 const keyExtractor = (campaign: Campaign) => String(campaign.id);
 
-/** The campaigns tab: a status filter and a card per campaign, paged in as the member scrolls. */
+/**
+ * The campaigns tab: a status filter and a card per campaign, paged in as the member scrolls.
+ * The cards live in the query cache: what the detail or the form changed is on them on return,
+ * and a campaign just created comes first and is scrolled into view.
+ */
 export function CampaignsScreen() {
   const theme = useTheme();
   const router = useRouter();
   const canManage = useAuth((s) => s.user?.can('manage_campaigns') ?? false);
-  const pushed = useRef(false);
+  const [status, setStatus] = useState<StatusChoice>('');
+  const list = usePagedSource(campaignsProvider(status), idOfCampaign);
 
-  const list = usePagedList<Campaign, { status: string }>({
-    initialQuery: { status: '' },
-    fetchPage: (query, page) => repositoryProvider().campaigns(query.status || undefined, page),
-    idOf: (campaign) => campaign.id,
-  });
+  const push = useCallback((path: string) => router.push(path), [router]);
 
-  // Only after a screen this list pushed closes, not on every return to the tab.
-  useRefreshWhenBack(() => {
-    if (!pushed.current) return;
-    pushed.current = false;
-    void list.refresh();
-  });
-
-  const push = useCallback(
-    (path: string) => {
-      pushed.current = true;
-      router.push(path);
-    },
-    [router],
-  );
-
+  const { mutateAsync: launchCampaign } = useLaunchCampaign();
+  const { mutateAsync: pauseCampaign } = usePauseCampaign();
+  const { mutateAsync: deleteCampaign } = useDeleteCampaign();
   const launch = useAction({
-    perform: (campaign: Campaign) => repositoryProvider().launchCampaign(campaign.id),
-    keyOf: (campaign) => campaign.id,
+    perform: (campaign: Campaign) => launchCampaign(campaign.id),
+    keyOf: idOfCampaign,
     confirm: launchQuestion,
     success: 'Campaign launched.',
-    invalidates: (_result, campaign) => [campaignKeys.detail(campaign.id)],
-    onDone: () => void list.refresh(),
   });
   const pause = useAction({
-    perform: (campaign: Campaign) => repositoryProvider().pauseCampaign(campaign.id),
-    keyOf: (campaign) => campaign.id,
+    perform: (campaign: Campaign) => pauseCampaign(campaign.id),
+    keyOf: idOfCampaign,
     success: 'Campaign paused.',
-    invalidates: (_result, campaign) => [campaignKeys.detail(campaign.id)],
-    onDone: () => void list.refresh(),
   });
   const remove = useAction({
-    perform: (campaign: Campaign) => repositoryProvider().deleteCampaign(campaign.id),
-    keyOf: (campaign) => campaign.id,
+    perform: (campaign: Campaign) => deleteCampaign(campaign.id),
+    keyOf: idOfCampaign,
     confirm: deleteQuestion,
     success: 'Campaign deleted.',
-    onDone: (_result, campaign) => {
-      list.remove(campaign.id);
-      void list.refresh();
-    },
   });
 
   const onAction = useCallback(
@@ -111,6 +97,7 @@ export function CampaignsScreen() {
       list={list}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
+      revealNewFirst
       gap={12}
       contentContainerStyle={[
         styles.list,
@@ -125,7 +112,7 @@ export function CampaignsScreen() {
             canManage ? (
               <QvButton label="New campaign" icon={PlusIcon} onPress={openNew} />
             ) : (
-              <QvCheckAgain onPress={() => void list.reload()} />
+              <QvCheckAgain onPress={list.retry} />
             )
           }
         />
@@ -144,9 +131,9 @@ export function CampaignsScreen() {
         bottom={
           <QvChoiceChips
             options={STATUS_CHOICES}
-            selected={list.query.status as (typeof STATUS_CHOICES)[number]}
+            selected={status}
             labelOf={statusLabel}
-            onSelected={(status) => list.setQuery({ status })}
+            onSelected={setStatus}
             style={styles.chips}
           />
         }

@@ -2,7 +2,7 @@ import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
+import { useAddContact } from '@/data/contacts';
 import { QvButton, qvChooseOne, QvPicker, qvSheet, QvTextField, useSubmit } from '@/kit';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
@@ -41,10 +41,11 @@ function AddContactSheet({
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const submit = useSubmit({ fields: ['location_id', 'email', 'phone'], show: 'toast' });
+  const { mutateAsync: addContact } = useAddContact();
 
   const save = async () => {
     const saved = await submit.run(() =>
-      repositoryProvider().addContact({
+      addContact({
         location_id: locationId ?? 0,
         name: name.trim(),
         email: email.trim(),

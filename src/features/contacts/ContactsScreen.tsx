@@ -8,9 +8,16 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
+import {
+  contactsProvider,
+  idOfContact,
+  useDeleteContact,
+  useImportContacts,
+  useToggleUnsubscribe,
+} from '@/data/contacts';
+import { usePagedSource } from '@/data/lists';
 import { locationsProvider } from '@/data/locations';
 import { queryClient } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
 import { FLOATING_ACTION_ROOM, FloatingAction } from '@/features/campaigns/FloatingAction';
 import { openAddContactSheet, pickLocation } from '@/features/contacts/ContactSheets';
 import { ContactTile } from '@/features/contacts/ContactTile';
@@ -29,16 +36,11 @@ import {
   QvTopBar,
   useAction,
   useMounted,
-  usePagedList,
   type QvListRenderItem,
 } from '@/kit';
 import type { Contact } from '@/models/contact';
 import type { QvLocation } from '@/models/location';
 import { useTheme } from '@/theme';
-
-interface ContactQuery {
-  search: string;
-}
 
 const keyExtractor = (contact: Contact) => String(contact.id);
 
@@ -49,28 +51,21 @@ export function ContactsScreen() {
   const mounted = useMounted();
   const canManage = useAuth((s) => s.user?.can('manage_contacts') ?? false);
   const [searchText, setSearchText] = useState('');
-  // Each query's total, from its first page; an older query's late answer writes only its own.
-  const [totals, setTotals] = useState(() => new Map<ContactQuery, number>());
+  const [search, setSearch] = useState('');
+  const list = usePagedSource(contactsProvider(search), idOfContact);
+  // The total of the first page's answer (not changed by later pages or a removal).
+  const total = list.firstPage?.total ?? 0;
 
-  const list = usePagedList<Contact, ContactQuery>({
-    initialQuery: { search: '' },
-    fetchPage: async (query, page) => {
-      const result = await repositoryProvider().contacts(page, query.search || undefined);
-      if (page === 1) setTotals((known) => new Map(known).set(query, result.total));
-      return result;
-    },
-    idOf: (contact) => contact.id,
-  });
-  const total = totals.get(list.query) ?? 0;
-
+  const { mutateAsync: toggleUnsubscribe } = useToggleUnsubscribe();
+  const { mutateAsync: deleteContact } = useDeleteContact();
+  const { mutateAsync: importContacts } = useImportContacts();
   const toggle = useAction({
-    perform: (contact: Contact) => repositoryProvider().toggleUnsubscribe(contact.id),
-    keyOf: (contact) => contact.id,
-    onDone: () => void list.refresh(),
+    perform: (contact: Contact) => toggleUnsubscribe(contact.id),
+    keyOf: idOfContact,
   });
   const remove = useAction({
-    perform: (contact: Contact) => repositoryProvider().deleteContact(contact.id),
-    keyOf: (contact) => contact.id,
+    perform: (contact: Contact) => deleteContact(contact.id),
+    keyOf: idOfContact,
     confirm: (contact) => ({
       title: 'Remove contact?',
       message: `This removes ${contact.displayName}.`,
@@ -78,7 +73,6 @@ export function ContactsScreen() {
       destructive: true,
     }),
     success: 'Contact removed.',
-    onDone: (_result, contact) => list.remove(contact.id),
   });
 
   /** The locations to choose from, or undefined after telling the member why there are none. */
@@ -101,10 +95,8 @@ export function ContactsScreen() {
   const addContact = useAction({
     perform: async () => {
       const locations = await locationsForChoice();
-      return locations ? openAddContactSheet(locations) : false;
-    },
-    onDone: (added) => {
-      if (added) void list.reload();
+      // A contact added goes into the cached lists with the sheet's save.
+      if (locations) await openAddContactSheet(locations);
     },
   });
 
@@ -137,7 +129,7 @@ export function ContactsScreen() {
         );
         if (locationId === undefined || !mounted.current) return undefined;
         try {
-          return await repositoryProvider().importContacts(locationId, read.rows);
+          return await importContacts({ locationId, rows: read.rows });
         } catch (error) {
           if (!mounted.current) throw error;
           qvToast(errorText(error), { danger: true });
@@ -145,9 +137,6 @@ export function ContactsScreen() {
       }
     },
     success: (imported) => (imported === undefined ? null : `Imported ${imported} contacts.`),
-    onDone: (imported) => {
-      if (imported !== undefined) void list.reload();
-    },
   });
 
   const onToggle = useCallback((contact: Contact) => void toggle.run(contact), [toggle]);
@@ -187,13 +176,13 @@ export function ContactsScreen() {
       empty={
         <QvEmpty
           icon={UsersIcon}
-          title={list.query.search ? 'No contacts match' : 'No contacts yet'}
+          title={search ? 'No contacts match' : 'No contacts yet'}
           message="Import a CSV with name, email and phone columns, or add people one at a time."
           action={
             canManage ? (
               <QvButton label="Import CSV" icon={FileCsvIcon} onPress={startImport} />
             ) : (
-              <QvCheckAgain onPress={() => void list.reload()} />
+              <QvCheckAgain onPress={list.retry} />
             )
           }
         />
@@ -231,7 +220,7 @@ export function ContactsScreen() {
               returnKeyType="search"
               autoCapitalize="none"
               autoCorrect={false}
-              onSubmitEditing={() => list.setQuery({ search: searchText.trim() })}
+              onSubmitEditing={() => setSearch(searchText.trim())}
             />
           </View>
         }

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQueries, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,7 +21,9 @@ export function DashboardScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const days = dashboardDaysProvider((s) => s.days);
-  const dashboard = useQuery(dashboardProvider(days));
+  useKeepLoadedPeriods(days);
+  // While the next period loads, the previous one stays on screen (with its scroll position).
+  const dashboard = useQuery({ ...dashboardProvider(days), placeholderData: keepPreviousData });
   const feed = useQuery(notificationsProvider());
   const user = useAuth((s) => s.user);
   const workspace = useAuth((s) => s.workspace);
@@ -51,7 +53,7 @@ export function DashboardScreen() {
 
   const error = dashboard.error;
   let body;
-  if (dashboard.isPending || (error && dashboard.isFetching)) {
+  if (dashboard.isPending || (error && dashboard.isFetching && !dashboard.isPlaceholderData)) {
     body = <QvLoading count={4} />;
   } else if (error) {
     body = (
@@ -101,6 +103,22 @@ export function DashboardScreen() {
       {body}
     </View>
   );
+}
+
+/**
+ * Keeps the periods shown since the dashboard opened in the cache while it stays open, without
+ * fetching them: switching back to one shows it at once, fetched again only when a write made it
+ * out of date meanwhile. They go with the dashboard (sign-out), like any unwatched source.
+ */
+function useKeepLoadedPeriods(days: number): void {
+  const [loaded, setLoaded] = useState<readonly number[]>([days]);
+  // Noted during the render that switches, so the period left is held before it could be dropped.
+  if (!loaded.includes(days)) setLoaded([...loaded, days]);
+  useQueries({
+    queries: loaded
+      .filter((period) => period !== days)
+      .map((period) => ({ ...dashboardProvider(period), enabled: false })),
+  });
 }
 
 const styles = StyleSheet.create({

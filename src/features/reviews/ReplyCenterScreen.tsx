@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useQuery } from '@tanstack/react-query';
 import { CaretLeftIcon } from 'phosphor-react-native/src/icons/CaretLeft';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
@@ -16,11 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { errorText } from '@/api/errors';
-import { dashboardKeys } from '@/data/dashboard';
-import { invalidate } from '@/data/queryClient';
-import { replyStamp, reviewKeys } from '@/data/reviews';
-import { repositoryProvider } from '@/data/scope';
+import { replyQueueProvider } from '@/data/reviews';
 import { turnPage } from '@/features/onboarding/turnPage';
 import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
 import {
@@ -39,16 +35,13 @@ import {
   capitalized,
   relativeTime,
   useLatest,
-  useMounted,
 } from '@/kit';
-import type { JsonMap } from '@/models/readers';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
 import { ReplyComposer } from './ReplyComposer';
 import {
   ALL_PLATFORMS,
-  afterPublish,
   isPageMounted,
   platformCount,
   platformCounts,
@@ -57,37 +50,30 @@ import {
 
 const TURN_MS = 240;
 
-interface QueueState {
-  queue: readonly Review[];
-  meta: JsonMap;
-  loading: boolean;
-  error: string | undefined;
-  index: number;
-}
+const NO_REVIEWS: readonly Review[] = [];
 
-/** The reply tab: the reviews still waiting for a reply, one page each. */
+/**
+ * The reply tab: the reviews still waiting for a reply, one page each. The queue is a source in
+ * the query cache: a reply published here or anywhere else takes its review out of it, and the
+ * platform counts reload.
+ */
 export function ReplyCenterScreen() {
   const theme = useTheme();
-  const mounted = useMounted();
   const [platform, setPlatform] = useState(ALL_PLATFORMS);
-  const [state, setState] = useState<QueueState>({
-    queue: [],
-    meta: {},
-    loading: true,
-    error: undefined,
-    index: 0,
-  });
-  const [refreshing, setRefreshing] = useState(false);
+  const source = useQuery(replyQueueProvider(platform));
+  const [shownIndex, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const offset = useRef(0);
   const turning = useRef(false);
   const stopTurn = useRef<(() => void) | null>(null);
-  /** Bumped by every load, so only the latest load's answer is taken. */
-  const generation = useRef(0);
-  /** The published-replies stamp the queue on screen reflects. */
-  const seenStamp = useRef(replyStamp.getState().stamp);
   const widthRef = useLatest(width);
+
+  const queue = source.data?.items ?? NO_REVIEWS;
+  // A publish shortens the queue: the page shown stays within it.
+  const index = Math.max(0, Math.min(9999, Math.min(shownIndex, queue.length - 1)));
+  const loading = source.isPending || (source.isError && source.isFetching);
+  const error = source.isError && !source.isFetching ? source.error : undefined;
 
   const jumpTo = useCallback(
     (page: number) => {
@@ -100,68 +86,20 @@ export function ReplyCenterScreen() {
     [widthRef],
   );
 
-  const load = useCallback(
-    async (chosen: string, quiet = false) => {
-      const mine = ++generation.current;
-      seenStamp.current = replyStamp.getState().stamp;
-      if (quiet) setRefreshing(true);
-      else setState((s) => ({ ...s, loading: true, error: undefined }));
-      try {
-        const page = await repositoryProvider().replyQueue(chosen || undefined);
-        if (!mounted.current || mine !== generation.current) return;
-        setState({
-          queue: page.items,
-          meta: page.meta,
-          loading: false,
-          error: undefined,
-          index: 0,
-        });
-        jumpTo(0);
-      } catch (error) {
-        if (!mounted.current || mine !== generation.current) return;
-        setState((s) => ({ ...s, loading: false, error: errorText(error) }));
-      } finally {
-        if (mounted.current && mine === generation.current) setRefreshing(false);
-      }
-    },
-    [jumpTo, mounted],
-  );
+  useEffect(() => () => stopTurn.current?.(), []);
 
-  const platformRef = useLatest(platform);
-
-  useEffect(() => {
-    void load(ALL_PLATFORMS);
-    return () => stopTurn.current?.();
-  }, [load]);
-
-  // The tab stays mounted: a reply published elsewhere (the review detail) reloads the queue
-  // when the tab is shown again.
-  useFocusEffect(
-    useCallback(() => {
-      if (replyStamp.getState().stamp !== seenStamp.current) void load(platformRef.current);
-    }, [load, platformRef]),
-  );
+  const reload = () => void source.refetch();
 
   const choosePlatform = (next: string) => {
     setPlatform(next);
-    void load(next);
+    setIndex(0);
+    jumpTo(0);
   };
 
-  const onPublished = useCallback(
-    (review: Review) => {
-      seenStamp.current = replyStamp.getState().stamp;
-      void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
-      if (!mounted.current) return;
-      setState((s) => {
-        const next = afterPublish(s.queue, s.index, review.id);
-        return { ...s, queue: next.queue, index: next.index };
-      });
-    },
-    [mounted],
-  );
+  // The published review leaves the queue through the cache; nothing to do here.
+  const onPublished = useCallback(() => undefined, []);
 
   // After a publish the page shown may have moved: keep the scroller on it.
-  const { queue, index } = state;
   useEffect(() => {
     if (queue.length > 0 && Math.round(offset.current / Math.max(1, width)) !== index) {
       jumpTo(index);
@@ -174,13 +112,13 @@ export function ReplyCenterScreen() {
     offset.current = event.nativeEvent.contentOffset.x;
     if (width <= 0 || turning.current) return;
     const page = Math.max(0, Math.min(queue.length - 1, Math.round(offset.current / width)));
-    if (page !== index) setState((s) => ({ ...s, index: page }));
+    if (page !== index) setIndex(page);
   };
 
   const step = (delta: number) => {
     const to = Math.max(0, Math.min(queue.length - 1, index + delta));
     if (to === index || width <= 0) return;
-    setState((s) => ({ ...s, index: to }));
+    setIndex(to);
     stopTurn.current?.();
     turning.current = true;
     stopTurn.current = turnPage(
@@ -195,9 +133,10 @@ export function ReplyCenterScreen() {
     );
   };
 
-  const counts = useMemo(() => platformCounts(state.meta), [state.meta]);
+  const meta = source.data?.meta;
+  const counts = useMemo(() => platformCounts(meta ?? {}), [meta]);
   const options = platformOptions(counts, platform);
-  const showQueue = !state.loading && !state.error && queue.length > 0;
+  const showQueue = !loading && error === undefined && queue.length > 0;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -213,10 +152,7 @@ export function ReplyCenterScreen() {
                 {index + 1} of {queue.length}
               </Text>
             ) : null}
-            <QvRefreshButton
-              refreshing={state.loading || refreshing}
-              onRefresh={() => void load(platform)}
-            />
+            <QvRefreshButton refreshing={source.isFetching} onRefresh={reload} />
           </View>
         }
         bottom={
@@ -231,17 +167,17 @@ export function ReplyCenterScreen() {
           ) : undefined
         }
       />
-      {state.loading ? (
+      {loading ? (
         <QvLoading count={3} style={styles.padded} />
-      ) : state.error ? (
-        <QvError message={state.error} onRetry={() => void load(platform)} />
+      ) : error !== undefined ? (
+        <QvError error={error} onRetry={reload} />
       ) : queue.length === 0 ? (
         <ScrollView
           contentContainerStyle={styles.emptyScroll}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void load(platform, true)}
+              refreshing={source.isFetching}
+              onRefresh={reload}
               tintColor={theme.colors.primary}
               colors={[theme.colors.primary]}
             />
@@ -252,14 +188,14 @@ export function ReplyCenterScreen() {
               icon={CheckCircleIcon}
               title="Inbox zero"
               message="Every review has a reply. Nice work — pull down to check again."
-              action={<QvCheckAgain onPress={() => void load(platform)} />}
+              action={<QvCheckAgain onPress={reload} />}
             />
           ) : (
             <QvEmpty
               icon={CheckCircleIcon}
               title={`No ${capitalized(platform)} reviews waiting`}
               message={`Every ${capitalized(platform)} review has a reply. Choose All to see the rest of the queue.`}
-              action={<QvCheckAgain onPress={() => void load(platform)} />}
+              action={<QvCheckAgain onPress={reload} />}
             />
           )}
         </ScrollView>

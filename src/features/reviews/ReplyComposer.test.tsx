@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -5,6 +6,7 @@ import { ApiException } from '@/api/errors';
 import type { Repository } from '@/api/repository';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { AuthState, authProvider } from '@/data/auth';
+import { queryClient } from '@/data/queryClient';
 import { replyDrafts } from '@/data/replyDrafts';
 import { savedReplies } from '@/data/savedReplies';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
@@ -77,10 +79,10 @@ async function setup(
   );
   const onPublished = jest.fn();
   const view = render(
-    <>
+    <QueryClientProvider client={queryClient}>
       <ReplyComposer review={options.review ?? aReview()} onPublished={onPublished} />
       <QvOverlayHost />
-    </>,
+    </QueryClientProvider>,
   );
   return { repo, draft, publish, onPublished, view };
 }

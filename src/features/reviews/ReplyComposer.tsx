@@ -1,4 +1,5 @@
 import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUpLeft';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { PaperPlaneRightIcon } from 'phosphor-react-native/src/icons/PaperPlaneRight';
 import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
@@ -12,18 +13,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useAuth } from '@/data/auth';
 import { draftOwner, replyDrafts } from '@/data/replyDrafts';
-import { noteReplyPublished } from '@/data/reviews';
+import { useDraftReply, usePublishReply } from '@/data/reviews';
 import { savedRepliesOwner } from '@/data/savedReplies';
-import { repositoryProvider } from '@/data/scope';
 import { QvButton, QvCard, QvSliderTrack, qvToast, useLatest, useMounted } from '@/kit';
 import type { AiDraft, Review } from '@/models/review';
 import { useTheme } from '@/theme';
@@ -112,6 +110,8 @@ function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps)
   const inFlight = useRef(false);
   /** The review whose field the member has changed since it was shown (a late read loses). */
   const touched = useRef<number | null>(null);
+  const { mutateAsync: draftReply } = useDraftReply();
+  const { mutateAsync: publishReply } = usePublishReply();
 
   useEffect(() => {
     dispatch({ type: 'review', review });
@@ -181,7 +181,7 @@ function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps)
     inFlight.current = true;
     dispatch({ type: 'generateStarted' });
     try {
-      const draft = await repositoryProvider().generateDraft(id, Math.round(tone), voice);
+      const draft = await draftReply({ id, tone, voice });
       if (!mounted.current) return;
       dispatch({ type: 'generateFinished' });
       if (store.getState().reviewId === id) replaceText(draft);
@@ -190,7 +190,7 @@ function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps)
     } finally {
       inFlight.current = false;
     }
-  }, [dispatch, mounted, replaceText, store]);
+  }, [dispatch, draftReply, mounted, replaceText, store]);
 
   const publish = useCallback(async () => {
     if (inFlight.current) return;
@@ -204,7 +204,7 @@ function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps)
     dispatch({ type: 'publishStarted' });
     let updated: Review;
     try {
-      updated = await repositoryProvider().publishReply(id, reply);
+      updated = await publishReply({ id, reply });
     } catch (error) {
       if (mounted.current) dispatch({ type: 'publishFailed', reviewId: id, error });
       return;
@@ -213,13 +213,12 @@ function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps)
     }
     const who = ownerRef.current;
     if (who) replyDrafts.clear(who, id);
-    noteReplyPublished();
     // The reply is out whatever is on screen now: the embedding screen takes the result.
     onPublishedRef.current(updated);
     if (!mounted.current) return;
     dispatch({ type: 'published', reviewId: id });
     qvToast('Reply published.');
-  }, [dispatch, mounted, onPublishedRef, ownerRef, store]);
+  }, [dispatch, mounted, onPublishedRef, ownerRef, publishReply, store]);
 
   const insertSaved = useCallback(async () => {
     const { reviewId: id, text } = store.getState();

@@ -6,15 +6,17 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, errorText } from '@/api/errors';
+import { errorText } from '@/api/errors';
 import { useAuth } from '@/data/auth';
-import { dashboardKeys } from '@/data/dashboard';
-import { invalidate } from '@/data/queryClient';
-import { reviewDetailProvider, reviewHandoff, reviewKeys } from '@/data/reviews';
-import { repositoryProvider } from '@/data/scope';
+import {
+  reviewDetailProvider,
+  useDeleteReview,
+  useFlagReview,
+  useHideReview,
+} from '@/data/reviews';
 import {
   QvAvatar,
   QvBadge,
@@ -59,34 +61,25 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
   const insets = useInsets();
   const [answeredHere, setAnsweredHere] = useState(false);
   const [lookingForNext, setLookingForNext] = useState(false);
+  // The one copy of this review: every write below (and a published reply) replaces it in the
+  // cache, together with the rows of every list that shows it.
   const query = useQuery(reviewDetailProvider(id));
-  const [local, setLocal] = useState<Review | undefined>();
-  const review = local ?? query.data;
-  const isGone = query.error instanceof ApiException && query.error.status === 404;
-
-  // The list this was opened from takes these on the way back instead of fetching again.
-  useEffect(() => {
-    if (review) reviewHandoff.note(id, review);
-  }, [id, review]);
-  useEffect(() => {
-    if (isGone) reviewHandoff.note(id, 'gone');
-  }, [id, isGone]);
+  const review = query.data;
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/reviews');
   }, [router]);
 
+  const { mutateAsync: flagReview } = useFlagReview();
+  const { mutateAsync: hideReview } = useHideReview();
+  const { mutateAsync: deleteReview } = useDeleteReview();
   const flag = useAction({
-    perform: () => repositoryProvider().toggleFlag(id),
-    invalidates: [dashboardKeys.all],
-    onDone: setLocal,
+    perform: () => flagReview(id),
     success: (updated) => (updated.isFlagged ? 'Review flagged.' : 'Flag removed.'),
   });
   const hide = useAction({
-    perform: () => repositoryProvider().toggleHide(id),
-    invalidates: [dashboardKeys.all],
-    onDone: setLocal,
+    perform: () => hideReview(id),
     success: (updated) => (updated.isHidden ? 'Hidden from widgets.' : 'Visible in widgets.'),
   });
   const remove = useAction({
@@ -94,19 +87,13 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
       title: 'Delete review?',
       message: 'This removes it from Quorvel permanently.',
     },
-    perform: () => repositoryProvider().deleteReview(id),
-    invalidates: [reviewKeys.counts(), dashboardKeys.all],
-    onDone: () => {
-      reviewHandoff.note(id, 'gone');
-      close();
-    },
+    perform: () => deleteReview(id),
+    onDone: close,
   });
 
   const onPublished = useCallback((updated: Review) => {
     noteAnswered(updated.id);
-    setLocal(updated);
     setAnsweredHere(true);
-    void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
   }, []);
 
   const openNext = async () => {
@@ -150,10 +137,7 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
           <_MetaCard review={review} />
         </ScrollView>
       ) : query.isError ? (
-        <QvError
-          message={errorText(query.error)}
-          onRetry={() => void invalidate(reviewKeys.detail(id)).catch(() => undefined)}
-        />
+        <QvError message={errorText(query.error)} onRetry={() => void query.refetch()} />
       ) : (
         <QvLoading count={3} style={styles.content} />
       )}

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/errors';
@@ -7,7 +7,7 @@ import type { ReviewPage, ReviewQuery } from '@/api/reviews';
 import { memoryTokenStore } from '@/api/tokenStorage';
 import { AuthState, authProvider } from '@/data/auth';
 import { queryClient } from '@/data/queryClient';
-import { reviewHandoff } from '@/data/reviews';
+import { reviewChanged, reviewRemoved } from '@/data/reviews';
 import { overrideAppScope, resetAppScope } from '@/data/scope';
 import { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
 import { QvOverlayHost, resetQvOverlays } from '@/kit';
@@ -24,38 +24,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/testing/listLayout').phoneSizedListLayout(),
 );
 
-const mockPush = jest.fn();
-/** The screen's focus as the navigator would report it: blurred while a detail is pushed. */
-const mockFocus = { subscribers: new Set<(focused: boolean) => void>() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => (() => void) | void) =>
-      useEffect(() => {
-        let cleanup = effect();
-        const onChange = (focused: boolean) => {
-          if (focused) {
-            cleanup = effect();
-          } else {
-            cleanup?.();
-            cleanup = undefined;
-          }
-        };
-        mockFocus.subscribers.add(onChange);
-        return () => {
-          mockFocus.subscribers.delete(onChange);
-          cleanup?.();
-        };
-      }, [effect]),
-  };
-});
+// The cache tells its watchers within the same turn, so one `act` sees a change on screen.
+notifyManager.setScheduler(queueMicrotask);
 
-/** A pushed screen opens over the inbox, does `whileAway`, then closes. */
-async function goAwayAndBack(whileAway?: () => void) {
-  await act(async () => mockFocus.subscribers.forEach((s) => s(false)));
-  whileAway?.();
-  await act(async () => mockFocus.subscribers.forEach((s) => s(true)));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+async function openMenuOf(index: number) {
+  const rows = await screen.findAllByTestId('review-row');
+  fireEvent.press(within(rows[index]).getByRole('button', { name: 'Review actions' }));
+  return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
 }
 
 function aReview(overrides: Record<string, unknown> = {}): Review {
@@ -301,44 +279,71 @@ describe('ReviewsScreen reloads', () => {
     expect(await screen.findAllByTestId('review-row')).toHaveLength(3);
   });
 
-  it("back from a review keeps the rows, shows the detail's copy of it and reloads the counts", async () => {
+  it.each([
+    [
+      'a change made elsewhere shows on its row',
+      () => reviewChanged(aReview({ id: 2, author_name: 'Updated author' })),
+      ['Ada Lovelace', 'Updated author', 'Ada Lovelace'],
+    ],
+    [
+      'a review deleted elsewhere leaves the list',
+      () => reviewRemoved(2),
+      ['Ada Lovelace', 'Ada Lovelace'],
+    ],
+  ])('%s, without asking the service again', async (_, write, authors) => {
     const { repo, calls } = await setup({ pages: [threeWithMore] });
-    const rows = await screen.findAllByTestId('review-row');
-    fireEvent.press(within(rows[1]).getByRole('button', { name: 'Review by Ada Lovelace' }));
-    expect(mockPush).toHaveBeenLastCalledWith('/reviews/2');
-    const countsBefore = repo.reviewCounts.mock.calls.length;
-    await goAwayAndBack(() =>
-      reviewHandoff.note(2, aReview({ id: 2, author_name: 'Updated author' })),
-    );
+    await screen.findAllByTestId('review-row');
+    await act(async () => write());
+    const rows = screen.getAllByTestId('review-row');
+    expect(
+      rows.map((row) => within(row).getByText(/Ada Lovelace|Updated author/).props.children),
+    ).toEqual(authors);
     expect(repo.review).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);
-    const after = screen.getAllByTestId('review-row');
-    expect(after).toHaveLength(3);
-    expect(within(after[1]).getByText('Updated author')).toBeOnTheScreen();
-    await waitFor(() => expect(repo.reviewCounts.mock.calls.length).toBe(countsBefore + 1));
   });
 
-  it.each([
-    ['deleted or found gone there, takes its row off', 'gone' as const, 2],
-    ['closed before it loaded, leaves the row as it was', undefined, 3],
-  ])('back from a review %s', async (_, seen, rowsAfter) => {
-    const { repo } = await setup({ pages: [threeWithMore] });
-    const rows = await screen.findAllByTestId('review-row');
-    fireEvent.press(within(rows[0]).getByRole('button', { name: 'Review by Ada Lovelace' }));
-    await goAwayAndBack(() => {
-      if (seen) reviewHandoff.note(1, seen);
+  it('a reply published elsewhere takes the review off "Unanswered"', async () => {
+    await setup({
+      onPage: (q) =>
+        Promise.resolve(
+          q.status === 'unanswered'
+            ? {
+                items: [aReview({ id: 1 }), aReview({ id: 2, author_name: 'Grace' })],
+                total: 2,
+                hasMore: false,
+              }
+            : threeWithMore,
+        ),
     });
-    expect(screen.getAllByTestId('review-row')).toHaveLength(rowsAfter);
-    expect(repo.review).not.toHaveBeenCalled();
+    await screen.findAllByTestId('review-row');
+    await act(async () => fireEvent.press(screen.getByText('Unanswered')));
+    expect(await screen.findByText('Grace')).toBeOnTheScreen();
+    await act(async () => reviewChanged(aReview({ id: 2, author_name: 'Grace', replied: true })));
+    expect(screen.queryByText('Grace')).toBeNull();
+    expect(screen.getAllByTestId('review-row')).toHaveLength(1);
   });
 
-  it('takes nothing from a detail it did not open', async () => {
-    await setup({ pages: [threeWithMore] });
-    const rows = await screen.findAllByTestId('review-row');
-    fireEvent.press(within(rows[0]).getByRole('button', { name: 'Review by Ada Lovelace' }));
-    // Another review's detail (opened from elsewhere meanwhile) notes that it is gone.
-    await goAwayAndBack(() => reviewHandoff.note(2, 'gone'));
-    expect(screen.getAllByTestId('review-row')).toHaveLength(3);
+  it('a quiet reload that was asked for before a flag does not undo it', async () => {
+    const reload = deferred<ReviewPage>();
+    let calls = 0;
+    await setup({
+      permissions: { flag_hide_reviews: true },
+      onPage: () => {
+        calls += 1;
+        return calls === 1 ? Promise.resolve(threeWithMore) : reload.promise;
+      },
+    });
+    await screen.findAllByTestId('review-row');
+    const list = screen.getByTestId('reviews-list');
+    await act(async () => void list.props.refreshControl.props.onRefresh());
+    await openMenuOf(0);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Flag review' })));
+    expect(within(screen.getAllByTestId('review-row')[0]).getByText('Flagged')).toBeOnTheScreen();
+    // The reload's answer was made before the flag.
+    await act(async () => reload.resolve(threeWithMore));
+    const rows = screen.getAllByTestId('review-row');
+    expect(within(rows[0]).getByText('Flagged')).toBeOnTheScreen();
+    expect(within(rows[1]).queryByText('Flagged')).toBeNull();
   });
 });
 
@@ -382,12 +387,6 @@ describe('ReviewsScreen empty states', () => {
 });
 
 describe('ReviewsScreen row menu', () => {
-  async function openMenuOf(index: number) {
-    const rows = await screen.findAllByTestId('review-row');
-    fireEvent.press(within(rows[index]).getByRole('button', { name: 'Review actions' }));
-    return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
-  }
-
   const mixed: ReviewPage = {
     items: [
       aReview({ id: 1, replied: true }),

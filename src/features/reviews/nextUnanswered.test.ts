@@ -65,3 +65,13 @@ describe('the next unanswered review of the inbox', () => {
     );
   });
 });
+
+describe('when the answered review has left the list', () => {
+  it('goes on with the row now in its place', async () => {
+    setup();
+    noteInboxView(view([r(1), r(2), r(3), r(4)]));
+    // 2 is answered in its detail and leaves the "Unanswered" list.
+    noteInboxView(view([r(1), r(3), r(4)]));
+    await expect(findNextUnanswered(2)).resolves.toBe(3);
+  });
+});

@@ -24,6 +24,11 @@ const OPENING_VIEW: InboxView = {
 let inbox: InboxView = OPENING_VIEW;
 /** Reviews answered since the inbox loaded its rows (their rows may not show it yet). */
 const answered = new Set<number>();
+/**
+ * Where each review last stood in the inbox's rows under its query: a review answered from its
+ * detail may leave the list ("Unanswered"), and the next one is then the row now in its place.
+ */
+const places = new Map<number, number>();
 
 /** The inbox tells what it shows after each change of its query or rows. */
 export function noteInboxView(view: InboxView): void {
@@ -33,7 +38,9 @@ export function noteInboxView(view: InboxView): void {
     view.search !== inbox.search
   ) {
     answered.clear();
+    places.clear();
   }
+  view.reviews.forEach((review, index) => places.set(review.id, index));
   inbox = view;
 }
 
@@ -45,6 +52,7 @@ export function noteAnswered(reviewId: number): void {
 export function resetInboxView(): void {
   inbox = OPENING_VIEW;
   answered.clear();
+  places.clear();
 }
 
 /** Pages fetched beyond the inbox's own while looking; a longer search gives up. */
@@ -76,10 +84,13 @@ export async function findNextUnanswered(currentId: number): Promise<number | nu
   const rows = [...view.reviews];
   let pages = view.pages ?? 0;
   let hasMore = view.hasMore || rows.length === 0;
+  const startAt = () => {
+    const at = rows.findIndex((r) => r.id === currentId);
+    return at >= 0 ? at + 1 : (places.get(currentId) ?? 0);
+  };
   let checked = 0;
   for (let extra = 0; ; extra++) {
-    const at = rows.findIndex((r) => r.id === currentId);
-    const after = rows.slice(Math.max(at + 1, checked)).find((r) => waiting(r, currentId));
+    const after = rows.slice(Math.max(startAt(), checked)).find((r) => waiting(r, currentId));
     if (after) return after.id;
     checked = rows.length;
     if (!hasMore || extra >= MAX_EXTRA_PAGES) break;
@@ -90,7 +101,6 @@ export async function findNextUnanswered(currentId: number): Promise<number | nu
     rows.push(...page.items.filter((r) => !known.has(r.id)));
   }
   // Nothing after it: the first one waiting above it.
-  const at = rows.findIndex((r) => r.id === currentId);
-  const before = rows.slice(0, Math.max(0, at)).find((r) => waiting(r, currentId));
+  const before = rows.slice(0, startAt()).find((r) => waiting(r, currentId));
   return before?.id ?? null;
 }

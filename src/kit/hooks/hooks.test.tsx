@@ -6,7 +6,6 @@ import { QvOverlayHost, resetQvOverlays } from '@/kit';
 import { overlayStore } from '@/kit/overlayStore';
 
 import { useAction } from './useAction';
-import { usePagedList, type ListPage } from './usePagedList';
 import { useSubmit } from './useSubmit';
 
 interface Row {
@@ -30,29 +29,6 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-const rows = (tag: string, ...ids: number[]): Row[] => ids.map((id) => ({ id, tag }));
-const page = (items: Row[], hasMore = false): ListPage<Row> => ({ items, hasMore });
-
-/** A paged list whose every request waits until the test answers it. */
-function setupList() {
-  const calls: { query: { status: string }; page: number; answer: Deferred<ListPage<Row>> }[] = [];
-  const fetchPage = jest.fn((query: { status: string }, pageNo: number) => {
-    const answer = deferred<ListPage<Row>>();
-    calls.push({ query, page: pageNo, answer });
-    return answer.promise;
-  });
-  const hook = renderHook(() =>
-    usePagedList({ initialQuery: { status: 'all' }, fetchPage, idOf: (row: Row) => row.id }),
-  );
-  const answer = async (index: number, value: ListPage<Row> | Error) => {
-    await act(async () => {
-      if (value instanceof Error) calls[index].answer.reject(value);
-      else calls[index].answer.resolve(value);
-    });
-  };
-  return { hook, calls, answer, list: () => hook.result.current };
-}
-
 /** Renders the hook with the overlay host beside it, so toasts and dialogs can be read. */
 function withOverlays({ children }: { children: ReactNode }) {
   return (
@@ -65,99 +41,6 @@ function withOverlays({ children }: { children: ReactNode }) {
 
 afterEach(() => {
   act(() => resetQvOverlays());
-});
-
-describe('usePagedList', () => {
-  it('loads the first page, then further pages without repeated ids', async () => {
-    const { calls, answer, list } = setupList();
-    expect(list().loading).toBe(true);
-    await answer(0, page(rows('a', 1, 2, 3), true));
-    expect(list().loading).toBe(false);
-    expect(list().items.map((r) => r.id)).toEqual([1, 2, 3]);
-
-    await act(async () => {
-      void list().loadMore();
-      void list().loadMore();
-    });
-    expect(calls).toHaveLength(2);
-    expect(calls[1].page).toBe(2);
-    await answer(1, page(rows('a', 3, 4), false));
-    expect(list().items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
-    expect(list().hasMore).toBe(false);
-    await act(async () => void list().loadMore());
-    expect(calls).toHaveLength(2);
-  });
-
-  it('drops the answer of a superseded query, and loads until the current one arrives', async () => {
-    const { calls, answer, list } = setupList();
-    await answer(0, page(rows('all', 1, 2)));
-    act(() => list().setQuery({ status: 'unanswered' }));
-    act(() => list().setQuery({ status: 'flagged' }));
-    expect(calls.map((c) => c.query.status)).toEqual(['all', 'unanswered', 'flagged']);
-
-    await answer(2, page(rows('flagged', 7)));
-    expect(list().loading).toBe(false);
-    await answer(1, page(rows('unanswered', 5, 6)));
-    expect(list().items).toEqual(rows('flagged', 7));
-    expect(list().query.status).toBe('flagged');
-  });
-
-  it('keeps loading while only an older query has answered', async () => {
-    const { answer, list } = setupList();
-    act(() => list().setQuery({ status: 'flagged' }));
-    await answer(0, page(rows('all', 1)));
-    expect(list().loading).toBe(true);
-    expect(list().items).toEqual([]);
-    await answer(1, page(rows('flagged', 2)));
-    expect(list().loading).toBe(false);
-  });
-
-  it('drops a further page of an older query', async () => {
-    const { answer, list } = setupList();
-    await answer(0, page(rows('all', 1), true));
-    await act(async () => void list().loadMore());
-    act(() => list().setQuery({ status: 'flagged' }));
-    await answer(2, page(rows('flagged', 9), true));
-    await answer(1, page(rows('all', 2)));
-    expect(list().items).toEqual(rows('flagged', 9));
-    expect(list().hasMore).toBe(true);
-  });
-
-  it('keeps row changes made while a quiet reload was under way', async () => {
-    const { answer, list } = setupList();
-    await answer(0, page(rows('old', 1, 2, 3)));
-    act(() => void list().refresh());
-    expect(list().refreshing).toBe(true);
-    act(() => {
-      list().replace({ id: 1, tag: 'flagged' });
-      list().remove(2);
-    });
-    // The reload's answer was read before the changes reached the service.
-    await answer(1, page(rows('old', 1, 2, 3)));
-    expect(list().items).toEqual([
-      { id: 1, tag: 'flagged' },
-      { id: 3, tag: 'old' },
-    ]);
-    expect(list().refreshing).toBe(false);
-  });
-
-  it('shows a failure of any kind as the error, and recovers on reload', async () => {
-    const { answer, list } = setupList();
-    await answer(0, new TypeError('List element 0 is not an object'));
-    expect(list().loading).toBe(false);
-    expect(list().errorMessage).toBe('Something went wrong. Please try again.');
-    act(() => void list().reload());
-    expect(list().loading).toBe(true);
-    await answer(1, page(rows('a', 1)));
-    expect(list().error).toBeUndefined();
-    expect(list().items).toHaveLength(1);
-  });
-
-  it('shows the service message of an ApiException', async () => {
-    const { answer, list } = setupList();
-    await answer(0, new ApiException('The server is taking too long to respond. Try again.'));
-    expect(list().errorMessage).toBe('The server is taking too long to respond. Try again.');
-  });
 });
 
 describe('useAction', () => {

@@ -1,4 +1,12 @@
-import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -9,9 +17,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { ListPage, PagedList } from '@/data/lists';
 import { useTheme } from '@/theme';
 
-import type { PagedList } from '../hooks/usePagedList';
 import type { PullRefresh } from '../hooks/usePullRefresh';
 import { QvError, QvLoading, QvMoreSpinner } from '../states';
 import type { QvListRenderItem } from './listProps';
@@ -48,6 +56,11 @@ export interface QvListBodyProps<T> {
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
   /** Names the parts for tests: `<id>-loading`, `<id>-list`, `<id>-more-spinner`. */
   testID: string;
+  /**
+   * A row that was not on the list before and now comes first (a record just created) is
+   * scrolled into view, instead of being kept above the visible top.
+   */
+  revealNewFirst?: boolean;
 }
 
 const separators = new Map<number, ComponentType>();
@@ -90,8 +103,20 @@ export function QvListBody<T>({
   contentContainerStyle,
   keyboardShouldPersistTaps,
   testID,
+  revealNewFirst = false,
 }: QvListBodyProps<T>) {
   const theme = useTheme();
+  const listRef = useRef<FlashListRef<T>>(null);
+  const knownKeys = useRef<ReadonlySet<string> | null>(null);
+  useEffect(() => {
+    if (!revealNewFirst) return;
+    const known = knownKeys.current;
+    knownKeys.current = new Set(items.map((item) => keyExtractor(item)));
+    if (known === null || items.length === 0 || known.size === 0) return;
+    if (!known.has(keyExtractor(items[0]))) {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [items, keyExtractor, revealNewFirst]);
   const footer = useMemo(
     () => (hasMore ? <QvMoreSpinner testID={`${testID}-more-spinner`} /> : null),
     [hasMore, testID],
@@ -129,6 +154,7 @@ export function QvListBody<T>({
 
   return (
     <QvList
+      ref={listRef}
       data={items}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
@@ -145,24 +171,19 @@ export function QvListBody<T>({
   );
 }
 
-type PagedState<T> = Pick<
-  PagedList<T, object>,
-  'items' | 'loading' | 'refreshing' | 'hasMore' | 'error' | 'loadMore' | 'refresh' | 'reload'
->;
-
 export interface QvPagedListBodyProps<T> extends Omit<
   QvListBodyProps<T>,
   'items' | 'loading' | 'refreshing' | 'hasMore' | 'error' | 'onNearEnd' | 'onRefresh' | 'onRetry'
 > {
-  /** The screen's `usePagedList`. */
-  list: PagedState<T>;
-  /** Pull-to-refresh; default the list's quiet `refresh`. */
+  /** The screen's paged source (`usePagedSource`). */
+  list: PagedList<T, ListPage<T>>;
+  /** Pull-to-refresh; default the source's quiet reload of page 1. */
   onRefresh?: () => unknown;
 }
 
 /**
- * `QvListBody` over a `usePagedList` list: its rows and states, the next page near the end, a
- * quiet refresh on a pull and a reload with placeholders on "Try again".
+ * `QvListBody` over a paged source in the query cache: its rows and states, the next page near
+ * the end, a quiet reload of page 1 on a pull and a reload with placeholders on "Try again".
  */
 export function QvPagedListBody<T>({ list, onRefresh, ...rest }: QvPagedListBodyProps<T>) {
   return (
@@ -175,7 +196,7 @@ export function QvPagedListBody<T>({ list, onRefresh, ...rest }: QvPagedListBody
       error={list.error}
       onNearEnd={list.loadMore}
       onRefresh={onRefresh ?? list.refresh}
-      onRetry={list.reload}
+      onRetry={list.retry}
     />
   );
 }

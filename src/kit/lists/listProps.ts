@@ -1,4 +1,5 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 /** Within this distance of the end of the list (logical pixels), the next page is asked for. */
@@ -28,4 +29,6 @@ export interface QvListProps<T> {
   refreshControl?: ScrollViewProps['refreshControl'];
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
   testID?: string;
+  /** The list's handle (scrolling it from outside), handed to the list underneath. */
+  ref?: Ref<FlashListRef<T>>;
 }
