@@ -23,6 +23,8 @@ export interface ReviewTileProps {
   review: Review;
   /** Called with the row's review, so a list can hand every row the same callback. */
   onTap?: (review: Review) => void;
+  /** A long press (phones: starts selecting the row). */
+  onLongPress?: () => void;
   /** The short form of the dashboard: compact platform chip, no sentiment and no reply box. */
   compact?: boolean;
   /** The row's action menu, at its top right. */
@@ -48,6 +50,7 @@ export function stripColor(review: Review, theme: ThemeX): string {
 export const ReviewTile = memo(function ReviewTile({
   review,
   onTap,
+  onLongPress,
   compact = false,
   menu,
   testID,
@@ -64,6 +67,7 @@ export const ReviewTile = memo(function ReviewTile({
         accessibilityRole="button"
         accessibilityLabel={`Review by ${review.displayAuthor}`}
         onPress={onTap ? () => onTap(review) : undefined}
+        onLongPress={onLongPress}
         android_ripple={{ color: withAlpha(colors.onSurface, 0.08) }}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.row,
