@@ -202,9 +202,9 @@ const _ReviewRow = memo(function ReviewRow({
       ) : null}
     </View>
   );
-  if (!canSelect || selecting) return row;
+  if (!canSelect) return row;
   return (
-    <SwipeableRow review={review} onSwipe={actions.swipe}>
+    <SwipeableRow review={review} onSwipe={actions.swipe} enabled={!selecting}>
       {row}
     </SwipeableRow>
   );

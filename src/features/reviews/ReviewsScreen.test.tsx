@@ -523,6 +523,9 @@ describe('acting on several reviews', () => {
   };
   const moderator = { flag_hide_reviews: true };
 
+  const barButton = (name: string) =>
+    within(screen.getByTestId('selection-bar')).getByRole('button', { name });
+
   async function selectAll() {
     const rows = await screen.findAllByRole('button', { name: /^Review by / });
     fireEvent(rows[0], 'longPress');
@@ -534,7 +537,7 @@ describe('acting on several reviews', () => {
     const { repo } = await setup({ pages: [three], permissions: moderator });
     await selectAll();
     expect(screen.getByText('3 selected')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hide' })));
+    await act(async () => fireEvent.press(barButton('Hide')));
     expect(repo.toggleHide.mock.calls.map(([id]) => id)).toEqual([1, 2, 3]);
     expect(screen.getByText('3 reviews hidden from widgets.')).toBeTruthy();
     expect(screen.queryByTestId('selection-bar')).toBeNull();
@@ -551,7 +554,7 @@ describe('acting on several reviews', () => {
       return aReview({ id, is_flagged: true });
     });
     await selectAll();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Flag' })));
+    await act(async () => fireEvent.press(barButton('Flag')));
     expect(repo.toggleFlag.mock.calls.map(([id]) => id)).toEqual([1, 2]);
     expect(
       screen.getByText(

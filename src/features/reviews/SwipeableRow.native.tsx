@@ -12,7 +12,7 @@ import type { SwipeableRowProps } from './SwipeableRow';
 export type { SwipeableRowProps } from './SwipeableRow';
 
 /** A phone's inbox row: swiped to the left it shows Flag and Hide. */
-export function SwipeableRow({ review, onSwipe, children }: SwipeableRowProps) {
+export function SwipeableRow({ review, onSwipe, enabled, children }: SwipeableRowProps) {
   const theme = useTheme();
   const renderRightActions = (_progress: unknown, _drag: unknown, methods: Swipeable) => {
     const act = (kind: 'flag' | 'hide') => {
@@ -52,6 +52,7 @@ export function SwipeableRow({ review, onSwipe, children }: SwipeableRowProps) {
   };
   return (
     <Swipeable
+      enabled={enabled}
       friction={2}
       rightThreshold={40}
       overshootRight={false}

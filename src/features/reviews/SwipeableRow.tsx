@@ -7,6 +7,8 @@ import type { BatchKind } from './inboxSelection';
 export interface SwipeableRowProps {
   review: Review;
   onSwipe: (kind: BatchKind, review: Review) => void;
+  /** Off while rows are being selected. */
+  enabled: boolean;
   children: ReactNode;
 }
 
