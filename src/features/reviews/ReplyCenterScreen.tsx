@@ -39,6 +39,7 @@ import {
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
+import { useKeyShortcuts } from './keyShortcuts';
 import { ReplyComposer } from './ReplyComposer';
 import {
   ALL_PLATFORMS,
@@ -47,6 +48,7 @@ import {
   platformCounts,
   platformOptions,
 } from './replyQueue';
+import { openShortcutSheet } from './ShortcutSheet';
 
 const TURN_MS = 240;
 
@@ -132,6 +134,20 @@ export function ReplyCenterScreen() {
       TURN_MS,
     );
   };
+
+  // The web's keyboard: ← / → move through the queue.
+  useKeyShortcuts(({ key, command, inField }) => {
+    if (command || inField) return false;
+    if (key === 'ArrowLeft' || key === 'ArrowRight') {
+      step(key === 'ArrowLeft' ? -1 : 1);
+      return true;
+    }
+    if (key === '?') {
+      void openShortcutSheet();
+      return true;
+    }
+    return false;
+  });
 
   const meta = source.data?.meta;
   const counts = useMemo(() => platformCounts(meta ?? {}), [meta]);

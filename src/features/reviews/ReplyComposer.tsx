@@ -50,6 +50,14 @@ export interface ReplyComposerProps {
    * under its scrolling page); without it the row is inside the card. Keep it stable.
    */
   renderLayout?: (card: ReactNode, actions: ReactNode) => ReactNode;
+  /** Filled while the composer is shown, for the keyboard's "r" and Ctrl/⌘+Enter. */
+  commandsRef?: RefObject<ReplyComposerCommands | null>;
+}
+
+export interface ReplyComposerCommands {
+  focus: () => void;
+  /** Publishes as the Publish button does (with its checks). */
+  publish: () => void;
 }
 
 /**
@@ -82,7 +90,7 @@ const REPLACED_MESSAGE = 'Your text was replaced.';
 /** The text the review holds by itself: a draft equal to it needs no keeping. */
 const baselineOf = (review: Review) => review.replyText ?? '';
 
-function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps) {
+function ComposerCard({ review, onPublished, renderLayout, commandsRef }: ReplyComposerProps) {
   const theme = useTheme();
   const mounted = useMounted();
   const owner = useAuth((s) => draftOwner(s.user));
@@ -230,6 +238,19 @@ function ComposerCard({ review, onPublished, renderLayout }: ReplyComposerProps)
     caretToEnd(fieldRef.current, next.length);
   }, [mounted, reviewRef, setText, store, workspaceRef]);
   const onInsertSaved = useCallback(() => void insertSaved(), [insertSaved]);
+
+  useEffect(() => {
+    if (!commandsRef) return;
+    commandsRef.current = {
+      focus: () => fieldRef.current?.focus(),
+      publish: () => {
+        if (!store.getState().generating) void publish();
+      },
+    };
+    return () => {
+      commandsRef.current = null;
+    };
+  }, [commandsRef, publish, store]);
 
   const chooseVoice = useCallback(
     (voice: string) => dispatch({ type: 'voice', voice }),

@@ -6,7 +6,7 @@ import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThree
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/errors';
@@ -42,7 +42,9 @@ import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
 import { findNextUnanswered, noteAnswered } from './nextUnanswered';
-import { ReplyComposer } from './ReplyComposer';
+import { useKeyShortcuts } from './keyShortcuts';
+import { ReplyComposer, type ReplyComposerCommands } from './ReplyComposer';
+import { openShortcutSheet } from './ShortcutSheet';
 
 export interface ReviewDetailScreenProps {
   id: number;
@@ -96,6 +98,30 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
     setAnsweredHere(true);
   }, []);
 
+  const composer = useRef<ReplyComposerCommands | null>(null);
+  // The web's keyboard: r writes the reply, Ctrl/⌘+Enter publishes it, Esc goes back.
+  useKeyShortcuts(({ key, command, inField }) => {
+    if (command && key === 'Enter') {
+      if (!composer.current) return false;
+      composer.current.publish();
+      return true;
+    }
+    if (command || inField) return false;
+    if (key === 'r' && composer.current) {
+      composer.current.focus();
+      return true;
+    }
+    if (key === 'Escape') {
+      close();
+      return true;
+    }
+    if (key === '?') {
+      void openShortcutSheet();
+      return true;
+    }
+    return false;
+  });
+
   const openNext = async () => {
     setLookingForNext(true);
     try {
@@ -133,7 +159,7 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
           testID="review-detail"
         >
           <_ReviewCard review={review} />
-          <ReplyComposer review={review} onPublished={onPublished} />
+          <ReplyComposer review={review} onPublished={onPublished} commandsRef={composer} />
           <_MetaCard review={review} />
         </ScrollView>
       ) : query.isError ? (

@@ -57,6 +57,9 @@ export interface ReviewsBodyProps {
 
 const keyExtractor = (review: Review) => String(review.id);
 
+/** The row's element id (the web's keyboard brings it into view). */
+export const reviewRowId = (id: number) => `review-row-${id}`;
+
 /**
  * The inbox below its top bar: placeholders, the failure, the empty states or the list. Memoised:
  * the screen re-renders when the navigation around it changes (a review opens or closes), and
@@ -163,6 +166,7 @@ const _ReviewRow = memo(function ReviewRow({
   const row = (
     <View
       testID="review-row"
+      nativeID={reviewRowId(id)}
       // The web's pointer: the checkbox shows while it is over the row.
       onPointerEnter={canSelect ? () => setHovered(true) : undefined}
       onPointerLeave={canSelect ? () => setHovered(false) : undefined}

@@ -19,11 +19,16 @@ import {
   type InboxQuery,
 } from '@/data/reviews';
 import { openReviewFilterSheet } from '@/features/reviews/ReviewFilterSheet';
-import { ReviewsBody, type ReviewsScreenActions } from '@/features/reviews/ReviewsBody';
+import {
+  ReviewsBody,
+  reviewRowId,
+  type ReviewsScreenActions,
+} from '@/features/reviews/ReviewsBody';
 import { ReviewsSearchBar } from '@/features/reviews/ReviewsSearchBar';
 import {
   batchTargets,
   clearSelection,
+  toggleSelected,
   createInboxSelection,
   doneText,
   failureText,
@@ -33,6 +38,8 @@ import {
 } from '@/features/reviews/inboxSelection';
 import { noteInboxView, resetInboxView } from '@/features/reviews/nextUnanswered';
 import { SelectionBar } from '@/features/reviews/SelectionBar';
+import { openShortcutSheet } from '@/features/reviews/ShortcutSheet';
+import { scrollRowIntoView, useKeyShortcuts } from '@/features/reviews/keyShortcuts';
 import {
   QvIconButton,
   QvRefreshButton,
@@ -186,6 +193,47 @@ export function ReviewsScreen() {
   }, []);
 
   const connect = useCallback(() => router.push('/connections'), [router]);
+
+  // The web's keyboard: j / k move the focus ring, Enter opens, x selects, f flags, h hides.
+  useKeyShortcuts(({ key, command, inField }) => {
+    if (command || inField) return false;
+    if (key === '?') {
+      void openShortcutSheet();
+      return true;
+    }
+    const rows = rowsRef.current;
+    if (rows.length === 0) return false;
+    const at = rows.findIndex((r) => r.id === selection.getState().focusedId);
+    const focused = at >= 0 ? rows[at] : undefined;
+    switch (key) {
+      case 'j':
+      case 'k': {
+        const next =
+          at < 0 ? 0 : Math.max(0, Math.min(rows.length - 1, at + (key === 'j' ? 1 : -1)));
+        selection.setState({ focusedId: rows[next].id });
+        scrollRowIntoView(reviewRowId(rows[next].id));
+        return true;
+      }
+      case 'Enter':
+        if (!focused) return false;
+        open(focused);
+        return true;
+      case 'x':
+        if (!focused || !canModerate) return false;
+        toggleSelected(selection, focused.id);
+        return true;
+      case 'f':
+      case 'h': {
+        if (!canModerate) return false;
+        const kind = key === 'f' ? 'flag' : 'hide';
+        if (selection.getState().ids.size > 0) void runSelected(kind);
+        else if (focused) void swipe(kind, focused);
+        return true;
+      }
+      default:
+        return false;
+    }
+  });
 
   const { run: runFlag } = flag;
   const { run: runHide } = hide;
