@@ -178,10 +178,8 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
             },
           ]}
         >
-          <Text style={[theme.text.bodyMedium, styles.nextText, { color: theme.muted }]}>
-            Reply published.
-          </Text>
           <QvButton
+            style={styles.nextButton}
             label="Next unanswered"
             icon={ArrowRightIcon}
             busy={lookingForNext}
@@ -364,7 +362,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     borderTopWidth: 1,
   },
-  nextText: { flex: 1 },
+  nextButton: { flex: 1 },
   page: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   header: { flexDirection: 'row', gap: 14 },
