@@ -98,7 +98,7 @@ test('"Next unanswered" opens the next review of the inbox\'s query', async (t) 
   const { page } = s;
   await signIn(page);
   await page.getByRole('tab', { name: 'Reviews' }).click();
-  await page.getByRole('radio', { name: /Unanswered/ }).click();
+  await page.getByRole('button', { name: /^Unanswered \d+$/ }).click();
   const rows = page.getByTestId('review-row');
   await rows.nth(1).waitFor();
   const secondAuthor = (await rows.nth(1).innerText()).split('\n')[0];
@@ -129,7 +129,7 @@ test('a saved reply is made under More and inserted with its fields filled', asy
   await page.getByRole('button', { name: 'New saved reply' }).click();
   await page.getByLabel('Name').fill('Warm thanks');
   await page
-    .getByLabel('Reply', { exact: true })
+    .getByRole('textbox', { name: 'Reply' })
     .fill('Hi {first_name}, thank you for visiting {location}!');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByTestId('saved-reply').waitFor();
@@ -190,7 +190,7 @@ test('the keyboard alone opens a review and publishes a reply; shortcuts wait wh
   const { page } = s;
   await signIn(page);
   await page.getByRole('tab', { name: 'Reviews' }).click();
-  await page.getByRole('radio', { name: /Unanswered/ }).click();
+  await page.getByRole('button', { name: /^Unanswered \d+$/ }).click();
   const rows = page.getByTestId('review-row');
   await rows.nth(1).waitFor();
   const secondAuthor = (await rows.nth(1).innerText()).split('\n')[0];
@@ -236,7 +236,8 @@ test('the reply center keeps Draft and Publish in view on every review', async (
     .getByRole('button', { name: 'Publish' });
   await publish.waitFor();
   const box = (await publish.boundingBox())!;
-  assert.ok(box.y + box.height <= 844, `Publish at ${box.y}`);
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  assert.ok(box.y + box.height <= bar.y, `Publish at ${box.y}, tab bar at ${bar.y}`);
   await s.shot('sticky-bar');
   await page.keyboard.press('ArrowRight');
   await page.getByTestId('queue-position').getByText(/^2 of/).waitFor();
@@ -266,7 +267,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await navigateInApp(page, '/settings/saved-replies');
     await page.getByRole('button', { name: 'New saved reply' }).click();
     await page.getByLabel('Name').fill('Warm thanks');
-    await page.getByLabel('Reply', { exact: true }).fill('Hi {first_name}, thanks for visiting!');
+    await page
+      .getByRole('textbox', { name: 'Reply' })
+      .fill('Hi {first_name}, thanks for visiting!');
     await s.shot('saved-reply-sheet');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByTestId('saved-reply').waitFor();

@@ -65,6 +65,8 @@ export function ReplyCenterScreen() {
   const source = useQuery(replyQueueProvider(platform));
   const [shownIndex, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
+  /** Each page is as tall as the pager, so its Draft / Publish row stays at the bottom. */
+  const [height, setHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
   const offset = useRef(0);
   const turning = useRef(false);
@@ -219,7 +221,10 @@ export function ReplyCenterScreen() {
         <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.pagerFrame}>
           <View
             style={styles.pagerFrame}
-            onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+            onLayout={(e: LayoutChangeEvent) => {
+              setWidth(e.nativeEvent.layout.width);
+              setHeight(e.nativeEvent.layout.height);
+            }}
           >
             {width > 0 ? (
               <ScrollView
@@ -232,7 +237,7 @@ export function ReplyCenterScreen() {
                 testID="reply-pager"
               >
                 {queue.map((review, page) => (
-                  <View key={review.id} style={{ width }}>
+                  <View key={review.id} style={{ width, height }}>
                     {isPageMounted(page, index) ? (
                       <_QueuePage review={review} onPublished={onPublished} />
                     ) : null}
