@@ -217,6 +217,6 @@ const _ReviewRow = memo(function ReviewRow({
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  check: { position: 'absolute', left: 14, top: 14, borderRadius: 6, padding: 7 },
+  check: { position: 'absolute', left: 10, top: 10, borderRadius: 10, padding: 11 },
   actions: { alignItems: 'center', gap: 8 },
 });

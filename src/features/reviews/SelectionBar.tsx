@@ -1,5 +1,3 @@
-import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
-import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -37,14 +35,12 @@ export function SelectionBar({ selection, onFlag, onHide }: SelectionBarProps) {
       </Text>
       <QvButton
         variant="outlined"
-        icon={FlagIcon}
         label="Flag"
         disabled={busy || count === 0}
         onPress={onFlag}
       />
       <QvButton
         variant="outlined"
-        icon={EyeSlashIcon}
         label="Hide"
         disabled={busy || count === 0}
         onPress={onHide}
@@ -68,5 +64,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: 1,
   },
-  count: { flex: 1 },
+  count: { flex: 1, flexShrink: 0 },
 });

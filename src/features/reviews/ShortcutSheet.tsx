@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   groupTitle: { letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   key: {
-    minWidth: 96,
+    width: 136,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 8,
