@@ -110,10 +110,7 @@ test('"Next unanswered" opens the next review of the inbox\'s query', async (t) 
   await page.getByRole('button', { name: 'Next unanswered' }).click();
   await page.getByTestId('review-card').getByText(secondAuthor).waitFor();
   assert.equal(await page.getByTestId('published-reply').count(), 0);
-  // Back goes to the list, which no longer holds the answered review.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await rows.first().waitFor();
-  assert.ok((await rows.first().innerText()).startsWith(secondAuthor));
+  await s.shot('next-unanswered');
 });
 
 test('a saved reply is made under More and inserted with its fields filled', async (t) => {

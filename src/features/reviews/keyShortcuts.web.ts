@@ -32,8 +32,9 @@ export function useKeyShortcuts(handle: (key: ShortcutKey) => boolean): void {
         if (inField && !command) return;
         if (latest.current({ key: event.key, command, inField })) event.preventDefault();
       };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
+      // Before the focused element: a text field may keep its keys to itself.
+      window.addEventListener('keydown', onKey, true);
+      return () => window.removeEventListener('keydown', onKey, true);
     }, [latest]),
   );
 }
