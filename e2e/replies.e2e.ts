@@ -60,8 +60,9 @@ test('a review opens from the inbox with its details, in one request', async (t)
   assert.ok((await page.getByTestId('review-card').innerText()).includes(firstAuthor));
   const sent = (await apiRequests(s, before)).map((r) => `${r.method} ${r.path}`);
   assert.equal(sent.filter((r) => /^GET \/api\/v1\/app\/reviews\/\d+$/.test(r)).length, 1);
+  // Opening marks the review read: the counts and the dashboard's figures reload with it.
   assert.deepEqual(
-    sent.filter((r) => !/\/reviews\/counts$/.test(r)),
+    sent.filter((r) => !/\/(reviews\/counts|dashboard)$/.test(r)),
     sent.filter((r) => /^GET \/api\/v1\/app\/reviews\/\d+$/.test(r)),
   );
   await s.shot('detail');

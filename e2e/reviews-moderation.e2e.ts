@@ -153,10 +153,12 @@ test('coming back from a review shows what changed there without fetching it or 
   await page.waitForURL((url) => /^\/reviews\/\d+$/.test(url.pathname));
   const opened = new URL(page.url()).pathname;
   await page.getByTestId('review-detail').waitFor();
+  await page.waitForLoadState('networkidle');
+  // The flag reloads the counts once, when it lands; the way back asks for nothing more.
+  const counts = await countRequests(s);
   await page.getByRole('button', { name: 'Review actions', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Flag review' }).click();
   await page.getByText('Review flagged.').waitFor();
-  const counts = await countRequests(s);
 
   await page.goBack();
   await target.getByText('Flagged', { exact: true }).waitFor();

@@ -204,8 +204,11 @@ test('back from a review keeps the rows and the scroll position and updates that
   assert.equal(await scrollTop(), before);
   const requests = await s.requests();
   assert.equal(requests.filter((r) => r.method === 'GET' && r.path === LIST).length, pagesBefore);
-  assert.ok(requests.some((r) => r.method === 'GET' && r.path === `${API}${opened}`));
-  assert.ok(requests.filter((r) => r.path === `${LIST}/counts`).length >= 2);
+  // The review was fetched once, on opening; the way back asks for nothing the cache holds.
+  assert.equal(
+    requests.filter((r) => r.method === 'GET' && r.path === `${API}${opened}`).length,
+    1,
+  );
   await s.shot('back at the same place');
 });
 

@@ -32,11 +32,11 @@ const paged = (...pages: Row[][]): CachedList<Row> => ({
 });
 /** The rows of a cached list, page by page, as "id:tag". */
 const shape = (data: CachedList<Row>): string[][] => {
-  const pages = Array.isArray(data)
+  const pages: (readonly Row[])[] = Array.isArray(data)
     ? [data as readonly Row[]]
-    : 'pages' in data
-      ? data.pages.map((p) => p.items)
-      : [data.items];
+    : 'pages' in (data as object)
+      ? (data as { pages: { items: readonly Row[] }[] }).pages.map((p) => p.items)
+      : [(data as { items: readonly Row[] }).items];
   return pages.map((items) => items.map((r) => `${r.id}:${r.tag}`));
 };
 
@@ -172,10 +172,13 @@ describe('usePagedSource', () => {
         asked.push(`${status}#${pageNo}`);
         return new Promise<ListPage<Row>>((resolve) => answers.set(`${status}#${pageNo}`, resolve));
       });
-    const hook = renderHook(({ status }) => usePagedSource(source(status), idOf), {
-      wrapper,
-      initialProps: { status: 'all' },
-    });
+    const hook = renderHook(
+      ({ status }: { status: string }) => usePagedSource(source(status), idOf),
+      {
+        wrapper,
+        initialProps: { status: 'all' },
+      },
+    );
     const answer = (at: string, items: Row[], hasMore = false) =>
       act(async () => answers.get(at)!({ items, hasMore }));
     return { hook, asked, answer, list: () => hook.result.current };

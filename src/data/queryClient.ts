@@ -37,6 +37,39 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
  * builders, never with inline arrays:
  *
  *   await invalidate(reviewKeys.counts(), dashboardKeys.all);
+ *
+ * One home for service data
+ * =========================
+ * The cache is the only place service data lives; screens keep view state only (the chosen chip,
+ * the search being typed, a sheet open). Paged lists are sources too (`src/data/lists.ts`):
+ *
+ *   // src/data/reviews.ts: the inbox, one source per query, page 1 first
+ *   export const reviewInboxProvider = (query: InboxQuery) =>
+ *     pagedSource(reviewKeys.inbox(query), (page) => repositoryProvider().reviews({ ...query, page }));
+ *
+ *   // in the screen: rows without repeated ids, next page, quiet reload of page 1
+ *   const list = usePagedSource(reviewInboxProvider(query), idOfReview);
+ *   <QvPagedListBody list={list} … />
+ *
+ * A superseded query is another key, so its late answer never shows. Never invalidate a paged
+ * source (that asks for every loaded page again): reload it with `refreshFirstPage`.
+ *
+ * Writes are mutation hooks beside the reads (`useFlagReview`, `usePublishReply`,
+ * `useSaveCampaign`…). Each hook's `onSuccess` keeps every screen true, in one place per domain:
+ *
+ *   - `putDetail(key, record)`: the record the service returned replaces the cached detail;
+ *   - `putInLists(listsKey, record, { idOf, matches })`: it replaces its row in every cached list
+ *     page that holds it, and leaves each list whose filter it no longer matches ("Unanswered"
+ *     after a reply);
+ *   - `addToLists(listsKey, record, { idOf, matches })`: a created record heads the first page of
+ *     each list it belongs to (the list body scrolls it into view with `revealNewFirst`);
+ *   - `removeFromLists(listsKey, id, idOf)`: a deleted record leaves every list;
+ *   - then `invalidate(...)` of the figures derived from it (counts, dashboard, queue).
+ *
+ * These edits go through `editCached`, which applies an edit again to an answer that was on its
+ * way when the write landed, so a quiet reload asked for before a flag never undoes it on screen.
+ * Screens wrap the hook's `mutateAsync` in `useAction` / `useSubmit` for the confirmation, busy
+ * flag and toasts; they never call the repository to write.
  */
 
 /**

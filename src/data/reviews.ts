@@ -83,13 +83,38 @@ export function reviewDetailProvider(id: number) {
         if (error instanceof ApiException && error.status === 404) reviewRemoved(id);
         throw error;
       }
-      putReviewInLists(review);
-      if (shown === undefined || shown.isRead !== review.isRead) {
-        void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
+      if (shown === undefined || showsDifferently(shown, review)) {
+        // Once the detail is drawn: the lists under it take the change, the figures reload.
+        whenIdle(() => {
+          putReviewInLists(review);
+          if (shown?.isRead !== review.isRead) {
+            void invalidate(reviewKeys.counts(), dashboardKeys.all).catch(() => undefined);
+          }
+        });
       }
       return review;
     },
   });
+}
+
+/** Runs `task` once the screen has been drawn and nothing more urgent waits. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+  else requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/** Whether a row drawn from `shown` would look different drawn from `review`. */
+function showsDifferently(shown: Review, review: Review): boolean {
+  return (
+    shown.isRead !== review.isRead ||
+    shown.isFlagged !== review.isFlagged ||
+    shown.isHidden !== review.isHidden ||
+    shown.replied !== review.replied ||
+    shown.replyText !== review.replyText ||
+    shown.rating !== review.rating ||
+    shown.body !== review.body ||
+    shown.displayAuthor !== review.displayAuthor
+  );
 }
 
 /** The inbox for one query, page by page. */

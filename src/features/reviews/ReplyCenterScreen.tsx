@@ -44,6 +44,7 @@ import { ReplyComposer } from './ReplyComposer';
 import {
   ALL_PLATFORMS,
   isPageMounted,
+  pageInQueue,
   platformCount,
   platformCounts,
   platformOptions,
@@ -75,7 +76,7 @@ export function ReplyCenterScreen() {
 
   const queue = source.data?.items ?? NO_REVIEWS;
   // A publish shortens the queue: the page shown stays within it.
-  const index = Math.max(0, Math.min(9999, Math.min(shownIndex, queue.length - 1)));
+  const index = pageInQueue(shownIndex, queue.length);
   const loading = source.isPending || (source.isError && source.isFetching);
   const error = source.isError && !source.isFetching ? source.error : undefined;
 

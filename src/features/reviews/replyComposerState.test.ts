@@ -13,8 +13,8 @@ import {
   type ComposerState,
 } from './replyComposerState';
 import {
-  afterPublish,
   isPageMounted,
+  pageInQueue,
   platformCount,
   platformCounts,
   platformOptions,
@@ -170,21 +170,14 @@ describe('publishable text and tone labels', () => {
 });
 
 describe('the reply queue', () => {
-  const three = [aReview({ id: 10 }), aReview({ id: 11 }), aReview({ id: 12 })];
-
   it.each([
-    ['the last of three', 2, 12, [10, 11], 1],
-    ['the first while on it', 0, 10, [11, 12], 0],
-    ['one before the page shown', 2, 10, [11, 12], 1],
-    ['a review no longer queued', 1, 99, [10, 11, 12], 1],
-  ])('publishing %s', (_name, index, id, ids, nextIndex) => {
-    const next = afterPublish(three, index, id);
-    expect(next.queue.map((r) => r.id)).toEqual(ids);
-    expect(next.index).toBe(nextIndex);
-  });
-
-  it('publishing the only review leaves an empty queue on page 0', () => {
-    expect(afterPublish([aReview()], 0, 1)).toEqual({ queue: [], index: 0 });
+    ['the last of three published', 2, 2, 1],
+    ['the first published while on it', 0, 2, 0],
+    ['one before the page shown published', 2, 2, 1],
+    ['a review published elsewhere, queue unchanged', 1, 3, 1],
+    ['the only review published', 0, 0, 0],
+  ])('%s: page %d of a queue now %d long shows page %d', (_name, index, length, shown) => {
+    expect(pageInQueue(index, length)).toBe(shown);
   });
 
   it.each([

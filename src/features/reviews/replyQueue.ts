@@ -1,6 +1,5 @@
-/** The reply queue's pure rules: the platform bar and what a publish does to the queue. */
+/** The reply queue's pure rules: the platform bar and the pages kept mounted. */
 import type { JsonMap } from '@/models/readers';
-import type { Review } from '@/models/review';
 
 /** The option of the platform bar that filters nothing. */
 export const ALL_PLATFORMS = '';
@@ -41,22 +40,9 @@ export function platformCount(counts: ReadonlyMap<string, number>, option: strin
   return counts.get(option) ?? 0;
 }
 
-/**
- * The queue after the review `id` was published: that review leaves the queue (found by its id,
- * so a reload under way cannot make it take another one), and the page shown stays within it.
- */
-export function afterPublish(
-  queue: readonly Review[],
-  index: number,
-  id: number,
-): { queue: readonly Review[]; index: number } {
-  const at = queue.findIndex((r) => r.id === id);
-  if (at < 0) return { queue, index };
-  const next = queue.filter((_, i) => i !== at);
-  let nextIndex = index;
-  if (nextIndex >= next.length) nextIndex = next.length - 1;
-  nextIndex = Math.max(0, Math.min(9999, nextIndex));
-  return { queue: next, index: nextIndex };
+/** The page to show once the queue is `length` long: the one shown, kept within the queue. */
+export function pageInQueue(index: number, length: number): number {
+  return Math.max(0, Math.min(9999, index, length - 1));
 }
 
 /** Pages mounted on each side of the one shown; the others are empty frames. */

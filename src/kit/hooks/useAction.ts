@@ -43,15 +43,16 @@ export interface Action<A> {
 const ONE_KEY = '*';
 
 /**
- * A row or screen action (flag, hide, delete, launch…): the optional confirmation, a guard per
- * key so a second tap while the first runs sends nothing, the success toast, the invalidation of
- * sources, and no state change or toast once the screen has closed.
+ * A row or screen action (flag, hide, delete, launch…) over a mutation hook: the optional
+ * confirmation, a guard per key so a second tap while the first runs sends nothing, the success
+ * toast, and no state change or toast once the screen has closed. The hook's own `onSuccess`
+ * keeps the cache true; `invalidates` and `onDone` are for what only this screen knows.
  *
+ *   const { mutateAsync: flagReview } = useFlagReview();
  *   const flag = useAction({
- *     perform: (review: Review) => repositoryProvider().toggleFlag(review.id),
+ *     perform: (review: Review) => flagReview(review.id),
  *     keyOf: (review) => review.id,
- *     invalidates: [reviewKeys.counts()],
- *     onDone: (updated) => list.replace(updated),
+ *     success: (updated) => (updated.isFlagged ? 'Review flagged.' : 'Flag removed.'),
  *   });
  *   <MenuItem onPress={() => void flag.run(review)} />
  */
