@@ -58,11 +58,13 @@ export function SelectionBar({ selection, onFlag, onHide }: SelectionBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: 1,
   },
-  count: { flex: 1, flexShrink: 0 },
+  // On the narrowest phones the buttons go to a second line rather than squeeze the count.
+  count: { flexGrow: 1, minWidth: 96 },
 });
