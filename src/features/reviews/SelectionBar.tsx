@@ -33,18 +33,8 @@ export function SelectionBar({ selection, onFlag, onHide }: SelectionBarProps) {
       >
         {progress ?? `${count} selected`}
       </Text>
-      <QvButton
-        variant="outlined"
-        label="Flag"
-        disabled={busy || count === 0}
-        onPress={onFlag}
-      />
-      <QvButton
-        variant="outlined"
-        label="Hide"
-        disabled={busy || count === 0}
-        onPress={onHide}
-      />
+      <QvButton variant="outlined" label="Flag" disabled={busy || count === 0} onPress={onFlag} />
+      <QvButton variant="outlined" label="Hide" disabled={busy || count === 0} onPress={onHide} />
       <QvButton
         variant="text"
         label="Cancel"
