@@ -285,9 +285,8 @@ const _QueuePage = memo(function QueuePage({ review, onPublished }: QueuePagePro
   // The Draft / Publish row stays in view under the page, above the keyboard while it is up.
   const renderLayout = useCallback(
     (card: ReactNode, actions: ReactNode) => (
-      <View style={styles.pageFrame}>
+      <View style={styles.pageFrame} testID="queue-page">
         <ScrollView
-          testID="queue-page"
           contentContainerStyle={styles.pageContent}
           keyboardShouldPersistTaps="handled"
         >
