@@ -320,7 +320,12 @@ const writes: Write[] = [
       await publishInDetail(page);
       await page.getByRole('button', { name: 'Back' }).click();
     },
-    checks: [inboxUnder('Unanswered', 'gone'), home('replied'), queueShows('gone')],
+    checks: [
+      inboxUnder('Unanswered', 'gone'),
+      inboxUnder('Replied', 'listed'),
+      home('replied'),
+      queueShows('gone'),
+    ],
   },
   {
     name: 'publish from the reply center',
@@ -335,7 +340,12 @@ const writes: Write[] = [
       await first.getByRole('button', { name: 'Publish' }).click();
       await toast(page, 'Reply published.');
     },
-    checks: [inboxUnder('Unanswered', 'gone'), detailShows('replied'), home('replied')],
+    checks: [
+      inboxUnder('Unanswered', 'gone'),
+      inboxUnder('Replied', 'listed'),
+      detailShows('replied'),
+      home('replied'),
+    ],
   },
 ];
 
