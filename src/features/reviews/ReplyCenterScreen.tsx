@@ -286,10 +286,7 @@ const _QueuePage = memo(function QueuePage({ review, onPublished }: QueuePagePro
   const renderLayout = useCallback(
     (card: ReactNode, actions: ReactNode) => (
       <View style={styles.pageFrame} testID="queue-page">
-        <ScrollView
-          contentContainerStyle={styles.pageContent}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
           <_QueueReviewCard review={review} />
           {card}
         </ScrollView>
