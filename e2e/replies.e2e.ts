@@ -255,7 +255,8 @@ test('a draft that comes back after moving on does not land in the next review',
     remaining: 1,
   });
   const pager = page.getByTestId('reply-pager');
-  const first = pager.getByTestId('reply-composer').first();
+  // The Draft / Publish row sits at the bottom of the page, outside the composer's card.
+  const first = pager.getByTestId('queue-page').first();
   await first.getByRole('button', { name: /Draft with AI|Regenerate/ }).click();
   await page.getByRole('button', { name: 'Next review' }).click();
   await page.getByText(`2 of ${all.length}`).waitFor();

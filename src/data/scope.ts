@@ -6,6 +6,7 @@ import { serviceOrigin, testFirstByteTimeoutMs } from '@/config';
 import { AuthNotifier } from '@/data/authState';
 import { preferences as devicePreferences, type PreferencesStore } from '@/data/preferences';
 import { queryClient } from '@/data/queryClient';
+import { replyDrafts } from '@/data/replyDrafts';
 
 /**
  * The app-wide scope: the values that live as long as the app, made on first use. Tests replace
@@ -57,7 +58,11 @@ export function authProvider(): AuthNotifier {
       api: apiClientProvider,
       repository: repositoryProvider,
       preferences: overrides.preferences ?? devicePreferences,
-      onSignedOut: () => queryClient.clear(),
+      onSignedOut: () => {
+        queryClient.clear();
+        // Unsent replies are the member's own: none outlives the session on this device.
+        void replyDrafts.clearAll();
+      },
     });
   }
   return auth;

@@ -4,11 +4,19 @@ import type { QvIconSource } from './icon';
 
 /** How long a toast stays up. */
 export const TOAST_DURATION_MS = 3000;
+/** A toast that offers an action (Undo) stays up longer, so there is time to reach it. */
+export const ACTION_TOAST_DURATION_MS = 6000;
+
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
 
 export interface ToastRequest {
   id: number;
   message: string;
   danger: boolean;
+  action?: ToastAction;
 }
 
 export interface ConfirmRequest {
@@ -91,11 +99,12 @@ export const overlayStore = {
     return state;
   },
 
-  showToast(message: string, danger: boolean) {
+  showToast(message: string, danger: boolean, action?: ToastAction) {
     if (toastTimer) clearTimeout(toastTimer);
     const id = nextId++;
-    set({ toast: { id, message, danger } });
-    toastTimer = setTimeout(() => overlayStore.hideToast(id), TOAST_DURATION_MS);
+    set({ toast: { id, message, danger, action } });
+    const duration = action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS;
+    toastTimer = setTimeout(() => overlayStore.hideToast(id), duration);
   },
   hideToast(id?: number) {
     if (!state.toast || (id != null && state.toast.id !== id)) return;

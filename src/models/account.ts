@@ -1,8 +1,10 @@
-import { _bool, _date, _map, _str } from '@/models/readers';
+import { _bool, _date, _int, _map, _str } from '@/models/readers';
 import { jsonRecord } from '@/models/record';
 
 /** The signed-in member (the "user" object of the sign-in answers). */
 export class AppUser {
+  /** The service's id of the member (0 when not sent); keys what the device keeps for them. */
+  readonly id: number;
   readonly name: string;
   readonly email: string;
   readonly role: string;
@@ -11,6 +13,7 @@ export class AppUser {
   readonly permissions: Readonly<Record<string, boolean>>;
 
   constructor(fields: {
+    id?: number;
     name: string;
     email: string;
     role: string;
@@ -18,6 +21,7 @@ export class AppUser {
     verified: boolean;
     permissions: Record<string, boolean>;
   }) {
+    this.id = fields.id ?? 0;
     this.name = fields.name;
     this.email = fields.email;
     this.role = fields.role;
@@ -34,6 +38,7 @@ export class AppUser {
       permissions[key] = _bool(value);
     }
     return new AppUser({
+      id: _int(map.id),
       name: _str(map.name) ?? 'Unnamed',
       email: _str(map.email) ?? '',
       role: _str(map.role) ?? 'staff',
@@ -67,6 +72,8 @@ export function brandHex(value: unknown): string | undefined {
 
 /** The member's workspace (the "tenant" object of the sign-in answers). */
 export class Workspace extends jsonRecord({
+  /** The service's id of the workspace (left out when not sent); keys what the device keeps for it. */
+  id: (json): number | undefined => (json.id === undefined ? undefined : _int(json.id)),
   name: (json) => _str(json.name) ?? 'Workspace',
   plan: (json) => _str(json.plan) ?? 'starter',
   status: (json) => _str(json.status) ?? 'active',

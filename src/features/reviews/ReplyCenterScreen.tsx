@@ -3,8 +3,9 @@ import { CaretLeftIcon } from 'phosphor-react-native/src/icons/CaretLeft';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,7 @@ import {
 
 import { replyQueueProvider } from '@/data/reviews';
 import { turnPage } from '@/features/onboarding/turnPage';
+import { KEYBOARD_BEHAVIOR } from '@/kit/keyboard';
 import {
   breakAnywhere,
   firstLines,
@@ -39,8 +41,9 @@ import {
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
+import { useKeyShortcuts } from './keyShortcuts';
 import { PAGER_HINT, useMouseDragPaging } from './pagerGestures';
-import { ReplyComposer, type ReplyTextStore } from './ReplyComposer';
+import { ReplyComposer } from './ReplyComposer';
 import {
   ALL_PLATFORMS,
   isPageMounted,
@@ -49,6 +52,7 @@ import {
   platformCounts,
   platformOptions,
 } from './replyQueue';
+import { openShortcutSheet } from './ShortcutSheet';
 
 const TURN_MS = 240;
 
@@ -65,18 +69,12 @@ export function ReplyCenterScreen() {
   const source = useQuery(replyQueueProvider(platform));
   const [shownIndex, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
+  /** Each page is as tall as the pager, so its Draft / Publish row stays at the bottom. */
+  const [height, setHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
   const offset = useRef(0);
   const turning = useRef(false);
   const stopTurn = useRef<(() => void) | null>(null);
-  const texts = useRef(new Map<number, string>());
-  const textStore = useMemo<ReplyTextStore>(
-    () => ({
-      get: (id) => texts.current.get(id),
-      set: (id, text) => void texts.current.set(id, text),
-    }),
-    [],
-  );
   const widthRef = useLatest(width);
 
   const queue = source.data?.items ?? NO_REVIEWS;
@@ -106,9 +104,8 @@ export function ReplyCenterScreen() {
     jumpTo(0);
   };
 
-  const onPublished = useCallback((review: Review) => {
-    texts.current.delete(review.id);
-  }, []);
+  // The published review leaves the queue through the cache; nothing to do here.
+  const onPublished = useCallback(() => undefined, []);
 
   // After a publish the page shown may have moved: keep the scroller on it.
   useEffect(() => {
@@ -145,6 +142,20 @@ export function ReplyCenterScreen() {
   };
 
   useMouseDragPaging(pager, (direction) => step(direction));
+
+  // The web's keyboard: ← / → move through the queue.
+  useKeyShortcuts(({ key, command, inField }) => {
+    if (command || inField) return false;
+    if (key === 'ArrowLeft' || key === 'ArrowRight') {
+      step(key === 'ArrowLeft' ? -1 : 1);
+      return true;
+    }
+    if (key === '?') {
+      void openShortcutSheet();
+      return true;
+    }
+    return false;
+  });
 
   const meta = source.data?.meta;
   const counts = useMemo(() => platformCounts(meta ?? {}), [meta]);
@@ -213,10 +224,13 @@ export function ReplyCenterScreen() {
           )}
         </ScrollView>
       ) : (
-        <>
+        <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.pagerFrame}>
           <View
             style={styles.pagerFrame}
-            onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+            onLayout={(e: LayoutChangeEvent) => {
+              setWidth(e.nativeEvent.layout.width);
+              setHeight(e.nativeEvent.layout.height);
+            }}
           >
             {width > 0 ? (
               <ScrollView
@@ -229,9 +243,9 @@ export function ReplyCenterScreen() {
                 testID="reply-pager"
               >
                 {queue.map((review, page) => (
-                  <View key={review.id} style={{ width }}>
+                  <View key={review.id} style={{ width, height }}>
                     {isPageMounted(page, index) ? (
-                      <_QueuePage review={review} onPublished={onPublished} textStore={textStore} />
+                      <_QueuePage review={review} onPublished={onPublished} />
                     ) : null}
                   </View>
                 ))}
@@ -260,7 +274,7 @@ export function ReplyCenterScreen() {
               onPress={() => step(1)}
             />
           </View>
-        </>
+        </KeyboardAvoidingView>
       )}
     </View>
   );
@@ -269,20 +283,33 @@ export function ReplyCenterScreen() {
 interface QueuePageProps {
   review: Review;
   onPublished: (review: Review) => void;
-  textStore: ReplyTextStore;
 }
 
-const _QueuePage = memo(function QueuePage({ review, onPublished, textStore }: QueuePageProps) {
-  return (
-    <ScrollView
-      testID="queue-page"
-      contentContainerStyle={styles.pageContent}
-      keyboardShouldPersistTaps="handled"
-    >
-      <_QueueReviewCard review={review} />
-      <ReplyComposer review={review} onPublished={onPublished} textStore={textStore} />
-    </ScrollView>
+const _QueuePage = memo(function QueuePage({ review, onPublished }: QueuePageProps) {
+  const theme = useTheme();
+  // The Draft / Publish row stays in view under the page, above the keyboard while it is up.
+  const renderLayout = useCallback(
+    (card: ReactNode, actions: ReactNode) => (
+      <View style={styles.pageFrame} testID="queue-page">
+        <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+          <_QueueReviewCard review={review} />
+          {card}
+        </ScrollView>
+        {actions ? (
+          <View
+            style={[
+              styles.stickyActions,
+              { backgroundColor: theme.colors.background, borderTopColor: theme.border },
+            ]}
+          >
+            {actions}
+          </View>
+        ) : null}
+      </View>
+    ),
+    [review, theme],
   );
+  return <ReplyComposer review={review} onPublished={onPublished} renderLayout={renderLayout} />;
 });
 
 const _QueueReviewCard = memo(function QueueReviewCard({ review }: { review: Review }) {
@@ -334,7 +361,9 @@ const styles = StyleSheet.create({
   position: { fontVariant: ['tabular-nums'], paddingHorizontal: 8 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center' },
   pagerFrame: { flex: 1 },
+  pageFrame: { flex: 1 },
   pageContent: { padding: 16, gap: 14, paddingBottom: 24 },
+  stickyActions: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

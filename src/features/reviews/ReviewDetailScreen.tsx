@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
+import { ArrowRightIcon } from 'phosphor-react-native/src/icons/ArrowRight';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/errors';
@@ -21,6 +22,7 @@ import {
   firstLines,
   QvAvatar,
   QvBadge,
+  QvButton,
   QvCard,
   QvError,
   QvIconButton,
@@ -34,13 +36,19 @@ import {
   longDateTime,
   relativeTime,
   sentimentTone,
+  qvToast,
   useAction,
+  useInsets,
+  useMounted,
   type QvPopupEntry,
 } from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
-import { ReplyComposer } from './ReplyComposer';
+import { findNextUnanswered, noteAnswered } from './nextUnanswered';
+import { useKeyShortcuts } from './keyShortcuts';
+import { ReplyComposer, type ReplyComposerCommands } from './ReplyComposer';
+import { openShortcutSheet } from './ShortcutSheet';
 
 export interface ReviewDetailScreenProps {
   id: number;
@@ -48,8 +56,17 @@ export interface ReviewDetailScreenProps {
 
 /** One review in full, answered in place, with its moderation menu. */
 export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
+  // "Next unanswered" hands the same screen another id: it starts afresh.
+  return <ReviewDetail key={id} id={id} />;
+}
+
+function ReviewDetail({ id }: ReviewDetailScreenProps) {
   const theme = useTheme();
   const router = useRouter();
+  const mounted = useMounted();
+  const insets = useInsets();
+  const [answeredHere, setAnsweredHere] = useState(false);
+  const [lookingForNext, setLookingForNext] = useState(false);
   // The one copy of this review: every write below (and a published reply) replaces it in the
   // cache, together with the rows of every list that shows it.
   const query = useQuery(reviewDetailProvider(id));
@@ -77,6 +94,49 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
     onDone: close,
   });
 
+  const onPublished = useCallback((updated: Review) => {
+    noteAnswered(updated.id);
+    setAnsweredHere(true);
+  }, []);
+
+  const composer = useRef<ReplyComposerCommands | null>(null);
+  // The web's keyboard: r writes the reply, Ctrl/⌘+Enter publishes it, Esc goes back.
+  useKeyShortcuts(({ key, command, inField }) => {
+    if (command && key === 'Enter') {
+      if (!composer.current) return false;
+      composer.current.publish();
+      return true;
+    }
+    if (command || inField) return false;
+    if (key === 'r' && composer.current) {
+      composer.current.focus();
+      return true;
+    }
+    if (key === 'Escape') {
+      close();
+      return true;
+    }
+    if (key === '?') {
+      void openShortcutSheet();
+      return true;
+    }
+    return false;
+  });
+
+  const openNext = async () => {
+    setLookingForNext(true);
+    try {
+      const next = await findNextUnanswered(id);
+      if (!mounted.current) return;
+      if (next == null) qvToast(NO_NEXT_MESSAGE);
+      else router.replace(`/reviews/${next}`);
+    } catch (error) {
+      if (mounted.current) qvToast(errorText(error), { danger: true });
+    } finally {
+      if (mounted.current) setLookingForNext(false);
+    }
+  };
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <QvTopBar
@@ -100,7 +160,7 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
           testID="review-detail"
         >
           <_ReviewCard review={review} />
-          <ReplyComposer review={review} onPublished={noop} />
+          <ReplyComposer review={review} onPublished={onPublished} commandsRef={composer} />
           <_MetaCard review={review} />
         </ScrollView>
       ) : query.isError ? (
@@ -113,12 +173,31 @@ export function ReviewDetailScreen({ id }: ReviewDetailScreenProps) {
       ) : (
         <QvLoading count={3} style={styles.content} />
       )}
+      {answeredHere ? (
+        <View
+          style={[
+            styles.nextBar,
+            {
+              backgroundColor: theme.colors.surface,
+              borderTopColor: theme.border,
+              paddingBottom: insets.bottom + 10,
+            },
+          ]}
+        >
+          <QvButton
+            style={styles.nextButton}
+            label="Next unanswered"
+            icon={ArrowRightIcon}
+            busy={lookingForNext}
+            onPress={() => void openNext()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
-/** The composer's publish already put the reply into the cache this screen shows. */
-const noop = () => undefined;
+const NO_NEXT_MESSAGE = 'No unanswered reviews left in this list.';
 
 interface DetailMenuProps {
   review: Review;
@@ -277,6 +356,15 @@ const _MetaCard = memo(function MetaCard({ review }: { review: Review }) {
 });
 
 const styles = StyleSheet.create({
+  nextBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+  },
+  nextButton: { flex: 1 },
   page: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   header: { flexDirection: 'row', gap: 14 },

@@ -18,10 +18,14 @@ import {
 import type { Review } from '@/models/review';
 import { useTheme, withAlpha, type ThemeX } from '@/theme';
 
+import { oneLine } from './replyComposerState';
+
 export interface ReviewTileProps {
   review: Review;
   /** Called with the row's review, so a list can hand every row the same callback. */
   onTap?: (review: Review) => void;
+  /** A long press (phones: starts selecting the row). */
+  onLongPress?: () => void;
   /** The short form of the dashboard: compact platform chip, no sentiment and no reply box. */
   compact?: boolean;
   /** The row's action menu, at its top right. */
@@ -41,6 +45,7 @@ export function stripColor(review: Review, theme: ThemeX): string {
 export const ReviewTile = memo(function ReviewTile({
   review,
   onTap,
+  onLongPress,
   compact = false,
   menu,
   testID,
@@ -58,6 +63,7 @@ export const ReviewTile = memo(function ReviewTile({
         accessibilityRole="button"
         accessibilityLabel={`Review by ${review.displayAuthor}`}
         onPress={onTap ? () => onTap(review) : undefined}
+        onLongPress={onLongPress}
         android_ripple={{ color: withAlpha(colors.onSurface, 0.08) }}
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.row,
@@ -150,7 +156,7 @@ function ReplyPreview({ text }: { text: string | undefined }) {
       </View>
       {text ? (
         <Text numberOfLines={2} style={[theme.text.bodySmall, { color: theme.strong }]}>
-          {firstLines(text, 2)}
+          {firstLines(oneLine(text), 2)}
         </Text>
       ) : null}
     </View>

@@ -1,14 +1,28 @@
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { PlugIcon } from 'phosphor-react-native/src/icons/Plug';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  toggleSelected,
+  type BatchKind,
+  type InboxSelection,
+} from '@/features/reviews/inboxSelection';
 import { ReviewTile } from '@/features/reviews/ReviewTile';
+import { SwipeableRow } from '@/features/reviews/SwipeableRow';
 import { _RowMenu } from '@/features/reviews/RowMenu';
-import { QvButton, QvCheckAgain, QvEmpty, QvListBody, type QvListRenderItem } from '@/kit';
+import {
+  QvButton,
+  QvCheckAgain,
+  QvCheckbox,
+  QvEmpty,
+  QvListBody,
+  type QvListRenderItem,
+} from '@/kit';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
+import { useStore } from 'zustand';
 
 /** What a row can do; the screen hands the same (stable) functions to every row. */
 export interface ReviewsScreenActions {
@@ -16,6 +30,8 @@ export interface ReviewsScreenActions {
   flag: (review: Review) => void;
   hide: (review: Review) => void;
   remove: (review: Review) => void;
+  /** A swipe's Flag or Hide on a phone (with Undo in its toast). */
+  swipe: (kind: BatchKind, review: Review) => void;
 }
 
 export interface ReviewsBodyProps {
@@ -34,9 +50,15 @@ export interface ReviewsBodyProps {
   onConnect: () => void;
   onClearFilters: () => void;
   actions: ReviewsScreenActions;
+  selection: InboxSelection;
+  /** The member may flag and hide: rows can be selected and swiped. */
+  canSelect: boolean;
 }
 
 const keyExtractor = (review: Review) => String(review.id);
+
+/** The row's element id (the web's keyboard brings it into view). */
+export const reviewRowId = (id: number) => `review-row-${id}`;
 
 /**
  * The inbox below its top bar: placeholders, the failure, the empty states or the list. Memoised:
@@ -57,10 +79,14 @@ export const ReviewsBody = memo(function ReviewsBody({
   onConnect,
   onClearFilters,
   actions,
+  selection,
+  canSelect,
 }: ReviewsBodyProps) {
   const renderItem = useCallback<QvListRenderItem<Review>>(
-    ({ item }) => <_ReviewRow review={item} actions={actions} />,
-    [actions],
+    ({ item }) => (
+      <_ReviewRow review={item} actions={actions} selection={selection} canSelect={canSelect} />
+    ),
+    [actions, canSelect, selection],
   );
 
   return (
@@ -107,38 +133,90 @@ export const ReviewsBody = memo(function ReviewsBody({
   );
 });
 
+interface ReviewRowProps {
+  review: Review;
+  actions: ReviewsScreenActions;
+  selection: InboxSelection;
+  canSelect: boolean;
+}
+
 const _ReviewRow = memo(function ReviewRow({
   review,
   actions,
-}: {
-  review: Review;
-  actions: ReviewsScreenActions;
-}) {
+  selection,
+  canSelect,
+}: ReviewRowProps) {
   const theme = useTheme();
-  return (
+  const id = review.id;
+  const selecting = useStore(selection, (s) => s.active);
+  const selected = useStore(selection, (s) => s.ids.has(id));
+  const focused = useStore(selection, (s) => s.focusedId === id);
+  const [hovered, setHovered] = useState(false);
+
+  const toggle = useCallback(() => toggleSelected(selection, id), [id, selection]);
+  const onTap = useCallback(
+    (tapped: Review) => {
+      if (selection.getState().active && canSelect) toggle();
+      else actions.open(tapped);
+    },
+    [actions, canSelect, selection, toggle],
+  );
+  const showCheckbox = canSelect && (selecting || selected || hovered);
+
+  const row = (
     <View
       testID="review-row"
-      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.border }]}
+      nativeID={reviewRowId(id)}
+      // The web's pointer: the checkbox shows while it is over the row.
+      onPointerEnter={canSelect ? () => setHovered(true) : undefined}
+      onPointerLeave={canSelect ? () => setHovered(false) : undefined}
+      style={[
+        styles.card,
+        {
+          backgroundColor: selected ? theme.selection.background : theme.colors.surface,
+          borderColor: selected ? theme.selection.border : theme.border,
+        },
+        focused && { outlineColor: theme.colors.primary, outlineWidth: 2, outlineStyle: 'solid' },
+      ]}
     >
       <ReviewTile
         review={review}
-        onTap={actions.open}
+        onTap={onTap}
+        onLongPress={canSelect ? toggle : undefined}
         menu={
-          <_RowMenu
-            review={review}
-            onReply={actions.open}
-            onFlag={actions.flag}
-            onHide={actions.hide}
-            onDelete={actions.remove}
-          />
+          selecting ? undefined : (
+            <_RowMenu
+              review={review}
+              onReply={actions.open}
+              onFlag={actions.flag}
+              onHide={actions.hide}
+              onDelete={actions.remove}
+            />
+          )
         }
       />
+      {showCheckbox ? (
+        <View style={[styles.check, { backgroundColor: theme.colors.surface }]}>
+          <QvCheckbox
+            value={selected}
+            onValueChange={toggle}
+            accessibilityLabel={`Select review by ${review.displayAuthor}`}
+          />
+        </View>
+      ) : null}
     </View>
+  );
+  if (!canSelect) return row;
+  return (
+    <SwipeableRow review={review} onSwipe={actions.swipe} enabled={!selecting}>
+      {row}
+    </SwipeableRow>
   );
 });
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  check: { position: 'absolute', left: 10, top: 10, borderRadius: 10, padding: 11 },
   actions: { alignItems: 'center', gap: 8 },
 });

@@ -510,3 +510,96 @@ describe('ReviewsScreen filters', () => {
     expect(screen.getByText('2')).toBeOnTheScreen();
   });
 });
+
+describe('acting on several reviews', () => {
+  const three = {
+    items: [
+      aReview({ id: 1, author_name: 'Ada' }),
+      aReview({ id: 2, author_name: 'Ben' }),
+      aReview({ id: 3, author_name: 'Cy' }),
+    ],
+    total: 3,
+    hasMore: false,
+  };
+  const moderator = { flag_hide_reviews: true };
+
+  const barButton = (name: string) =>
+    within(screen.getByTestId('selection-bar')).getByRole('button', { name });
+
+  async function selectAll() {
+    const rows = await screen.findAllByRole('button', { name: /^Review by / });
+    fireEvent(rows[0], 'longPress');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Select review by Ben' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Select review by Cy' }));
+  }
+
+  it('a long press starts selecting; Hide sends one call per review, then Undo sends them back', async () => {
+    const { repo } = await setup({ pages: [three], permissions: moderator });
+    await selectAll();
+    expect(screen.getByText('3 selected')).toBeTruthy();
+    await act(async () => fireEvent.press(barButton('Hide')));
+    expect(repo.toggleHide.mock.calls.map(([id]) => id)).toEqual([1, 2, 3]);
+    expect(screen.getByText('3 reviews hidden from widgets.')).toBeTruthy();
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+    repo.toggleHide.mockImplementation(async (id: number) => aReview({ id, is_hidden: false }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    expect(repo.toggleHide).toHaveBeenCalledTimes(6);
+    expect(screen.getByText('3 reviews shown in widgets.')).toBeTruthy();
+  });
+
+  it('a failure stops the batch, says which failed and keeps the rest selected', async () => {
+    const { repo } = await setup({ pages: [three], permissions: moderator });
+    repo.toggleFlag.mockImplementation(async (id: number) => {
+      if (id === 2) throw new ApiException('The platform did not answer.');
+      return aReview({ id, is_flagged: true });
+    });
+    await selectAll();
+    await act(async () => fireEvent.press(barButton('Flag')));
+    expect(repo.toggleFlag.mock.calls.map(([id]) => id)).toEqual([1, 2]);
+    expect(
+      screen.getByText(
+        "Stopped at Ben's review: The platform did not answer. 1 of 3 went through.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Select review by Cy' })).toBeChecked();
+  });
+
+  it('a tap while selecting toggles the row instead of opening it; Cancel ends it', async () => {
+    await setup({ pages: [three], permissions: moderator });
+    mockPush.mockClear();
+    const rows = await screen.findAllByRole('button', { name: /^Review by / });
+    fireEvent(rows[0], 'longPress');
+    fireEvent.press(rows[1]);
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+  });
+
+  it('a member who may not flag or hide cannot select', async () => {
+    await setup({ pages: [three] });
+    const rows = await screen.findAllByRole('button', { name: /^Review by / });
+    fireEvent(rows[0], 'longPress');
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+  });
+});
+
+describe('swiping a row on a phone', () => {
+  it.each([
+    ['Flag', 'toggleFlag', 'Flagged', '1 review flagged.'],
+    ['Hide', 'toggleHide', 'Hidden', '1 review hidden from widgets.'],
+  ] as const)('%s changes the row and offers Undo', async (action, call, badge, message) => {
+    const { repo } = await setup({
+      pages: [{ items: [aReview({ id: 4 })], total: 1, hasMore: false }],
+      permissions: { flag_hide_reviews: true },
+    });
+    const row = (await screen.findAllByTestId('review-row'))[0];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: action })));
+    expect(repo[call]).toHaveBeenCalledWith(4);
+    expect(within(row).getByText(badge)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    expect(repo[call]).toHaveBeenCalledTimes(2);
+  });
+});

@@ -5,6 +5,7 @@ import {
   PLAN_LIMIT_MESSAGE,
   TOO_SHORT_MESSAGE,
   composerReducer,
+  differingPreviews,
   initialComposerState,
   publishableText,
   toneLabel,
@@ -196,5 +197,25 @@ describe('the reply queue', () => {
       isPageMounted(p, 20),
     );
     expect(mounted).toEqual([19, 20, 21]);
+  });
+});
+
+describe('previews of texts that open alike', () => {
+  it.each<[string, string[], string[]]>([
+    ['one text goes on one line', ['Dear Ann,\n\nthanks.'], ['Dear Ann, thanks.']],
+    [
+      'a shared opening is cut to the first word that differs',
+      ['Dear Gregory,\nthank you for coming.', 'Dear Gregory,\r\nthank you so much.'],
+      ['…for coming.', '…so much.'],
+    ],
+    ['one shared word is kept', ['Dear Ann', 'Dear Bob'], ['Dear Ann', 'Dear Bob']],
+    [
+      'a text that is all shared keeps its last word',
+      ['Thanks a lot', 'Thanks a lot, see you'],
+      ['…lot', '…lot, see you'],
+    ],
+    ['nothing shared', ['Hello there', 'Thanks!'], ['Hello there', 'Thanks!']],
+  ])('%s', (_name, texts, previews) => {
+    expect(differingPreviews(texts)).toEqual(previews);
   });
 });

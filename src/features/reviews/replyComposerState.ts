@@ -41,6 +41,8 @@ export type ComposerEvent =
   | { type: 'useDraft'; text: string }
   | { type: 'generateStarted' }
   | { type: 'generated'; reviewId: number; draft: string }
+  /** The draft arrived and the composer puts it in the field itself. */
+  | { type: 'generateFinished' }
   | { type: 'generateFailed'; reviewId: number; error: unknown }
   | { type: 'publishRefused' }
   | { type: 'publishStarted' }
@@ -103,6 +105,8 @@ export function composerReducer(state: ComposerState, event: ComposerEvent): Com
       // A draft for a review that is no longer shown never lands in this one's field.
       if (event.reviewId !== state.reviewId) return { ...state, generating: false };
       return { ...state, generating: false, text: event.draft };
+    case 'generateFinished':
+      return { ...state, generating: false };
     case 'generateFailed':
       if (event.reviewId !== state.reviewId) return { ...state, generating: false };
       return { ...state, generating: false, error: draftFailureText(event.error) };
@@ -116,4 +120,48 @@ export function composerReducer(state: ComposerState, event: ComposerEvent): Com
       if (event.reviewId !== state.reviewId) return { ...state, publishing: false };
       return { ...state, publishing: false, error: errorText(event.error) };
   }
+}
+
+/** The longest reply the platforms take. */
+export const REPLY_LIMIT = 4096;
+/** From this length on the counter shows the limit beside the count. */
+export const REPLY_WARN_FROM = Math.floor(REPLY_LIMIT * 0.9) + 1;
+
+function grouped(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** The counter: the length alone, or "3,900 / 4,096" once it passes 90 % of the limit. */
+export function replyCount(length: number): { text: string; label: string; warn: boolean } {
+  if (length < REPLY_WARN_FROM) {
+    return { text: String(length), label: `${length} characters`, warn: false };
+  }
+  return {
+    text: `${grouped(length)} / ${grouped(REPLY_LIMIT)}`,
+    label: `${length} of ${REPLY_LIMIT} characters`,
+    warn: true,
+  };
+}
+
+/** A text on one line: every run of white space (line breaks included) becomes one space. */
+export function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** Common opening words shorter than this are shown as they are. */
+const MIN_SHARED_WORDS = 2;
+
+/**
+ * The previews of several texts that often open alike ("Dear Gregory, thank you…"): each on one
+ * line and, when they all share their first words, starting at the first word that differs,
+ * after an ellipsis. A single text is only put on one line.
+ */
+export function differingPreviews(texts: readonly string[]): string[] {
+  const words = texts.map((t) => oneLine(t).split(' '));
+  if (texts.length < 2) return words.map((w) => w.join(' '));
+  let shared = 0;
+  const shortest = Math.min(...words.map((w) => w.length));
+  while (shared < shortest - 1 && words.every((w) => w[shared] === words[0][shared])) shared++;
+  if (shared < MIN_SHARED_WORDS) return words.map((w) => w.join(' '));
+  return words.map((w) => `…${w.slice(shared).join(' ')}`);
 }

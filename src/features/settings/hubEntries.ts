@@ -2,6 +2,7 @@ import { AddressBookIcon } from 'phosphor-react-native/src/icons/AddressBook';
 import { BellIcon } from 'phosphor-react-native/src/icons/Bell';
 import { BrowsersIcon } from 'phosphor-react-native/src/icons/Browsers';
 import { ChartLineIcon } from 'phosphor-react-native/src/icons/ChartLine';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
 import { CreditCardIcon } from 'phosphor-react-native/src/icons/CreditCard';
 import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
 import { PlugsConnectedIcon } from 'phosphor-react-native/src/icons/PlugsConnected';
@@ -38,6 +39,12 @@ export const WORKSPACE_ENTRIES: readonly HubEntry[] = [
     icon: TrophyIcon,
   },
   { label: 'Reports', permission: 'view_reports', path: '/reports', icon: ChartLineIcon },
+  {
+    label: 'Saved replies',
+    permission: 'reply_reviews',
+    path: '/settings/saved-replies',
+    icon: ChatTextIcon,
+  },
 ];
 
 export const ACCOUNT_ENTRIES: readonly HubEntry[] = [

@@ -14,6 +14,7 @@ import { QvOverlayHost, QvPageColumn } from '@/kit';
 import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
+import { GestureRoot } from './GestureRoot';
 import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
 import { usePreloadMemberScreens } from './memberPreload';
@@ -62,40 +63,42 @@ export function QuorvelApp() {
   const frame = isOnBrandPage ? theme.brand.background : undefined;
   return (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <ThemeProvider value={theme}>
-          <StatusBar style={theme.statusBarStyle} />
-          <ThemeFade background={background} frame={frame}>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: frame ?? background },
-                ...coveredScreenOptions,
-              }}
-              screenLayout={({ children, navigation }) => (
-                <KeepCoveredScreen
-                  isFocused={navigation.isFocused}
-                  subscribe={(listener) => {
-                    const offFocus = navigation.addListener('focus', listener);
-                    const offBlur = navigation.addListener('blur', listener);
-                    return () => {
-                      offFocus();
-                      offBlur();
-                    };
-                  }}
-                >
-                  <QvPageColumn>
-                    <RouteGate>{children}</RouteGate>
-                  </QvPageColumn>
-                </KeepCoveredScreen>
-              )}
-            />
-          </ThemeFade>
-          <RouteGuard />
-          <PageTitle />
-          <QvOverlayHost />
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <ThemeProvider value={theme}>
+            <StatusBar style={theme.statusBarStyle} />
+            <ThemeFade background={background} frame={frame}>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: frame ?? background },
+                  ...coveredScreenOptions,
+                }}
+                screenLayout={({ children, navigation }) => (
+                  <KeepCoveredScreen
+                    isFocused={navigation.isFocused}
+                    subscribe={(listener) => {
+                      const offFocus = navigation.addListener('focus', listener);
+                      const offBlur = navigation.addListener('blur', listener);
+                      return () => {
+                        offFocus();
+                        offBlur();
+                      };
+                    }}
+                  >
+                    <QvPageColumn>
+                      <RouteGate>{children}</RouteGate>
+                    </QvPageColumn>
+                  </KeepCoveredScreen>
+                )}
+              />
+            </ThemeFade>
+            <RouteGuard />
+            <PageTitle />
+            <QvOverlayHost />
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
     </QueryClientProvider>
   );
 }

@@ -19,6 +19,7 @@ export { ReportsScreen } from '@/features/reports/ReportsScreen';
 export { ReplyCenterScreen } from '@/features/reviews/ReplyCenterScreen';
 export { ReviewDetailScreen } from '@/features/reviews/ReviewDetailScreen';
 export { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
+export { SavedRepliesScreen } from '@/features/reviews/SavedRepliesScreen';
 export { BillingScreen } from '@/features/settings/BillingScreen';
 export { NotificationPrefsScreen } from '@/features/settings/NotificationPrefsScreen';
 export { ProfileScreen } from '@/features/settings/ProfileScreen';

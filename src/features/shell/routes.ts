@@ -40,6 +40,7 @@ export const routeMap: readonly RouteEntry[] = [
   { pattern: '/settings/team', title: 'Team' },
   { pattern: '/settings/billing', title: 'Billing' },
   { pattern: '/settings/notifications', title: 'Notification preferences' },
+  { pattern: '/settings/saved-replies', title: 'Saved replies' },
 ];
 
 /** The routes a signed-out member may use once onboarding has been seen. */

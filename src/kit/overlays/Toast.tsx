@@ -1,17 +1,23 @@
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme, withAlpha } from '@/theme';
 
 import { useInsets } from '../insets';
 import { NATIVE_DRIVER } from '../nativeDriver';
-import { overlayStore, type ToastRequest } from '../overlayStore';
+import { overlayStore, type ToastAction, type ToastRequest } from '../overlayStore';
 
-/** Shows a short message at the bottom of the screen, replacing the one shown. */
-export function qvToast(message: string, opts: { danger?: boolean } = {}): void {
-  overlayStore.showToast(message, opts.danger ?? false);
+/**
+ * Shows a short message at the bottom of the screen, replacing the one shown. An `action` (such
+ * as Undo) is drawn as a button at its end; pressing it closes the toast and runs the action.
+ */
+export function qvToast(
+  message: string,
+  opts: { danger?: boolean; action?: ToastAction } = {},
+): void {
+  overlayStore.showToast(message, opts.danger ?? false, opts.action);
 }
 
 /** The toast shown (drawn by `QvOverlayHost`). */
@@ -25,10 +31,12 @@ export function ToastView({ toast }: { toast: ToastRequest }) {
     Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
   }, [fade]);
   const Icon = toast.danger ? WarningCircleIcon : CheckCircleIcon;
+  const action = toast.action;
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, { bottom: insets.bottom + 76 }]}>
       <Animated.View
-        accessible
+        // With an action its button must stay reachable, so the toast is not one element then.
+        accessible={!action}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="qv-toast"
@@ -46,6 +54,20 @@ export function ToastView({ toast }: { toast: ToastRequest }) {
         <Text style={[theme.text.bodyMedium, styles.toastText, { color: theme.toast.text }]}>
           {toast.message}
         </Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              overlayStore.hideToast(toast.id);
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={[theme.text.labelLarge, { color: theme.toast.ok }]}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -64,4 +86,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   toastText: { flex: 1, letterSpacing: 0.1 },
+  action: { paddingHorizontal: 6, paddingVertical: 4, borderRadius: 8 },
+  pressed: { opacity: 0.7 },
 });

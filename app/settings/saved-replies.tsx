@@ -1,0 +1,3 @@
+import { memberRoute } from '@/features/shell/memberRoute';
+
+export default memberRoute((s) => <s.SavedRepliesScreen />);
