@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QvTopBar } from '@/kit';
+import { QvTopBar } from '@/kit/controls/TopBar';
 import { useTheme } from '@/theme';
 
 import { BrandMark } from './BrandMark';

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, useSubmit } from '@/kit';
+import { QvButton } from '@/kit/controls/Button';
+import { useSubmit } from '@/kit/hooks/useSubmit';
 import { useTheme, withAlpha } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton, useSubmit } from '@/kit';
+import { QvButton } from '@/kit/controls/Button';
+import { useSubmit } from '@/kit/hooks/useSubmit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton, QvCheckbox, useSubmit } from '@/kit';
+import { QvButton } from '@/kit/controls/Button';
+import { QvCheckbox } from '@/kit/controls/Checkbox';
+import { useSubmit } from '@/kit/hooks/useSubmit';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';

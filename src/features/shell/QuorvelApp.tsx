@@ -10,7 +10,7 @@ import { authProvider } from '@/data/auth';
 import { useBrandColor } from '@/data/brandColor';
 import { queryClient } from '@/data/queryClient';
 import { themeModeProvider, type ThemeMode } from '@/data/themeMode';
-import { QvOverlayHost } from '@/kit';
+import { QvOverlayHost } from '@/kit/overlays/OverlayHost';
 import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';

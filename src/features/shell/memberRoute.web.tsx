@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QvError, QvLoading, QvTopBar } from '@/kit';
+import { QvTopBar } from '@/kit/controls/TopBar';
+import { QvError, QvLoading } from '@/kit/states';
 import { useTheme } from '@/theme';
 
 import { idRoute } from './routeParams';
