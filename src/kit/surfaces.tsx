@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { mix, useTheme } from '@/theme';
 
-import { QvButton } from './controls';
+import { QvButton } from './controls/Button';
 import { renderIcon, type QvIconSource } from './icon';
 import { toneColors, type QvTone } from './tone';
 
