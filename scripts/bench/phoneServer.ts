@@ -75,7 +75,7 @@ export async function serveCompressed(dist: string, apiOrigin?: string): Promise
     if (apiOrigin && /^\/(api|__control)(\/|$)/.test(url.pathname)) {
       const target = new URL(request.url ?? '/', apiOrigin);
       const upstream = http.request(
-        target,
+        target.href,
         { method: request.method, headers: { ...request.headers, host: target.host } },
         (answer) => {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
