@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { authProvider } from '@/data/auth';
 import { QvButton } from '@/kit/controls/Button';
 import { useSubmit } from '@/kit/hooks/useSubmit';
+import { usePreloadMemberScreensWhenIdle } from '@/features/shell/memberPreload';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -23,6 +24,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const passwordRef = useRef<TextInput>(null);
+  usePreloadMemberScreensWhenIdle();
 
   const _submit = () => void submit.run(() => authProvider().signIn(email.trim(), password));
 

@@ -16,10 +16,11 @@ import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 import { applyAppTitle } from './appTitle';
 import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
+import { usePrefetchFirstScreen } from './firstScreenData';
 import { usePreloadMemberScreens } from './memberPreload';
 import { lockPortrait } from './orientation';
 import { PageTitle } from './PageTitle';
-import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
+import { RouteGate, RouteGuard, rememberedLocation, useIsOnBrandPage } from './RouteGuard';
 import { clampTextScaling } from './textScale';
 import { ThemeFade } from './ThemeFade';
 
@@ -41,6 +42,7 @@ export function QuorvelApp() {
   useState(() => authProvider());
   useCloseOverlaysOnSignOut();
   usePreloadMemberScreens();
+  usePrefetchFirstScreen(rememberedLocation);
   const fontsLoaded = useAppFonts();
   const mode = themeModeProvider((s) => s.mode);
   const scheme = useColorScheme();

@@ -29,3 +29,19 @@ export function usePreloadMemberScreens(): void {
     );
   }, []);
 }
+
+/**
+ * Loads the signed-in screens' code once the page has fallen idle (the sign-in form is up and
+ * the member is typing), so that the tap on "Sign in" waits only for the service.
+ */
+export function usePreloadMemberScreensWhenIdle(): void {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (idle) {
+      const handle = idle(preloadQuietly, { timeout: 2000 });
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preloadQuietly, 500);
+    return () => clearTimeout(timer);
+  }, []);
+}
