@@ -3,7 +3,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
-import { useAuth } from '@/data/auth';
+import { authProvider } from '@/data/auth';
 import { dashboardDaysProvider, dashboardProvider } from '@/data/dashboard';
 import { notificationsProvider } from '@/data/notifications';
 import { queryClient } from '@/data/queryClient';
@@ -53,16 +53,17 @@ const opensDashboard = (path: string | null) =>
  * service to confirm the sign-in. `nextPath` is where the sign-in will lead (null: the dashboard).
  */
 export function usePrefetchFirstScreen(nextPath: () => string | null): void {
-  const isSignedIn = useAuth((s) => s.status === 'signedIn');
   const startPath = useRef(usePathname());
-  const wasSignedIn = useRef(isSignedIn);
-  // Read while rendering, before the route guard's effect takes the remembered location.
-  const next = nextPath();
-  useEffect(() => {
-    const signedInNow = isSignedIn && !wasSignedIn.current;
-    wasSignedIn.current = isSignedIn;
-    if (signedInNow && opensDashboard(next)) prefetchFirstScreenData();
-  }, [isSignedIn, next]);
+  // Told at once, inside the change of the sign-in state: before React draws the signed-in
+  // screens, and before the route guard takes the remembered location.
+  useEffect(
+    () =>
+      authProvider().store.subscribe((state, previous) => {
+        const signedInNow = state.status === 'signedIn' && previous.status !== 'signedIn';
+        if (signedInNow && opensDashboard(nextPath())) prefetchFirstScreenData();
+      }),
+    [nextPath],
+  );
   useEffect(() => {
     if (!opensDashboard(startPath.current)) return;
     deviceTokenStore.read().then(
