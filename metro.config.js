@@ -9,12 +9,12 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babel
 // The web build serves Inter as woff2 files.
 config.resolver.assetExts.push('woff2');
 
-// On the web, a module runs when it is first used rather than when the bundle starts: the first
-// screen does not wait on every other screen's code.
+// A module runs when it is first used rather than when the bundle starts: the first screen does
+// not wait on every other screen's code (on phones, the signed-in screens come through
+// memberScreens.ts, whose re-exports are then read only when a route draws its screen).
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
   const base = await getTransformOptions(entryPoints, options, getDeps);
-  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
