@@ -9,12 +9,14 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babel
 // The web build serves Inter as woff2 files.
 config.resolver.assetExts.push('woff2');
 
-// A module runs when it is first used rather than when the bundle starts: the first screen does
-// not wait on every other screen's code (on phones, the signed-in screens come through
-// memberScreens.ts, whose re-exports are then read only when a route draws its screen).
+// On the web, a module runs when it is first used rather than when the bundle starts: the first
+// screen does not wait on every other screen's code. (Phones keep their requires where they are:
+// inlined, they make the Hermes bytecode larger; the signed-in screens are required on first
+// use there anyway, see memberScreens.ts.)
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
   const base = await getTransformOptions(entryPoints, options, getDeps);
+  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 

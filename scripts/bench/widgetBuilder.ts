@@ -32,13 +32,13 @@ function median(values: number[]): number {
 }
 
 /** The accessibility labels of the controls tapped, in order: every one changes the preview. */
-function changeSteps(): string[] {
+function changeSteps(count = CHANGES): string[] {
   const swatches = ['#2563eb', '#7c3aed', '#dc2626', '#d97706', '#2a9d5c', '#1a1a16', '#0f766e'];
   const themes = ['Dark', 'Light'];
   const layouts = ['Grid', 'List', 'Carousel'];
   const switches = ['Review date', 'Author avatar', 'Platform badges'];
   const steps: string[] = [];
-  for (let i = 0; steps.length < CHANGES; i++) {
+  for (let i = 0; steps.length < count; i++) {
     const round = Math.floor(i / 4);
     if (i % 4 === 0) steps.push(`Accent ${swatches[round % swatches.length]}`);
     else if (i % 4 === 1) steps.push(themes[round % themes.length]);
@@ -118,9 +118,12 @@ export async function builderChange(webDir: string): Promise<BuilderChangeFigure
         }
         return out;
       }, labels);
-    const samples = await measure(changeSteps());
+    // One sequence of changes, each step changing what the one before left: the first half
+    // as it is, the second under the phone profile.
+    const steps = changeSteps(CHANGES * 2);
+    const samples = await measure(steps.slice(0, CHANGES));
     await applyPhoneProfile(page);
-    const phoneSamples = await measure(changeSteps());
+    const phoneSamples = await measure(steps.slice(CHANGES));
 
     const requests = (await requestCount(service.origin)) - requestsBefore;
     await context.close();
