@@ -5,7 +5,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { NEAR_END_DISTANCE, type QvListProps } from './listProps';
 
 /**
- * A virtualised list of rows: Shopify's FlashList, which recycles the row views
+ * A virtualised list of rows. On phones it is Shopify's FlashList (the web has its own file),
+ * which recycles the row views
  * it has drawn instead of mounting new ones as the member scrolls. Its content size counts every
  * row (estimated until drawn), so the distance to the end is measured from the scroll position.
  */
