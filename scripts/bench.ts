@@ -6,7 +6,10 @@
  *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
  *          page_bytes_ratio=<x> startup_ratio=<x> dashboard_open_requests=<n>
  *          dashboard_hover_ms=<x> queue_pages_mounted=<n> service_start_ms=<n>
- *          open_detail_ratio=<x> back_detail_ratio=<x>
+ *          open_detail_ratio=<x> back_detail_ratio=<x> startup_phone_ratio=<x>
+ *          signin_dashboard_phone_ratio=<x> reload_dashboard_phone_ratio=<x>
+ *          scroll_dropped_pct_phone=<x> scroll_longest_task_phone_ms=<n> keystroke_phone_ms=<x>
+ *          builder_change_phone_ms=<x> hbc_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -21,7 +24,8 @@
  *    open_detail_ratio and back_detail_ratio: in the same session, the time from the tap on a
  *    review row to the review screen being drawn (and from the tap on its "Back" to the inbox
  *    being drawn again) with the 300 reviews loaded, divided by the same time with the first 20
- *    loaded (medians of 5 taps each, after one warm-up). Target: at most 1.3.
+ *    loaded: two pages, one tap on each per round, the median of 5 rounds' ratios (after one warm-up
+ *    each). Target: at most 1.3.
  * 3. csv_5000_ms and csv_longest_block_ms: reading a contacts CSV of 5,000 rows (quoted names with
  *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
  *    the longest stretch of it that runs without handing control back (median of 9 runs).
@@ -41,6 +45,10 @@
  * 7. queue_pages_mounted: the most review pages the reply center mounts at once while stepping
  *    through the demo queue (see scripts/bench/replyQueue.ts).
  * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
+ * 9. The phone profile (CPU 4×, a 150 ms 1.6 Mbps network; see scripts/bench/phone.ts): the
+ *    *_phone figures. The inbox scroll runs through 10 pages on the same service as (2), and
+ *    keystroke_phone_ms types into the reply box of an unanswered review on the same page.
+ * 10. hbc_ratio: the Android Hermes bytecode over the blank app's (scripts/bench/hermes.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
