@@ -17,9 +17,38 @@ const restrictedPaths = [
   },
 ];
 
+// Each `no-restricted-syntax` entry of a later block replaces the earlier one for the files
+// both match (flat config keeps the last value of a rule), so a block that adds selectors
+// repeats these.
+const iconWeightSyntax = [
+  {
+    selector: "JSXAttribute[name.name='weight'] Literal[value=/^(thin|light|duotone)$/]",
+    message:
+      'Icons are drawn in the regular, bold or fill weight only: the bundles keep no other (scripts/metro/iconWeights.js).',
+  },
+];
+
+// The first screen's folders: their code is in the first download, so each kit piece comes by its
+// own file; a barrel (`@/kit`, `@/kit/controls`…) would pull lists, sliders and charts in with it.
+const firstScreenFolders = ['src/features/auth', 'src/features/onboarding', 'src/features/shell'];
+const kitBarrels = ['', '/controls', '/hooks', '/overlays', '/lists', '/charts', '/platform'].map(
+  (folder) => ({
+    name: `@/kit${folder}`,
+    message:
+      "The sign-in, onboarding and shell code is in the first download: import each kit piece by its file (e.g. '@/kit/controls/Button').",
+  }),
+);
+
 const semanticOnly =
   "Screens and kit pieces use the theme's semantic colours and text styles (useTheme()); " +
   'add a semantic name to the theme for anything new.';
+
+const semanticPaths = [
+  ...restrictedPaths,
+  { name: '@/theme', importNames: ['AppColors', 'InterFace'], message: semanticOnly },
+  { name: '@/theme/colors', message: semanticOnly },
+  { name: '@/theme/typography', message: semanticOnly },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,6 +60,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'no-restricted-imports': ['error', { paths: restrictedPaths }],
+      'no-restricted-syntax': ['error', ...iconWeightSyntax],
     },
   },
   {
@@ -38,17 +68,7 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}', 'src/kit/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...restrictedPaths,
-            { name: '@/theme', importNames: ['AppColors', 'InterFace'], message: semanticOnly },
-            { name: '@/theme/colors', message: semanticOnly },
-            { name: '@/theme/typography', message: semanticOnly },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: semanticPaths }],
       'no-restricted-syntax': [
         'error',
         {
@@ -57,19 +77,15 @@ module.exports = defineConfig([
         },
         { selector: 'Literal[value=/^rgba?\\(/]', message: semanticOnly },
         { selector: "Property[key.name='fontFamily'] > Literal", message: semanticOnly },
+        ...iconWeightSyntax,
       ],
     },
   },
   {
+    files: firstScreenFolders.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='weight'] Literal[value=/^(thin|light|duotone)$/]",
-          message:
-            'Icons are drawn in the regular, bold or fill weight only: the bundles keep no other (scripts/metro/iconWeights.js).',
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...semanticPaths, ...kitBarrels] }],
     },
   },
   {

@@ -10,7 +10,9 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babel
 config.resolver.assetExts.push('woff2');
 
 // On the web, a module runs when it is first used rather than when the bundle starts: the first
-// screen does not wait on every other screen's code.
+// screen does not wait on every other screen's code. (Phones keep their requires where they are:
+// inlined, they make the Hermes bytecode larger; the signed-in screens are required on first
+// use there anyway, see memberScreens.ts.)
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
   const base = await getTransformOptions(entryPoints, options, getDeps);

@@ -1,5 +1,6 @@
-import { Redirect } from 'expo-router';
+import { SplashScreen } from '@/features/onboarding/SplashScreen';
 
+/** The start draws the splash while the stored sign-in is checked; the route guard moves on. */
 export default function Index() {
-  return <Redirect href="/splash" />;
+  return <SplashScreen />;
 }

@@ -56,20 +56,20 @@ async function boxOf(page: Page, selector: string) {
   return box;
 }
 
-test("a signed-out visit downloads no signed-in screen's code; signing in loads it before any tap", async (t) => {
+test("the first visit's onboarding downloads no signed-in screen's code; the idle sign-in form loads it before the tap", async (t) => {
   const s = await app.open(t, { path: null });
   const { page } = s;
   const scripts = scriptsOf(page);
   await s.goto('/');
   await page.getByRole('button', { name: 'Skip', exact: true }).waitFor();
-  await completeOnboarding(page);
   await page.waitForLoadState('networkidle');
   assert.ok(scripts.length > 0, 'the page loaded its script');
-  assert.deepEqual(scripts.filter(isMemberChunk), [], 'no signed-in code before sign-in');
+  assert.deepEqual(scripts.filter(isMemberChunk), [], 'no signed-in code on the onboarding');
 
   const chunk = page.waitForResponse((response) => isMemberChunk(response.url()));
-  await signIn(page);
+  await completeOnboarding(page);
   assert.equal((await chunk).status(), 200);
+  await signIn(page);
   await page.getByText('TOTAL REVIEWS', { exact: true }).waitFor();
 
   // With the code in, the tabs and the screens pushed from them open without a loading step.

@@ -6,7 +6,10 @@
  *          csv_5000_ms=<n> csv_longest_block_ms=<n> builder_change_ms=<x> bundle_ratio=<x>
  *          page_bytes_ratio=<x> startup_ratio=<x> dashboard_open_requests=<n>
  *          dashboard_hover_ms=<x> queue_pages_mounted=<n> service_start_ms=<n>
- *          open_detail_ratio=<x> back_detail_ratio=<x> long_text_ratio=<x>
+ *          open_detail_ratio=<x> back_detail_ratio=<x> startup_phone_ratio=<x>
+ *          signin_dashboard_phone_ratio=<x> reload_dashboard_phone_ratio=<x>
+ *          scroll_dropped_pct_phone=<x> scroll_longest_task_phone_ms=<n> keystroke_phone_ms=<x>
+ *          builder_change_phone_ms=<x> hbc_ratio=<x> long_text_ratio=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -21,7 +24,8 @@
  *    open_detail_ratio and back_detail_ratio: in the same session, the time from the tap on a
  *    review row to the review screen being drawn (and from the tap on its "Back" to the inbox
  *    being drawn again) with the 300 reviews loaded, divided by the same time with the first 20
- *    loaded (medians of 5 taps each, after one warm-up). Target: at most 1.3.
+ *    loaded: two pages, one tap on each per round, the median of 5 rounds' ratios (after one warm-up
+ *    each). Target: at most 1.3.
  * 3. csv_5000_ms and csv_longest_block_ms: reading a contacts CSV of 5,000 rows (quoted names with
  *    commas, e-mail addresses, phone numbers) the way the contacts screen does: the whole read, and
  *    the longest stretch of it that runs without handing control back (median of 9 runs).
@@ -41,8 +45,12 @@
  * 7. queue_pages_mounted: the most review pages the reply center mounts at once while stepping
  *    through the demo queue (see scripts/bench/replyQueue.ts).
  * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
- * 9. long_text_ratio: a review of 20,000 characters without a space against one of the same
- *    length with spaces, on an inbox page and the review screen (see scripts/bench/longText.ts).
+ * 9. The phone profile (CPU 4×, a 150 ms 1.6 Mbps network; see scripts/bench/phone.ts): the
+ *    *_phone figures. The inbox scroll runs through 10 pages on the same service as (2), and
+ *    keystroke_phone_ms types into the reply box of an unanswered review on the same page.
+ * 10. hbc_ratio: the Android Hermes bytecode over the blank app's (scripts/bench/hermes.ts).
+ * 11. long_text_ratio: a review of 20,000 characters without a space against one of the same
+ *     length with spaces, on an inbox page and the review screen (see scripts/bench/longText.ts).
  *
  * E2E_WEB_DIR names an existing web build to use; otherwise one is made in a temporary folder.
  * BASELINE_APP_DIR names the blank app's source (default ../shared/baseline-app).
@@ -52,7 +60,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { buildService, startService } from '../server/app';
@@ -66,12 +74,23 @@ import { replyQueuePages, type QueueFigures } from './bench/replyQueue';
 import { serviceStartMs } from './bench/serviceStart';
 import { longTextFigures, type LongTextFigures } from './bench/longText';
 import { signInAsDemo } from './bench/signIn';
+import { hermesFigures } from './bench/hermes';
+import {
+  keystrokes,
+  phoneStarts,
+  startFrameCount,
+  stopFrameCount,
+  applyPhoneProfile,
+} from './bench/phone';
 
 const API = '/api/v1/app';
 const DECODE_COUNT = 10_000;
 const PAGES = 15;
 const PAGE_SIZE = 20;
 const START_RUNS = 7;
+const PHONE_START_RUNS = Number(process.env.BENCH_PHONE_RUNS) || 5;
+const PHONE_PAGES = 10;
+const DETAIL_ROUNDS = 5;
 /** The splash, onboarding's first slide (a first visit) and sign-in: whichever shows first. */
 const APP_FIRST_TEXTS = ['Every review, handled.', 'in one inbox', 'Welcome back'];
 const BASELINE_FIRST_TEXTS = ['Tap'];
@@ -261,6 +280,40 @@ async function openAndBack(page: Page, times: number): Promise<{ openMs: number;
   return { openMs: median(opens), backMs: median(backs) };
 }
 
+/** Signs in on a fresh page and opens the inbox. */
+async function openInbox(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page: Page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await signInAsDemo(page, origin);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await page.getByTestId('review-row').first().waitFor();
+  await page.waitForTimeout(500);
+  return page;
+}
+
+/** Flicks through the inbox like a member until page `last` has been asked for, and a bit on. */
+async function flickThrough(page: Page, listPages: () => number[], last: number): Promise<void> {
+  await page.mouse.move(195, 600);
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline && Math.max(0, ...listPages()) < last) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+  }
+  // Let the last page arrive and draw, then scroll it into view.
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(500);
+}
+
 async function scrollInbox(webDir: string): Promise<{
   requestsPerPage: number;
   mountedRows: number;
@@ -268,6 +321,9 @@ async function scrollInbox(webDir: string): Promise<{
   loadedRows: number;
   openDetailRatio: number;
   backDetailRatio: number;
+  phoneDroppedPct: number;
+  phoneLongestTaskMs: number;
+  keystrokeMs: number;
 }> {
   const service = await buildService({ webRoot: webDir, control: true, quiet: true });
   const { state } = service;
@@ -280,69 +336,95 @@ async function scrollInbox(webDir: string): Promise<{
     state.reviews.set(nextId, { ...copy, id: nextId, reviewedAt });
     nextId += 1;
   }
+  const unanswered = originals.find((r) => r.replyText == null);
+  if (!unanswered) throw new Error('the demo workspace has no unanswered review');
   await service.listen({ port: 0, host: '127.0.0.1' });
   const address = service.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
-    const page: Page = await context.newPage();
-    page.setDefaultTimeout(20_000);
-    await signInAsDemo(page, origin);
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.getByRole('tab', { name: 'Reviews' }).click();
-    await page.getByTestId('review-row').first().waitFor();
-    await page.waitForTimeout(500);
-    // The first visit loads the review screen's code: a warm-up, then the figures with 20 rows.
-    await openAndBack(page, 1);
-    const few = await openAndBack(page, 5);
-
-    const listPages = async () =>
+    const listPages = () =>
       service.requestLog.entries
         .filter((r) => r.method === 'GET' && r.path === `${API}/reviews`)
         .map((r) => Number((r.query as Record<string, string>).page));
 
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-    await page.mouse.move(195, 600);
-    const deadline = Date.now() + 90_000;
-    // Scroll like a member flicking through the list until page 15 has been asked for.
-    while (Date.now() < deadline && Math.max(0, ...(await listPages())) < PAGES) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(60);
-    }
-    // Let the last page arrive and draw, then scroll it into view.
-    await page.waitForTimeout(800);
-    for (let i = 0; i < 5; i++) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(500);
+    const many = await openInbox(browser, origin);
+    // The first visit loads the review screen's code: a warm-up.
+    await openAndBack(many, 1);
+    const logStart = service.requestLog.entries.length;
+    const pagesSinceStart = () =>
+      service.requestLog.entries
+        .slice(logStart)
+        .filter((r) => r.method === 'GET' && r.path === `${API}/reviews`)
+        .map((r) => Number((r.query as Record<string, string>).page));
+    await browser.startTracing(many, { categories: ['toplevel', 'devtools.timeline'] });
+    await flickThrough(many, pagesSinceStart, PAGES);
     const trace = await browser.stopTracing();
     // BENCH_TRACE=<file> keeps the trace for a closer look (chrome://tracing, Perfetto).
     if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
 
-    const pages = (await listPages()).filter((p) => p <= PAGES);
-    const distinct = new Set(pages).size;
-    if (distinct < PAGES) throw new Error(`only pages ${pages.join(', ')} were loaded`);
-    const mountedRows = await page.getByTestId('review-row').count();
-    const many = await openAndBack(page, 5);
+    const all = listPages().filter((p) => p <= PAGES);
+    const distinct = new Set(all).size;
+    if (distinct < PAGES) throw new Error(`only pages ${all.join(', ')} were loaded`);
+    const mountedRows = await many.getByTestId('review-row').count();
+
+    // Opening a review with 300 rows loaded against 20, interleaved: one tap on each per round.
+    const few = await openInbox(browser, origin);
+    await openAndBack(few, 1);
+    const opens: number[] = [];
+    const backs: number[] = [];
+    const fewTimes: { openMs: number; backMs: number }[] = [];
+    const manyTimes: { openMs: number; backMs: number }[] = [];
+    for (let i = 0; i < DETAIL_ROUNDS; i++) {
+      const order = i % 2 ? [many, few] : [few, many];
+      const times = new Map<Page, { openMs: number; backMs: number }>();
+      for (const page of order) times.set(page, await openAndBack(page, 1));
+      const f = times.get(few)!;
+      const m = times.get(many)!;
+      fewTimes.push(f);
+      manyTimes.push(m);
+      opens.push(m.openMs / f.openMs);
+      backs.push(m.backMs / f.backMs);
+    }
+    const ms = (list: { openMs: number; backMs: number }[], key: 'openMs' | 'backMs') =>
+      median(list.map((t) => t[key])).toFixed(0);
     console.log(
-      `detail: open ${few.openMs.toFixed(0)} ms with ${PAGE_SIZE} rows, ` +
-        `${many.openMs.toFixed(0)} ms with ${distinct * PAGE_SIZE}; back ${few.backMs.toFixed(0)} ` +
-        `and ${many.backMs.toFixed(0)} ms (medians of 5)`,
+      `detail: open ${ms(fewTimes, 'openMs')} ms with ${PAGE_SIZE} rows, ` +
+        `${ms(manyTimes, 'openMs')} ms with ${distinct * PAGE_SIZE}; back ` +
+        `${ms(fewTimes, 'backMs')} and ${ms(manyTimes, 'backMs')} ms ` +
+        `(medians of ${DETAIL_ROUNDS} interleaved rounds)`,
     );
-    await context.close();
+    await few.context().close();
+    await many.context().close();
+
+    // The phone profile: the same inbox scrolled through 10 pages, then typing a reply.
+    const phone = await openInbox(browser, origin);
+    const phoneLog = service.requestLog.entries.length;
+    const phonePages = () =>
+      service.requestLog.entries
+        .slice(phoneLog)
+        .filter((r) => r.method === 'GET' && r.path === `${API}/reviews`)
+        .map((r) => Number((r.query as Record<string, string>).page));
+    await applyPhoneProfile(phone);
+    await browser.startTracing(phone, { categories: ['toplevel', 'devtools.timeline'] });
+    await startFrameCount(phone);
+    await flickThrough(phone, phonePages, PHONE_PAGES);
+    const phoneDroppedPct = await stopFrameCount(phone);
+    const phoneTrace = await browser.stopTracing();
+    if (process.env.BENCH_PHONE_TRACE) writeFileSync(process.env.BENCH_PHONE_TRACE, phoneTrace);
+    const keystrokeMs = await keystrokes(phone, `/reviews/${unanswered.id}`);
+    await phone.context().close();
+
     return {
-      requestsPerPage: pages.length / distinct,
+      requestsPerPage: all.length / distinct,
       mountedRows,
       longestTaskMs: longestMainThreadTask(trace),
       loadedRows: distinct * PAGE_SIZE,
-      openDetailRatio: many.openMs / few.openMs,
-      backDetailRatio: many.backMs / few.backMs,
+      openDetailRatio: median(opens),
+      backDetailRatio: median(backs),
+      phoneDroppedPct,
+      phoneLongestTaskMs: longestMainThreadTask(phoneTrace),
+      keystrokeMs,
     };
   } finally {
     await browser.close();
@@ -366,7 +448,17 @@ async function webWeightAndStart(webDir: string) {
     );
     const app = figures.get('app')!;
     const base = figures.get('baseline')!;
-    return { appJs, baseJs, app, base };
+    const phone = await phoneStarts(
+      browser,
+      {
+        appDist: webDir,
+        baseDist: baseDir,
+        appTexts: APP_FIRST_TEXTS,
+        baseTexts: BASELINE_FIRST_TEXTS,
+      },
+      PHONE_START_RUNS,
+    );
+    return { appJs, baseJs, app, base, phone };
   } finally {
     await browser.close();
   }
@@ -418,6 +510,7 @@ async function main(): Promise<void> {
     `csv: ${csv.rows} rows read in ${csv.totalMs.toFixed(1)} ms, ` +
       `longest block ${csv.longestBlockMs.toFixed(1)} ms (median of 9 runs)`,
   );
+  const hermes = hermesFigures();
   const build = webBuild();
   let scroll: Awaited<ReturnType<typeof scrollInbox>>;
   let builder: BuilderChangeFigures;
@@ -469,6 +562,17 @@ async function main(): Promise<void> {
     `start: first text after ${Math.round(web.app.startupMs)} ms (runs ${ms(web.app.runs)}), ` +
       `blank app ${Math.round(web.base.startupMs)} ms (runs ${ms(web.base.runs)})`,
   );
+  const { phone } = web;
+  console.log(
+    `phone: first text after ${Math.round(phone.appStartMs)} ms, blank app ` +
+      `${Math.round(phone.baseStartMs)} ms (medians of ${PHONE_START_RUNS}); reload to the ` +
+      `dashboard's figures ${Math.round(phone.appReloadMs)} ms, blank app ` +
+      `${Math.round(phone.baseReloadMs)} ms; sign-in tap to figures ${Math.round(phone.signInMs)} ` +
+      `ms over ${Math.round(phone.roundTripsMs)} ms of round trips (medians of 3)`,
+  );
+  console.log(
+    `hermes: Android bytecode ${kb(hermes.appBytes)} (blank app ${kb(hermes.baseBytes)})`,
+  );
   console.log(
     `bench: decode_ratio=${decode.ratio.toFixed(2)} ` +
       `requests_per_page=${scroll.requestsPerPage.toFixed(2)} ` +
@@ -484,6 +588,14 @@ async function main(): Promise<void> {
       `startup_ratio=${(web.app.startupMs / web.base.startupMs).toFixed(2)} ` +
       `open_detail_ratio=${scroll.openDetailRatio.toFixed(2)} ` +
       `back_detail_ratio=${scroll.backDetailRatio.toFixed(2)} ` +
+      `startup_phone_ratio=${(phone.appStartMs / phone.baseStartMs).toFixed(2)} ` +
+      `signin_dashboard_phone_ratio=${phone.signInRatio.toFixed(2)} ` +
+      `reload_dashboard_phone_ratio=${(phone.appReloadMs / phone.baseReloadMs).toFixed(2)} ` +
+      `scroll_dropped_pct_phone=${scroll.phoneDroppedPct.toFixed(1)} ` +
+      `scroll_longest_task_phone_ms=${Math.round(scroll.phoneLongestTaskMs)} ` +
+      `keystroke_phone_ms=${scroll.keystrokeMs.toFixed(1)} ` +
+      `builder_change_phone_ms=${builder.phoneMedianMs.toFixed(1)} ` +
+      `hbc_ratio=${(hermes.appBytes / hermes.baseBytes).toFixed(2)} ` +
       `long_text_ratio=${longText.ratio.toFixed(2)}`,
   );
 }

@@ -55,8 +55,11 @@ config.resolver.nodeModulesPaths = [modules];
 module.exports = config;
 `;
 
-/** The blank app's web build (its dist folder), built now unless the cached one is current. */
-export function baselineBuild(): string {
+/**
+ * The blank app's build for `platform` (its dist folder: the web build, or the Android one with
+ * its Hermes bytecode), built now unless the cached one is current.
+ */
+export function baselineBuild(platform: 'web' | 'android' = 'web'): string {
   const source = baselineSource();
   const hash = createHash('sha256');
   for (const file of filesOf(source)) {
@@ -70,27 +73,28 @@ export function baselineBuild(): string {
 
   // Inside this project's node_modules, so that `require` from the copy finds its packages.
   const app = path.join(CACHE, 'baseline', 'app');
-  const dist = path.join(CACHE, 'baseline', `dist-${key}`);
-  if (existsSync(path.join(dist, 'index.html'))) return dist;
+  const dist = path.join(CACHE, 'baseline', `dist-${platform}-${key}`);
+  const built = path.join(dist, platform === 'web' ? 'index.html' : 'metadata.json');
+  if (existsSync(built)) return dist;
 
-  rmSync(path.join(CACHE, 'baseline'), { recursive: true, force: true });
+  rmSync(app, { recursive: true, force: true });
   mkdirSync(app, { recursive: true });
   cpSync(source, app, {
     recursive: true,
     filter: (from) => !/[\\/](node_modules|dist|\.expo)([\\/]|$)/.test(path.relative(source, from)),
   });
   writeFileSync(path.join(app, 'metro.config.js'), METRO_CONFIG);
-  console.log(`bench: building the blank baseline app into ${dist}`);
+  console.log(`bench: building the blank baseline app (${platform}) into ${dist}`);
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', dist],
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', dist],
     {
       cwd: app,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (result.status !== 0 || !existsSync(path.join(dist, 'index.html'))) {
+  if (result.status !== 0 || !existsSync(built)) {
     throw new Error('the baseline app build failed');
   }
   return dist;

@@ -4,18 +4,22 @@
  * light and dark theme, layouts, show/hide switches), each the way a tap does it. For each change
  * the time runs from the tap's click to the preview's redrawn content in the page (a mutation
  * observer on the preview); the figure is the median. `frame_ms` adds the wait for the next
- * animation frame, the moment the change reaches the screen.
+ * animation frame, the moment the change reaches the screen. The 50 changes are then made again
+ * under the phone profile (builder_change_phone_ms).
  */
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import { startService } from '../../server/app';
+import { applyPhoneProfile } from './phone';
 import { signInAsDemo } from './signIn';
 
 const CHANGES = 50;
 
 export interface BuilderChangeFigures {
   medianMs: number;
+  /** The same changes again under the phone profile (CPU slowed 4×; see phone.ts). */
+  phoneMedianMs: number;
   medianFrameMs: number;
   maxMs: number;
   requests: number;
@@ -28,13 +32,13 @@ function median(values: number[]): number {
 }
 
 /** The accessibility labels of the controls tapped, in order: every one changes the preview. */
-function changeSteps(): string[] {
+function changeSteps(count = CHANGES): string[] {
   const swatches = ['#2563eb', '#7c3aed', '#dc2626', '#d97706', '#2a9d5c', '#1a1a16', '#0f766e'];
   const themes = ['Dark', 'Light'];
   const layouts = ['Grid', 'List', 'Carousel'];
   const switches = ['Review date', 'Author avatar', 'Platform badges'];
   const steps: string[] = [];
-  for (let i = 0; steps.length < CHANGES; i++) {
+  for (let i = 0; steps.length < count; i++) {
     const round = Math.floor(i / 4);
     if (i % 4 === 0) steps.push(`Accent ${swatches[round % swatches.length]}`);
     else if (i % 4 === 1) steps.push(themes[round % themes.length]);
@@ -72,53 +76,61 @@ export async function builderChange(webDir: string): Promise<BuilderChangeFigure
 
     // tsx keeps function names with a helper that the page does not have.
     await page.evaluate('window.__name = (fn) => fn');
-    const samples = await page.evaluate(async (labels: string[]) => {
-      const preview = () => {
-        const all = Array.from(document.querySelectorAll('[data-testid="widget-preview"]'));
-        return all.find((el) => (el as HTMLElement).offsetParent !== null) as HTMLElement;
-      };
-      const control = (label: string): HTMLElement => {
-        const found = Array.from(
-          document.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`),
-        ).filter((el) => el.offsetParent !== null || el.tagName === 'INPUT');
-        const target = found[found.length - 1];
-        if (!target) throw new Error(`no control "${label}"`);
-        return target;
-      };
-      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const out: { changedMs: number; frameMs: number }[] = [];
-      for (const label of labels) {
-        const target = control(label);
-        const root = preview();
-        await frame();
-        const changed = new Promise<number>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`"${label}" changed nothing`)), 2000);
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            clearTimeout(timer);
-            resolve(performance.now());
+    const measure = (labels: string[]) =>
+      page.evaluate(async (labels: string[]) => {
+        const preview = () => {
+          const all = Array.from(document.querySelectorAll('[data-testid="widget-preview"]'));
+          return all.find((el) => (el as HTMLElement).offsetParent !== null) as HTMLElement;
+        };
+        const control = (label: string): HTMLElement => {
+          const found = Array.from(
+            document.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`),
+          ).filter((el) => el.offsetParent !== null || el.tagName === 'INPUT');
+          const target = found[found.length - 1];
+          if (!target) throw new Error(`no control "${label}"`);
+          return target;
+        };
+        const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const out: { changedMs: number; frameMs: number }[] = [];
+        for (const label of labels) {
+          const target = control(label);
+          const root = preview();
+          await frame();
+          const changed = new Promise<number>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`"${label}" changed nothing`)), 2000);
+            const observer = new MutationObserver(() => {
+              observer.disconnect();
+              clearTimeout(timer);
+              resolve(performance.now());
+            });
+            observer.observe(root, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
           });
-          observer.observe(root, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
-        });
-        const start = performance.now();
-        target.click();
-        const changedAt = await changed;
-        await frame();
-        out.push({ changedMs: changedAt - start, frameMs: performance.now() - start });
-      }
-      return out;
-    }, changeSteps());
+          const start = performance.now();
+          target.click();
+          const changedAt = await changed;
+          await frame();
+          out.push({ changedMs: changedAt - start, frameMs: performance.now() - start });
+        }
+        return out;
+      }, labels);
+    // One sequence of changes, each step changing what the one before left: the first half
+    // as it is, the second under the phone profile.
+    const steps = changeSteps(CHANGES * 2);
+    const samples = await measure(steps.slice(0, CHANGES));
+    await applyPhoneProfile(page);
+    const phoneSamples = await measure(steps.slice(CHANGES));
 
     const requests = (await requestCount(service.origin)) - requestsBefore;
     await context.close();
     const changed = samples.map((s) => s.changedMs);
     return {
       medianMs: median(changed),
+      phoneMedianMs: median(phoneSamples.map((s) => s.changedMs)),
       medianFrameMs: median(samples.map((s) => s.frameMs)),
       maxMs: Math.max(...changed),
       requests,

@@ -8,27 +8,18 @@ const path = require('node:path');
 
 const upstream = require('@expo/metro-config/babel-transformer');
 
-const {
-  TABLE_FILE,
-  inlineIconDrawings,
-  patchIconBase,
-  readTable,
-  trimIconWeights,
-} = require('./iconWeights');
-
-const table = readTable();
+const { inlineIconDrawings, patchIconBase, trimIconWeights } = require('./iconWeights');
 
 const ownKey = createHash('sha1')
   .update(readFileSync(__filename))
   .update(readFileSync(path.join(__dirname, 'iconWeights.js')))
-  .update(readFileSync(TABLE_FILE))
   .digest('hex');
 
 module.exports = {
   ...upstream,
   transform(props) {
-    let src = trimIconWeights(props.filename, props.src, table);
-    src = inlineIconDrawings(props.filename, src, table);
+    let src = trimIconWeights(props.filename, props.src);
+    src = inlineIconDrawings(props.filename, src);
     src = patchIconBase(props.filename, src);
     return upstream.transform({ ...props, src });
   },

@@ -1,8 +1,7 @@
 /**
  * The icon drawings the bundles keep. Each phosphor icon ships six drawings (thin, light, regular,
- * bold, fill, duotone); each icon keeps only the weights the app draws it in, listed per icon in
- * iconWeights.json. That table is worked out from the code by iconUsage.js, and a test fails when
- * the two differ. An icon the table does not list keeps regular, bold and fill.
+ * bold, fill, duotone); the app draws icons in the regular, bold and fill weights only (ESLint
+ * rejects the others in the code), so every icon keeps those three and drops the rest.
  *
  * Should a weight the build left out be asked for anyway, the icon draws its regular drawing (or
  * the one it kept) rather than nothing, and says so in development (see `patchIconBase`).
@@ -10,9 +9,7 @@
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
-const TABLE_FILE = path.join(__dirname, 'iconWeights.json');
-
-/** The weights the app may draw at all; ESLint rejects the others in the code. */
+/** The weights the app may draw; ESLint rejects the others in the code. */
 const ICON_WEIGHTS = ['regular', 'bold', 'fill'];
 
 const ALL_WEIGHTS = ['thin', 'light', 'regular', 'bold', 'fill', 'duotone'];
@@ -20,16 +17,6 @@ const ALL_WEIGHTS = ['thin', 'light', 'regular', 'bold', 'fill', 'duotone'];
 const DEFS_FILE = /phosphor-react-native[\\/]src[\\/]defs[\\/]([^\\/]+)\.tsx$/;
 const ICON_FILE = /phosphor-react-native[\\/]src[\\/]icons[\\/]([^\\/]+)\.tsx$/;
 const ICON_BASE_FILE = /phosphor-react-native[\\/]src[\\/]lib[\\/]icon-base\.tsx$/;
-
-function readTable() {
-  return JSON.parse(readFileSync(TABLE_FILE, 'utf8'));
-}
-
-/** The weights kept for an icon (its file name, e.g. `Bell`). */
-function keptWeights(icon, table = readTable()) {
-  const listed = Object.hasOwn(table, icon) ? table[icon] : undefined;
-  return listed && listed.length > 0 ? listed : ICON_WEIGHTS;
-}
 
 // The generated files hold one entry per weight, formatted alike:
 //   [
@@ -42,13 +29,11 @@ const entry = (weights) =>
 const weightsIn = (src) => ALL_WEIGHTS.filter((weight) => src.includes(`\n    '${weight}',\n`));
 
 /**
- * The source of a phosphor icon's drawings without the weights the app never draws it in; any
- * other file, or one not in the expected form, as it is.
+ * The source of a phosphor icon's drawings without the weights the app never draws (or only those
+ * in `keep`); any other file, or one not in the expected form, as it is.
  */
-function trimIconWeights(filename, src, table = readTable()) {
-  const m = DEFS_FILE.exec(filename);
-  if (!m) return src;
-  const keep = keptWeights(m[1], table);
+function trimIconWeights(filename, src, keep = ICON_WEIGHTS) {
+  if (!DEFS_FILE.test(filename)) return src;
   const dropped = ALL_WEIGHTS.filter((weight) => !keep.includes(weight));
   const trimmed = src.replace(entry(dropped), '');
   const kept = weightsIn(trimmed);
@@ -64,7 +49,7 @@ function trimIconWeights(filename, src, table = readTable()) {
  * above), rather than imported from their own: one module less per icon. Any other file, or one
  * not in the expected form, as it is.
  */
-function inlineIconDrawings(filename, src, table = readTable()) {
+function inlineIconDrawings(filename, src, keep = ICON_WEIGHTS) {
   const m = ICON_FILE.exec(filename);
   if (!m) return src;
   const importLine = `\nimport weights from '../defs/${m[1]}'\n`;
@@ -76,7 +61,7 @@ function inlineIconDrawings(filename, src, table = readTable()) {
   } catch {
     return src;
   }
-  const drawings = trimIconWeights(defsFile, defs, table);
+  const drawings = trimIconWeights(defsFile, defs, keep);
   const mapStart = '\nexport default new Map<';
   const once = (text, part) => text.split(part).length === 2;
   if (!once(src, importLine) || !once(src, component) || !once(drawings, mapStart)) return src;
@@ -86,14 +71,14 @@ function inlineIconDrawings(filename, src, table = readTable()) {
 
 const FALLBACK = `
 // Added by the app's build (scripts/metro/iconWeights.js): the build keeps only the weights the
-// app draws each icon in, so a weight left out draws the regular drawing, or the one kept.
+// app draws icons in, so a weight left out draws the regular drawing, or the one kept.
 function drawingOf(weights, weight, name) {
   const drawing = weights.get(weight);
   if (drawing !== undefined) return drawing;
   if (__DEV__) {
     console.error(
       'The ' + name + ' icon is drawn in the ' + weight + ' weight, which the build left out: ' +
-        'run node scripts/metro/iconUsage.js --write.',
+        'draw it in regular, bold or fill.',
     );
   }
   return weights.has('regular') ? weights.get('regular') : weights.values().next().value;
@@ -136,9 +121,6 @@ function patchIconBase(filename, src) {
 
 module.exports = {
   ICON_WEIGHTS,
-  TABLE_FILE,
-  keptWeights,
-  readTable,
   trimIconWeights,
   inlineIconDrawings,
   patchIconBase,

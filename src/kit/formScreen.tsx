@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
-import { QvButton, QvTopBar } from './controls';
+import { QvButton } from './controls/Button';
+import { QvTopBar } from './controls/TopBar';
 import { useInsets } from './insets';
 import { KEYBOARD_BEHAVIOR } from './keyboard';
 

@@ -7,8 +7,8 @@ import { createElement, isValidElement, type ComponentProps, type ReactElement }
 export type Icon = typeof CheckIcon;
 export type IconProps = ComponentProps<Icon>;
 /**
- * The weights icons are drawn in. The bundles keep, per icon, only the weights the code draws it
- * in (scripts/metro/iconWeights.json, checked by a test against the code).
+ * The weights icons are drawn in: the bundles keep these three drawings of each icon and no other
+ * (scripts/metro/iconWeights.js); ESLint rejects the others in the code.
  */
 export type IconWeight = Extract<NonNullable<IconProps['weight']>, 'regular' | 'bold' | 'fill'>;
 

@@ -1,6 +1,7 @@
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 
-import { QvButton, QvIconButton } from './controls';
+import { QvButton } from './controls/Button';
+import { QvIconButton } from './controls/IconButton';
 import { PULL_TO_REFRESH_WORKS } from './platform/pullToRefresh';
 
 export interface QvRefreshButtonProps {

@@ -19,7 +19,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ApiException, errorText } from '@/api/errors';
 import { useTheme } from '@/theme';
 
-import { QvButton } from './controls';
+import { QvButton } from './controls/Button';
 import { renderIcon, type QvIconSource } from './icon';
 import { NATIVE_DRIVER } from './nativeDriver';
 

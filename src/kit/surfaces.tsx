@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { mix, useTheme } from '@/theme';
 
-import { QvButton } from './controls';
+import { QvButton } from './controls/Button';
 import { firstLines } from './firstLines';
 import { QvFitText } from './text/FitText';
 import { renderIcon, type QvIconSource } from './icon';

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { QvTextInput } from '@/kit';
+import { QvTextInput } from '@/kit/controls/TextInput';
 import { useTheme } from '@/theme';
 
 export type AuthFieldProps = {

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { closeScreen, QvTopBar } from '@/kit';
+import { closeScreen } from '@/kit/closeScreen';
+import { QvTopBar } from '@/kit/controls/TopBar';
 import { useTheme } from '@/theme';
 
 import { BrandMark } from './BrandMark';

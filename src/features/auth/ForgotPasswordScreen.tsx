@@ -4,7 +4,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { repositoryProvider } from '@/data/scope';
-import { QvButton, useFocusAfterFailure, useSubmit } from '@/kit';
+import { QvButton } from '@/kit/controls/Button';
+import { useSubmit } from '@/kit/hooks/useSubmit';
+import { useFocusAfterFailure } from '@/kit/hooks/useFocusAfterFailure';
 import { useTheme, withAlpha } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';

@@ -3,7 +3,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { QvButton, useFocusAfterFailure, useSubmit } from '@/kit';
+import { QvButton } from '@/kit/controls/Button';
+import { useSubmit } from '@/kit/hooks/useSubmit';
+import { usePreloadMemberScreensWhenIdle } from '@/features/shell/memberPreload';
+import { useFocusAfterFailure } from '@/kit/hooks/useFocusAfterFailure';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
@@ -30,6 +33,7 @@ export function LoginScreen() {
     ],
     submit.fieldError,
   );
+  usePreloadMemberScreensWhenIdle();
 
   const _submit = (from?: typeof passwordRef) =>
     void focusing(() => submit.run(() => authProvider().signIn(email.trim(), password)), from);

@@ -3,7 +3,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/data/auth';
-import { closeScreen, QvButton, QvCheckbox, useFocusAfterFailure, useSubmit } from '@/kit';
+import { closeScreen } from '@/kit/closeScreen';
+import { QvButton } from '@/kit/controls/Button';
+import { QvCheckbox } from '@/kit/controls/Checkbox';
+import { useSubmit } from '@/kit/hooks/useSubmit';
+import { useFocusAfterFailure } from '@/kit/hooks/useFocusAfterFailure';
 import { useTheme } from '@/theme';
 
 import { AuthErrorBanner } from './AuthErrorBanner';

@@ -20,7 +20,8 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { authProvider } from '@/data/auth';
 import { BrandMark } from '@/features/auth/BrandMark';
-import { useMounted, type IconProps } from '@/kit';
+import { useMounted } from '@/kit/hooks/useMounted';
+import type { IconProps } from '@/kit/icon';
 import { useTheme, withAlpha } from '@/theme';
 
 import { turnPage } from './turnPage';

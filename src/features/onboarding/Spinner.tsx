@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { NATIVE_DRIVER } from '@/kit';
+import { NATIVE_DRIVER } from '@/kit/nativeDriver';
 
 /** A small turning progress arc. */
 export function Spinner({

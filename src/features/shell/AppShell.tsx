@@ -8,7 +8,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconProps } from '@/kit';
+import type { IconProps } from '@/kit/icon';
 import { useTheme } from '@/theme';
 
 import { switchTab, TAB_BACK_BEHAVIOR } from './tabSwitch';

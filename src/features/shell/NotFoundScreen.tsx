@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
-import { QvButton } from '@/kit';
+import { QvButton } from '@/kit/controls/Button';
 import { useTheme } from '@/theme';
 
 /**

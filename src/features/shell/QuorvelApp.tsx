@@ -10,17 +10,19 @@ import { authProvider } from '@/data/auth';
 import { useBrandColor } from '@/data/brandColor';
 import { queryClient } from '@/data/queryClient';
 import { themeModeProvider, type ThemeMode } from '@/data/themeMode';
-import { QvOverlayHost, QvPageColumn } from '@/kit';
+import { QvOverlayHost } from '@/kit/overlays/OverlayHost';
+import { QvPageColumn } from '@/kit/pageColumn';
 import { AppTheme, ThemeProvider, useAppFonts } from '@/theme';
 
 import { applyAppTitle } from './appTitle';
 import { GestureRoot } from './GestureRoot';
 import { useCloseOverlaysOnSignOut } from './closeOverlaysOnSignOut';
 import { KeepCoveredScreen, coveredScreenOptions } from './coveredScreen';
+import { usePrefetchFirstScreen } from './firstScreenData';
 import { usePreloadMemberScreens } from './memberPreload';
 import { lockPortrait } from './orientation';
 import { PageTitle } from './PageTitle';
-import { RouteGate, RouteGuard, useIsOnBrandPage } from './RouteGuard';
+import { RouteGate, RouteGuard, rememberedLocation, useIsOnBrandPage } from './RouteGuard';
 import { clampTextScaling } from './textScale';
 import { ThemeFade } from './ThemeFade';
 
@@ -42,6 +44,7 @@ export function QuorvelApp() {
   useState(() => authProvider());
   useCloseOverlaysOnSignOut();
   usePreloadMemberScreens();
+  usePrefetchFirstScreen(rememberedLocation);
   const fontsLoaded = useAppFonts();
   const mode = themeModeProvider((s) => s.mode);
   const scheme = useColorScheme();

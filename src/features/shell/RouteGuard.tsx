@@ -8,6 +8,7 @@ import { SplashScreen } from '@/features/onboarding/SplashScreen';
 import { locationToRemember, redirectFor, resolveRedirect } from './redirect';
 import { pathOf, routeFor } from './routes';
 
+const START = '/';
 const SPLASH = '/splash';
 
 /**
@@ -22,7 +23,7 @@ const startup = create<{ settled: boolean }>(() => ({ settled: false }));
 /**
  * A location that opens no route shows the not-found page: a path no route file takes, or one
  * that a route file takes but the route map does not ("/reviews/abc"). The start "/" is no page
- * of its own; it moves on to the splash.
+ * of its own: it draws the splash until the sign-in check ends, then moves on.
  */
 function useIsUnmatched(location: string): boolean {
   const isNotFoundRoute = useSegments()[0] === '+not-found';
@@ -58,6 +59,11 @@ function guardState(): Pick<AuthState, 'status' | 'user' | 'onboardingSeen'> {
  */
 const requested = create<{ location: string | null }>(() => ({ location: null }));
 
+/** The location a member will be taken to once signed in, when one is remembered. */
+export function rememberedLocation(): string | null {
+  return requested.getState().location;
+}
+
 /** Forgets the remembered location (for tests). */
 export function resetRouteGuard(): void {
   requested.setState({ location: null });
@@ -87,7 +93,9 @@ export function RouteGuard() {
 
   useEffect(() => {
     if (leaving.getState().from !== location) leaving.setState({ from: null });
-    if (location === SPLASH || isUnmatched) startup.setState({ settled: true });
+    if (location === SPLASH || location === START || isUnmatched) {
+      startup.setState({ settled: true });
+    }
   }, [location, isUnmatched]);
 
   useEffect(() => {
@@ -121,7 +129,8 @@ export function RouteGuard() {
 export function RouteGate({ children }: { children: ReactNode }) {
   const { target, location } = usePendingRedirect();
   const isLeaving = leaving((s) => s.from === location);
-  const isStarting = startup((s) => !s.settled) || pathOf(location) === SPLASH;
+  const isStarting =
+    startup((s) => !s.settled) || pathOf(location) === SPLASH || pathOf(location) === START;
   if (target == null && !isLeaving) return children;
   return isStarting ? <SplashScreen /> : null;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/kit';
+import { NATIVE_DRIVER } from '@/kit/nativeDriver';
 
 const duration = 200;
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { authProvider } from '@/data/auth';
-import { resetQvOverlays } from '@/kit';
+import { resetQvOverlays } from '@/kit/overlays/OverlayHost';
 
 /**
  * When the member stops being signed in (a sign-out, or a 401 that forces one), every open

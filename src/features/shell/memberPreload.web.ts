@@ -10,6 +10,24 @@ function preloadQuietly(): void {
   preloadMemberScreens().catch(() => {});
 }
 
+/** Loads the code, then runs the dashboard's module (the first signed-in screen) when idle. */
+function preloadDashboardQuietly(): void {
+  preloadMemberScreens().then(
+    (screens) => whenIdle(() => void screens.DashboardScreen),
+    () => {},
+  );
+}
+
+function whenIdle(run: () => void): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (idle) {
+    const handle = idle(run, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Loads the signed-in screens' code in the background as soon as a member is signed in, and at
  * start when a sign-in is stored (a reload), without waiting for the service to confirm it: the
@@ -28,4 +46,13 @@ export function usePreloadMemberScreens(): void {
       () => {},
     );
   }, []);
+}
+
+/**
+ * Loads the signed-in screens' code once the page has fallen idle (the sign-in form is up and
+ * the member is typing), and the dashboard's module with it, so that the tap on "Sign in" waits
+ * only for the service and the drawing.
+ */
+export function usePreloadMemberScreensWhenIdle(): void {
+  useEffect(() => whenIdle(preloadDashboardQuietly), []);
 }

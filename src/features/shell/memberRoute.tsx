@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 
-import * as screens from './memberScreens';
+import { memberScreens as screens, type MemberScreens } from './memberScreens';
 import { idRoute } from './routeParams';
 
 /**
- * Phones carry every screen in their one bundle, so the screens are simply imported; see the
- * web file, which loads them as a chunk of their own.
+ * Phones carry every screen in their one bundle; a screen's module runs only when its route first
+ * draws it (see memberScreens.ts). See the web file, which loads them as a chunk of their own.
  */
-export type MemberScreens = typeof screens;
+export type { MemberScreens };
 
 /** A route of a signed-in screen: `memberRoute((s) => <s.ReviewsScreen />)`. */
 export function memberRoute(render: (screens: MemberScreens) => ReactNode) {

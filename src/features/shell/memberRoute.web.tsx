@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QvError, QvLoading, QvTopBar } from '@/kit';
+import { QvTopBar } from '@/kit/controls/TopBar';
+import { QvError, QvLoading } from '@/kit/states';
 import { useTheme } from '@/theme';
 
 import { idRoute } from './routeParams';
@@ -13,7 +14,7 @@ import { idRoute } from './routeParams';
  * `usePreloadMemberScreens`), so a screen rarely has to wait for it; one that does shows the
  * screens' own loading look (a top bar and placeholder blocks) meanwhile.
  */
-export type MemberScreens = typeof import('./memberScreens');
+export type MemberScreens = import('./memberScreens').MemberScreens;
 
 let loaded: MemberScreens | null = null;
 let loading: Promise<MemberScreens> | null = null;
@@ -23,9 +24,9 @@ const listeners = new Set<() => void>();
 export function preloadMemberScreens(): Promise<MemberScreens> {
   loading ??= import('./memberScreens').then(
     (module) => {
-      loaded = module;
+      loaded = module.memberScreens;
       for (const listener of listeners) listener();
-      return module;
+      return module.memberScreens;
     },
     (error: unknown) => {
       loading = null;

@@ -1,30 +1,87 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * Every screen a signed-in member opens, in one module. The web build loads it as one chunk of
  * its own (see memberRoute.web.tsx), so that the sign-in screens start without this code; one
  * chunk rather than one per screen, since code that two chunks share would otherwise be moved
  * into a common chunk that every first visit downloads.
+ *
+ * Each screen is read through a getter that requires its module on first use: opening the first
+ * signed-in screen runs that screen's code, not every screen's (re-exports would run all of them
+ * as soon as this module does).
  */
-export { CampaignDetailScreen } from '@/features/campaigns/CampaignDetailScreen';
-export { CampaignFormScreen } from '@/features/campaigns/CampaignFormScreen';
-export { CampaignsScreen } from '@/features/campaigns/CampaignsScreen';
-export { CompetitorsScreen } from '@/features/competitors/CompetitorsScreen';
-export { ConnectionsScreen } from '@/features/connections/ConnectionsScreen';
-export { ContactsScreen } from '@/features/contacts/ContactsScreen';
-export { DashboardScreen } from '@/features/dashboard/DashboardScreen';
-export { LocationDetailScreen } from '@/features/locations/LocationDetailScreen';
-export { LocationFormScreen } from '@/features/locations/LocationFormScreen';
-export { LocationsScreen } from '@/features/locations/LocationsScreen';
-export { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
-export { ReportsScreen } from '@/features/reports/ReportsScreen';
-export { ReplyCenterScreen } from '@/features/reviews/ReplyCenterScreen';
-export { ReviewDetailScreen } from '@/features/reviews/ReviewDetailScreen';
-export { ReviewsScreen } from '@/features/reviews/ReviewsScreen';
-export { SavedRepliesScreen } from '@/features/reviews/SavedRepliesScreen';
-export { BillingScreen } from '@/features/settings/BillingScreen';
-export { NotificationPrefsScreen } from '@/features/settings/NotificationPrefsScreen';
-export { ProfileScreen } from '@/features/settings/ProfileScreen';
-export { SettingsScreen } from '@/features/settings/SettingsScreen';
-export { TeamScreen } from '@/features/settings/TeamScreen';
-export { WidgetBuilderScreen } from '@/features/widgets/WidgetBuilderScreen';
-export { WidgetDetailScreen } from '@/features/widgets/WidgetDetailScreen';
-export { WidgetsScreen } from '@/features/widgets/WidgetsScreen';
+export const memberScreens = {
+  get CampaignDetailScreen(): typeof import('@/features/campaigns/CampaignDetailScreen').CampaignDetailScreen {
+    return require('@/features/campaigns/CampaignDetailScreen').CampaignDetailScreen;
+  },
+  get CampaignFormScreen(): typeof import('@/features/campaigns/CampaignFormScreen').CampaignFormScreen {
+    return require('@/features/campaigns/CampaignFormScreen').CampaignFormScreen;
+  },
+  get CampaignsScreen(): typeof import('@/features/campaigns/CampaignsScreen').CampaignsScreen {
+    return require('@/features/campaigns/CampaignsScreen').CampaignsScreen;
+  },
+  get CompetitorsScreen(): typeof import('@/features/competitors/CompetitorsScreen').CompetitorsScreen {
+    return require('@/features/competitors/CompetitorsScreen').CompetitorsScreen;
+  },
+  get ConnectionsScreen(): typeof import('@/features/connections/ConnectionsScreen').ConnectionsScreen {
+    return require('@/features/connections/ConnectionsScreen').ConnectionsScreen;
+  },
+  get ContactsScreen(): typeof import('@/features/contacts/ContactsScreen').ContactsScreen {
+    return require('@/features/contacts/ContactsScreen').ContactsScreen;
+  },
+  get DashboardScreen(): typeof import('@/features/dashboard/DashboardScreen').DashboardScreen {
+    return require('@/features/dashboard/DashboardScreen').DashboardScreen;
+  },
+  get LocationDetailScreen(): typeof import('@/features/locations/LocationDetailScreen').LocationDetailScreen {
+    return require('@/features/locations/LocationDetailScreen').LocationDetailScreen;
+  },
+  get LocationFormScreen(): typeof import('@/features/locations/LocationFormScreen').LocationFormScreen {
+    return require('@/features/locations/LocationFormScreen').LocationFormScreen;
+  },
+  get LocationsScreen(): typeof import('@/features/locations/LocationsScreen').LocationsScreen {
+    return require('@/features/locations/LocationsScreen').LocationsScreen;
+  },
+  get NotificationsScreen(): typeof import('@/features/notifications/NotificationsScreen').NotificationsScreen {
+    return require('@/features/notifications/NotificationsScreen').NotificationsScreen;
+  },
+  get ReportsScreen(): typeof import('@/features/reports/ReportsScreen').ReportsScreen {
+    return require('@/features/reports/ReportsScreen').ReportsScreen;
+  },
+  get ReplyCenterScreen(): typeof import('@/features/reviews/ReplyCenterScreen').ReplyCenterScreen {
+    return require('@/features/reviews/ReplyCenterScreen').ReplyCenterScreen;
+  },
+  get ReviewDetailScreen(): typeof import('@/features/reviews/ReviewDetailScreen').ReviewDetailScreen {
+    return require('@/features/reviews/ReviewDetailScreen').ReviewDetailScreen;
+  },
+  get ReviewsScreen(): typeof import('@/features/reviews/ReviewsScreen').ReviewsScreen {
+    return require('@/features/reviews/ReviewsScreen').ReviewsScreen;
+  },
+  get SavedRepliesScreen(): typeof import('@/features/reviews/SavedRepliesScreen').SavedRepliesScreen {
+    return require('@/features/reviews/SavedRepliesScreen').SavedRepliesScreen;
+  },
+  get BillingScreen(): typeof import('@/features/settings/BillingScreen').BillingScreen {
+    return require('@/features/settings/BillingScreen').BillingScreen;
+  },
+  get NotificationPrefsScreen(): typeof import('@/features/settings/NotificationPrefsScreen').NotificationPrefsScreen {
+    return require('@/features/settings/NotificationPrefsScreen').NotificationPrefsScreen;
+  },
+  get ProfileScreen(): typeof import('@/features/settings/ProfileScreen').ProfileScreen {
+    return require('@/features/settings/ProfileScreen').ProfileScreen;
+  },
+  get SettingsScreen(): typeof import('@/features/settings/SettingsScreen').SettingsScreen {
+    return require('@/features/settings/SettingsScreen').SettingsScreen;
+  },
+  get TeamScreen(): typeof import('@/features/settings/TeamScreen').TeamScreen {
+    return require('@/features/settings/TeamScreen').TeamScreen;
+  },
+  get WidgetBuilderScreen(): typeof import('@/features/widgets/WidgetBuilderScreen').WidgetBuilderScreen {
+    return require('@/features/widgets/WidgetBuilderScreen').WidgetBuilderScreen;
+  },
+  get WidgetDetailScreen(): typeof import('@/features/widgets/WidgetDetailScreen').WidgetDetailScreen {
+    return require('@/features/widgets/WidgetDetailScreen').WidgetDetailScreen;
+  },
+  get WidgetsScreen(): typeof import('@/features/widgets/WidgetsScreen').WidgetsScreen {
+    return require('@/features/widgets/WidgetsScreen').WidgetsScreen;
+  },
+};
+
+export type MemberScreens = typeof memberScreens;

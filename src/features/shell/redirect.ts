@@ -6,6 +6,7 @@ export { signInRoutes };
 
 type GuardState = Pick<AuthState, 'status' | 'user' | 'onboardingSeen'>;
 
+const START = '/';
 const SPLASH = '/splash';
 const ONBOARDING = '/onboarding';
 const LOGIN = '/login';
@@ -18,12 +19,16 @@ const DASHBOARD = '/dashboard';
  */
 export function redirectFor(state: GuardState, location: string): string | null {
   const path = pathOf(location);
+  // The start "/" draws the splash itself while the check runs, then moves once: a visitor with
+  // nothing stored goes straight on to sign-in or onboarding.
   if (state.status === 'unknown') {
-    return path === SPLASH ? null : SPLASH;
+    return path === SPLASH || path === START ? null : SPLASH;
   }
   const isSignInRoute = signInRoutes.includes(path);
   if (state.status === 'signedIn' && state.user != null) {
-    return isSignInRoute || path === ONBOARDING || path === SPLASH ? DASHBOARD : null;
+    return isSignInRoute || path === ONBOARDING || path === SPLASH || path === START
+      ? DASHBOARD
+      : null;
   }
   if (state.onboardingSeen) {
     return isSignInRoute ? null : LOGIN;

@@ -4,7 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { errorText } from '@/api/errors';
 import { invalidate } from '@/data/queryClient';
 
-import { qvConfirm, qvToast, type QvConfirmOptions } from '../overlays';
+import { qvConfirm, type QvConfirmOptions } from '../overlays/Confirm';
+import { qvToast } from '../overlays/Toast';
 import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 

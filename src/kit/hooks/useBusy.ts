@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { errorText } from '@/api/errors';
 
-import { qvToast } from '../overlays';
+import { qvToast } from '../overlays/Toast';
 import { useMounted } from './useMounted';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { qvToast } from '../overlays';
+import { qvToast } from '../overlays/Toast';
 import { failureOf, firstError, type FieldErrors } from './fieldErrors';
 import { useBusy } from './useBusy';
 import { useLatest } from './useLatest';

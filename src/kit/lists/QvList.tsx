@@ -1,19 +1,27 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { NEAR_END_DISTANCE, type QvListProps } from './listProps';
 
 /**
- * A virtualised list of rows: Shopify's FlashList, which recycles the row views
+ * A virtualised list of rows. On phones it is Shopify's FlashList (the web has its own file),
+ * which recycles the row views
  * it has drawn instead of mounting new ones as the member scrolls. Its content size counts every
  * row (estimated until drawn), so the distance to the end is measured from the scroll position.
  */
 export function QvList<T>({
   onNearEnd,
   nearEndDistance = NEAR_END_DISTANCE,
+  ref,
   ...props
 }: QvListProps<T>) {
+  const list = useRef<FlashListRef<T>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }),
+    [],
+  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -23,6 +31,11 @@ export function QvList<T>({
     [nearEndDistance, onNearEnd],
   );
   return (
-    <FlashList {...props} onScroll={onNearEnd ? onScroll : undefined} scrollEventThrottle={32} />
+    <FlashList
+      {...props}
+      ref={list}
+      onScroll={onNearEnd ? onScroll : undefined}
+      scrollEventThrottle={32}
+    />
   );
 }

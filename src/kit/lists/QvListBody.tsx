@@ -1,4 +1,3 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import {
   useEffect,
   useMemo,
@@ -22,7 +21,7 @@ import { useTheme } from '@/theme';
 
 import type { PullRefresh } from '../hooks/usePullRefresh';
 import { QvError, QvLoading, QvMoreSpinner } from '../states';
-import type { QvListRenderItem } from './listProps';
+import type { QvListHandle, QvListRenderItem } from './listProps';
 import { QvList } from './QvList';
 
 export interface QvListBodyProps<T> {
@@ -106,7 +105,7 @@ export function QvListBody<T>({
   revealNewFirst = false,
 }: QvListBodyProps<T>) {
   const theme = useTheme();
-  const listRef = useRef<FlashListRef<T>>(null);
+  const listRef = useRef<QvListHandle>(null);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
   useEffect(() => {
     if (!revealNewFirst) return;

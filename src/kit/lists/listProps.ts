@@ -1,9 +1,13 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 /** Within this distance of the end of the list (logical pixels), the next page is asked for. */
 export const NEAR_END_DISTANCE = 300;
+
+/** What a list's handle offers, whichever list draws it. */
+export interface QvListHandle {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
 
 /** What `renderItem` gets for each row. */
 export interface QvListItem<T> {
@@ -30,5 +34,5 @@ export interface QvListProps<T> {
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
   testID?: string;
   /** The list's handle (scrolling it from outside), handed to the list underneath. */
-  ref?: Ref<FlashListRef<T>>;
+  ref?: Ref<QvListHandle>;
 }

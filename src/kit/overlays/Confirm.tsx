@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useTheme } from '@/theme';
 
-import { QvButton } from '../controls';
+import { QvButton } from '../controls/Button';
 import { overlayStore, type ConfirmRequest } from '../overlayStore';
 import { ModalLayer } from './ModalLayer';
 import { OpeningGuard, useOpeningGuard } from './OpeningGuard';

@@ -13,7 +13,7 @@ import {
 
 import { useTheme, withAlpha } from '@/theme';
 
-import { QvIconButton } from '../controls';
+import { QvIconButton } from '../controls/IconButton';
 import { renderIcon, type QvIconSource } from '../icon';
 import { useInsets } from '../insets';
 import {

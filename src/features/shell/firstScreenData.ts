@@ -1,0 +1,76 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { usePathname } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { deviceTokenStore } from '@/api/tokenStore';
+import { authProvider } from '@/data/auth';
+import { dashboardDaysProvider, dashboardProvider } from '@/data/dashboard';
+import { notificationsProvider } from '@/data/notifications';
+import { queryClient } from '@/data/queryClient';
+
+/** The longest a source is held for a screen that has not come (the member went elsewhere). */
+const HOLD_MS = 20_000;
+
+let holding = false;
+
+/**
+ * Starts the first signed-in screen's data (the dashboard of the chosen period and the
+ * notifications, through the dashboard's own sources) as soon as a token is known, rather than
+ * once the screen's code has run. The sources are watched here until the dashboard watches them
+ * itself (or for HOLD_MS at most), so that auto-disposal does not drop an answer that arrives
+ * before the screen.
+ */
+export function prefetchFirstScreenData(): void {
+  if (holding) return;
+  holding = true;
+  const observers = [
+    new QueryObserver(queryClient, dashboardProvider(dashboardDaysProvider.getState().days)),
+    new QueryObserver(queryClient, notificationsProvider()),
+  ];
+  const stops = observers.map((observer) => observer.subscribe(() => {}));
+  let offCache = () => {};
+  const release = () => {
+    clearTimeout(timer);
+    offCache();
+    for (const stop of stops) stop();
+    holding = false;
+  };
+  const timer = setTimeout(release, HOLD_MS);
+  offCache = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'observerAdded') return;
+    const watched = observers.every((o) => o.getCurrentQuery().getObserversCount() > 1);
+    if (watched) release();
+  });
+}
+
+/** Whether the first signed-in screen at `path` is the dashboard. */
+const opensDashboard = (path: string | null) =>
+  path == null || path === '/' || path === '/dashboard';
+
+/**
+ * Prefetches the dashboard's data when a member signs in towards it, and at start when a token
+ * is stored and the app opens on the start or the dashboard (a reload), without waiting for the
+ * service to confirm the sign-in. `nextPath` is where the sign-in will lead (null: the dashboard).
+ */
+export function usePrefetchFirstScreen(nextPath: () => string | null): void {
+  const startPath = useRef(usePathname());
+  // Told at once, inside the change of the sign-in state: before React draws the signed-in
+  // screens, and before the route guard takes the remembered location.
+  useEffect(
+    () =>
+      authProvider().store.subscribe((state, previous) => {
+        const signedInNow = state.status === 'signedIn' && previous.status !== 'signedIn';
+        if (signedInNow && opensDashboard(nextPath())) prefetchFirstScreenData();
+      }),
+    [nextPath],
+  );
+  useEffect(() => {
+    if (!opensDashboard(startPath.current)) return;
+    deviceTokenStore.read().then(
+      (token) => {
+        if (token) prefetchFirstScreenData();
+      },
+      () => {},
+    );
+  }, []);
+}
