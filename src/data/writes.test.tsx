@@ -172,7 +172,7 @@ describe('widget writes', () => {
       await waitFor(() => expect(result.current.detail.data).toBeDefined());
       await act(async () => {
         if (write === 'save') await result.current.save.mutateAsync({} as never);
-        else if (write === 'toggle') await result.current.toggle.mutateAsync(1);
+        else if (write === 'toggle') await result.current.toggle.mutateAsync(aWidget(1));
         else await result.current.remove.mutateAsync(1);
       });
       await waitFor(() => expect(result.current.list.data?.map((w) => w.id)).toEqual(ids));
