@@ -41,8 +41,7 @@ export const ConnectionCard = memo(function ConnectionCard({
     if (a.kind === 'sync') await sync.mutateAsync(connection.id);
     else if (a.kind === 'toggle') {
       await toggle.mutateAsync({ id: connection.id, syncEnabled: a.wasSyncing });
-    }
-    else await disconnect.mutateAsync(connection.id);
+    } else await disconnect.mutateAsync(connection.id);
   };
   const action = useAction<CardAction>({
     perform,
