@@ -213,12 +213,14 @@ describe('widget writes', () => {
         else if (write === 'toggle') await result.current.toggle.mutateAsync(aWidget(1));
         else await result.current.remove.mutateAsync(1);
       });
-      await waitFor(() => expect(result.current.list.data?.map((w) => w.id)).toEqual(ids));
-      if (name !== undefined) {
+      // A save or pause leaves the ids as they were: wait for what it changed as well.
+      await waitFor(() => {
+        expect(result.current.list.data?.map((w) => w.id)).toEqual(ids);
+        if (name === undefined) return;
         expect(result.current.list.data?.[0].name).toBe(name);
         expect(result.current.detail.data?.name).toBe(name);
         expect(result.current.detail.data?.isActive).toBe(live);
-      }
+      });
       expect(repo.widgets).toHaveBeenCalledTimes(1);
       expect(repo.widget).toHaveBeenCalledTimes(1);
     },
