@@ -202,6 +202,17 @@ const CSV = [
 // Connections: a location with no connection yet.
 
 const PIER = 'Pier 9 Oyster Bar';
+/** Opens a widget card's menu; returns its entry. */
+async function widgetMenuEntry(page: Page, widget: string, entry: string): Promise<Locator> {
+  await visible(page.getByTestId('widget-card'))
+    .filter({ hasText: widget })
+    .getByRole('button', { name: 'Widget actions' })
+    .click();
+  return menuItem(page, entry);
+}
+
+// A syncing connection of the demo data.
+const MONTEREY = 'Saltgrass Kitchen Monterey';
 
 // ---------------------------------------------------------------------------------------------
 // The table.
@@ -417,6 +428,74 @@ const rows: WriteRow[] = [
       await visible(page.getByTestId('widget-card'))
         .filter({ hasText: 'Menu page wall' })
         .waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'pause a widget (list)',
+    settles: true,
+    method: 'POST',
+    path: async (s) => {
+      const list = (await apiGet(s, '/widgets')) as { id: number; name: string }[];
+      return `/widgets/${list.find((w) => w.name === 'Homepage carousel')!.id}/toggle`;
+    },
+    open: async (s) => {
+      await go(s, '/widgets');
+      await visible(s.page.getByTestId('widget-card')).first().waitFor();
+    },
+    trigger: async ({ page }) => widgetMenuEntry(page, 'Homepage carousel', 'Pause'),
+    press: async ({ page }, twice) => {
+      await (await widgetMenuEntry(page, 'Homepage carousel', 'Pause')).click();
+      // The menu closes with its first tap: the second lands on the card's actions button.
+      if (twice) {
+        await visible(page.getByTestId('widget-card'))
+          .filter({ hasText: 'Homepage carousel' })
+          .getByRole('button', { name: 'Widget actions' })
+          .click({ force: true, timeout: 2_000 })
+          .catch(() => undefined);
+        await page.keyboard.press('Escape');
+      }
+    },
+    kept: async ({ page }) => {
+      await visible(page.getByTestId('widget-card'))
+        .filter({ hasText: 'Homepage carousel' })
+        .getByText('Live', { exact: true })
+        .waitFor();
+    },
+    done: async ({ page }) => {
+      await visible(page.getByTestId('widget-card'))
+        .filter({ hasText: 'Homepage carousel' })
+        .getByText('Paused', { exact: true })
+        .waitFor();
+    },
+  },
+  {
+    name: "pause a connection's sync (list)",
+    settles: true,
+    method: 'POST',
+    path: async (s) => {
+      const list = (await apiGet(s, '/connections')) as { id: number; external_name: string }[];
+      return `/connections/${list.find((c) => c.external_name === MONTEREY)!.id}/toggle`;
+    },
+    open: async (s) => {
+      await go(s, '/connections');
+      await s.page.getByTestId('connection-card').first().waitFor();
+    },
+    trigger: async ({ page }) =>
+      visible(page.getByTestId('connection-card'))
+        .filter({ hasText: MONTEREY })
+        .getByRole('button', { name: 'Pause syncing' }),
+    kept: async ({ page }) => {
+      await visible(page.getByTestId('connection-card'))
+        .filter({ hasText: MONTEREY })
+        .getByText('Syncing', { exact: true })
+        .waitFor();
+    },
+    done: async ({ page }) => {
+      await page.getByText('Sync paused.').first().waitFor();
+      await visible(page.getByTestId('connection-card'))
+        .filter({ hasText: MONTEREY })
+        .getByText('Paused', { exact: true })
+        .waitFor();
     },
   },
   {

@@ -1,11 +1,18 @@
 import type { QueryKey } from '@tanstack/react-query';
 
+import { isOutcomeUnknown } from '@/api/errors';
 import { queryClient } from '@/data/queryClient';
 
 /*
  * Edits of cached values after a write, for the mutation hooks of each domain. Every edit
  * touches only a value that is cached: a source nobody watches is dropped (`gcTime: 0`), and the
  * next screen to watch it fetches it afresh anyway.
+ *
+ * A write whose outcome is unknown (`isOutcomeUnknown`: sent, unanswered, and no re-read could
+ * tell) may have been applied, so each domain's cache editor also knows what such a write would
+ * have changed; the hook's `onError` (`refreshWhenUnconfirmed`) marks it out of date, and the
+ * screen on show fetches it again while it says "We couldn't confirm that change…". Any other
+ * failure changed nothing and refreshes nothing.
  */
 
 type RecordId = number | string;
@@ -66,4 +73,18 @@ export async function invalidateAllBut(...roots: readonly unknown[]): Promise<vo
   await queryClient.invalidateQueries({
     predicate: (query) => !roots.includes(query.queryKey[0]),
   });
+}
+
+/**
+ * The `onError` of a mutation hook: when the write's outcome is unknown, `refresh` (the domain's
+ * cache editor) marks out of date what the write would have changed. Its own failure is quiet:
+ * the member already sees the write's.
+ */
+export function refreshWhenUnconfirmed<V>(
+  refresh: (variables: V) => Promise<void> | void,
+): (error: unknown, variables: V) => void {
+  return (error, variables) => {
+    if (!isOutcomeUnknown(error)) return;
+    void (async () => refresh(variables))().catch(() => undefined);
+  };
 }

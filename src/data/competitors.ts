@@ -2,7 +2,8 @@
 import { queryOptions, useMutation } from '@tanstack/react-query';
 
 import type { CompetitorBody } from '@/api/competitors';
-import { dropFromList, putInList } from '@/data/cacheEdits';
+import { dropFromList, putInList, refreshWhenUnconfirmed } from '@/data/cacheEdits';
+import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import type { Competitor } from '@/models/competitor';
 
@@ -21,6 +22,7 @@ export function competitorsProvider() {
 /**
  * What a competitor write changes in the cache, in one place: the competitor the service
  * answered goes into its row of the list (a new one at the end, where the service lists it).
+ * A write whose outcome is unknown fetches the list again.
  */
 export const competitorCache = {
   saved(competitor: Competitor): void {
@@ -29,12 +31,18 @@ export const competitorCache = {
   removed(id: number): void {
     dropFromList<Competitor>(competitorKeys.list(), id);
   },
+  unconfirmed(): Promise<void> {
+    return invalidate(competitorKeys.list());
+  },
 };
+
+const refreshUnconfirmed = refreshWhenUnconfirmed(() => competitorCache.unconfirmed());
 
 export function useAddCompetitor() {
   return useMutation({
     mutationFn: (body: CompetitorBody) => repositoryProvider().addCompetitor(body),
     onSuccess: (added) => competitorCache.saved(added),
+    onError: refreshUnconfirmed,
   });
 }
 
@@ -43,6 +51,7 @@ export function useRefreshCompetitor() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().refreshCompetitor(id),
     onSuccess: (competitor) => competitorCache.saved(competitor),
+    onError: refreshUnconfirmed,
   });
 }
 
@@ -50,5 +59,6 @@ export function useRemoveCompetitor() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().deleteCompetitor(id),
     onSuccess: (_nothing, id) => competitorCache.removed(id),
+    onError: refreshUnconfirmed,
   });
 }

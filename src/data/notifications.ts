@@ -1,7 +1,8 @@
 /** Data sources and writes of the notification feed. */
 import { queryOptions, useMutation } from '@tanstack/react-query';
 
-import { editIfCached } from '@/data/cacheEdits';
+import { editIfCached, refreshWhenUnconfirmed } from '@/data/cacheEdits';
+import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import { NotificationFeed, QvNotification } from '@/models/notification';
 
@@ -25,7 +26,8 @@ const asRead = (n: QvNotification) => (n.unread ? new QvNotification({ ...n, unr
 
 /**
  * What marking notifications read changes in the cache, in one place: the feed's items and its
- * unread count, which the dashboard's bell shows too.
+ * unread count, which the dashboard's bell shows too. A mark whose outcome is unknown fetches the
+ * feed again.
  */
 export const notificationCache = {
   read(id: string): void {
@@ -43,12 +45,18 @@ export const notificationCache = {
       (feed) => new NotificationFeed({ items: feed.items.map(asRead), unread: 0 }),
     );
   },
+  unconfirmed(): Promise<void> {
+    return invalidate(notificationKeys.feed());
+  },
 };
+
+const refreshUnconfirmed = refreshWhenUnconfirmed(() => notificationCache.unconfirmed());
 
 export function useMarkNotificationRead() {
   return useMutation({
     mutationFn: (id: string) => repositoryProvider().markNotificationRead(id),
     onSuccess: (_nothing, id) => notificationCache.read(id),
+    onError: refreshUnconfirmed,
   });
 }
 
@@ -56,5 +64,6 @@ export function useMarkAllNotificationsRead() {
   return useMutation({
     mutationFn: () => repositoryProvider().markAllNotificationsRead(),
     onSuccess: () => notificationCache.allRead(),
+    onError: refreshUnconfirmed,
   });
 }

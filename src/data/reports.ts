@@ -1,8 +1,8 @@
 /** Data sources and writes of the reports screen. */
 import { queryOptions, useMutation } from '@tanstack/react-query';
 
-import { isOutcomeUnknown } from '@/api/errors';
 import type { ReportPeriod } from '@/api/reports';
+import { refreshWhenUnconfirmed } from '@/data/cacheEdits';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 
@@ -25,8 +25,6 @@ export function useGenerateReport() {
     mutationFn: (period: ReportPeriod) => repositoryProvider().generateReport(period),
     onSuccess: () => void invalidate(reportKeys.summary()).catch(() => undefined),
     // The service may have built it after all: the refreshed list shows whether it did.
-    onError: (error) => {
-      if (isOutcomeUnknown(error)) void invalidate(reportKeys.summary()).catch(() => undefined);
-    },
+    onError: refreshWhenUnconfirmed(() => invalidate(reportKeys.summary())),
   });
 }

@@ -39,8 +39,9 @@ export const ConnectionCard = memo(function ConnectionCard({
   // the state from before the first.
   const perform = async (a: CardAction): Promise<void> => {
     if (a.kind === 'sync') await sync.mutateAsync(connection.id);
-    else if (a.kind === 'toggle') await toggle.mutateAsync(connection.id);
-    else await disconnect.mutateAsync(connection.id);
+    else if (a.kind === 'toggle') {
+      await toggle.mutateAsync({ id: connection.id, syncEnabled: a.wasSyncing });
+    } else await disconnect.mutateAsync(connection.id);
   };
   const action = useAction<CardAction>({
     perform,

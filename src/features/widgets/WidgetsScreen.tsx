@@ -39,7 +39,7 @@ export function WidgetsScreen() {
   const toggleWidget = useToggleWidget();
   const deleteWidget = useDeleteWidget();
   const toggle = useAction({
-    perform: (widget: QvWidget) => toggleWidget.mutateAsync(widget.id),
+    perform: (widget: QvWidget) => toggleWidget.mutateAsync(widget),
     keyOf: (widget) => widget.id,
   });
   const remove = useAction({
