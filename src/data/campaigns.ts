@@ -5,7 +5,17 @@
 import { queryOptions, useMutation, type QueryKey } from '@tanstack/react-query';
 
 import type { CampaignBody } from '@/api/campaigns';
-import { addToLists, pagedSource, putDetail, putInLists, removeFromLists } from '@/data/lists';
+import { refreshWhenUnconfirmed } from '@/data/cacheEdits';
+import {
+  addToLists,
+  pagedSource,
+  putDetail,
+  putInLists,
+  refreshLists,
+  refreshListsHolding,
+  removeFromLists,
+} from '@/data/lists';
+import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
 import type { Campaign } from '@/models/campaign';
 
@@ -48,6 +58,27 @@ export function campaignChanged(campaign: Campaign): void {
   putInLists(campaignKeys.lists(), campaign, listEdit);
 }
 
+/**
+ * A write of the campaign with `id` whose outcome is unknown: its detail and page 1 of each
+ * cached list that shows it are fetched again; a create (no `id`) may head any list, a launch or
+ * a pause (`statusMayChange`) may move it into any list by status.
+ */
+export async function campaignUnconfirmed(
+  id: number | undefined,
+  statusMayChange = false,
+): Promise<void> {
+  if (id === undefined) return refreshLists(campaignKeys.lists());
+  await Promise.all([
+    invalidate(campaignKeys.detail(id)),
+    refreshListsHolding(
+      campaignKeys.lists(),
+      id,
+      idOfCampaign,
+      (key) => statusMayChange && (key as readonly unknown[])[2] !== '',
+    ),
+  ]);
+}
+
 /** Creates a campaign (no `id`, it then heads every list it belongs to) or saves one. */
 export function useSaveCampaign() {
   return useMutation({
@@ -57,20 +88,25 @@ export function useSaveCampaign() {
       if (id === undefined) addToLists(campaignKeys.lists(), campaign, listEdit);
       else campaignChanged(campaign);
     },
+    onError: refreshWhenUnconfirmed(({ id }: { id?: number }) => campaignUnconfirmed(id)),
   });
 }
 
+/** Launches a campaign; a lost answer is settled by re-reading whether it is sending. */
 export function useLaunchCampaign() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().launchCampaign(id),
     onSuccess: campaignChanged,
+    onError: refreshWhenUnconfirmed((id: number) => campaignUnconfirmed(id, true)),
   });
 }
 
+/** Pauses a campaign; a lost answer is settled as a launch's. */
 export function usePauseCampaign() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().pauseCampaign(id),
     onSuccess: campaignChanged,
+    onError: refreshWhenUnconfirmed((id: number) => campaignUnconfirmed(id, true)),
   });
 }
 
@@ -78,5 +114,6 @@ export function useDeleteCampaign() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().deleteCampaign(id),
     onSuccess: (_nothing, id) => removeFromLists(campaignKeys.lists(), id, idOfCampaign),
+    onError: refreshWhenUnconfirmed((id: number) => campaignUnconfirmed(id)),
   });
 }

@@ -2,8 +2,15 @@
 import { useMutation } from '@tanstack/react-query';
 
 import type { ContactBody, ContactPage, ContactRow, ImportAnswer } from '@/api/contacts';
-import { pagedSource, putInLists, refreshFirstPage, removeFromLists } from '@/data/lists';
-import { queryClient } from '@/data/queryClient';
+import { isOutcomeUnknown } from '@/api/errors';
+import { refreshWhenUnconfirmed } from '@/data/cacheEdits';
+import {
+  pagedSource,
+  putInLists,
+  refreshLists,
+  refreshListsHolding,
+  removeFromLists,
+} from '@/data/lists';
 import { repositoryProvider } from '@/data/scope';
 import type { Contact } from '@/models/contact';
 
@@ -27,15 +34,20 @@ export const idOfContact = (contact: Contact) => contact.id;
  * After an add or an import: where the new rows go in a searched, paged list is the service's
  * to say, so each cached list reloads its first page (one request each).
  */
-async function contactsAdded(): Promise<void> {
-  const lists = queryClient.getQueryCache().findAll({ queryKey: contactKeys.lists() });
-  await Promise.all(lists.map((query) => refreshFirstPage(query.queryKey)));
+function contactsAdded(): Promise<void> {
+  return refreshLists(contactKeys.lists());
+}
+
+/** A write of the contact with `id` whose outcome is unknown: page 1 of each list showing it. */
+function contactUnconfirmed(id: number): Promise<void> {
+  return refreshListsHolding(contactKeys.lists(), id, idOfContact);
 }
 
 export function useAddContact() {
   return useMutation({
     mutationFn: (body: ContactBody) => repositoryProvider().addContact(body),
     onSuccess: () => void contactsAdded(),
+    onError: refreshWhenUnconfirmed(contactsAdded),
   });
 }
 
@@ -44,25 +56,40 @@ export type SendContactRows = (rows: readonly ContactRow[]) => Promise<ImportAns
 
 /**
  * An import into a location, sent in as many requests as `run` makes through `send`. The lists
- * reload once at the end, also after a failure part-way, since the rows sent before it went in.
+ * reload once at the end; after a failure only when rows may have gone in: a request answered
+ * before it, or one whose answer was lost.
  */
 export function useImportContacts() {
   return useMutation({
-    mutationFn: ({
+    mutationFn: async ({
       locationId,
       run,
     }: {
       locationId: number;
       run: (send: SendContactRows) => Promise<void>;
-    }) => run((rows) => repositoryProvider().importContacts(locationId, rows)),
-    onSettled: () => void contactsAdded(),
+    }) => {
+      let answered = false;
+      try {
+        await run(async (rows) => {
+          const answer = await repositoryProvider().importContacts(locationId, rows);
+          answered = true;
+          return answer;
+        });
+      } catch (error) {
+        if (answered || isOutcomeUnknown(error)) void contactsAdded();
+        throw error;
+      }
+    },
+    onSuccess: () => void contactsAdded(),
   });
 }
 
+/** Unsubscribes a subscribed contact and resubscribes an unsubscribed one. */
 export function useToggleUnsubscribe() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().toggleUnsubscribe(id),
     onSuccess: (contact) => putInLists(contactKeys.lists(), contact, { idOf: idOfContact }),
+    onError: refreshWhenUnconfirmed(contactUnconfirmed),
   });
 }
 
@@ -71,5 +98,6 @@ export function useDeleteContact() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().deleteContact(id),
     onSuccess: (_nothing, id) => removeFromLists(contactKeys.lists(), id, idOfContact),
+    onError: refreshWhenUnconfirmed(contactUnconfirmed),
   });
 }

@@ -96,6 +96,33 @@ export async function refreshFirstPage(queryKey: QueryKey): Promise<void> {
   await queryClient.refetchQueries({ queryKey, exact: true }, { throwOnError: false });
 }
 
+/** Reloads page 1 (one request each) of every cached paged list under `listKey`. */
+export async function refreshLists(listKey: QueryKey): Promise<void> {
+  const lists = queryClient.getQueryCache().findAll({ queryKey: listKey });
+  await Promise.all(lists.map((query) => refreshFirstPage(query.queryKey)));
+}
+
+/**
+ * For a write whose outcome is unknown: reloads page 1 (one request each) of every cached paged
+ * list under `listKey` that holds the record with `id`, or that it may have joined (`mayJoin`, by
+ * the list's key). Lists that neither show it nor could are left as they are.
+ */
+export async function refreshListsHolding<T>(
+  listKey: QueryKey,
+  id: ItemId,
+  idOf: (item: T) => ItemId,
+  mayJoin: (key: QueryKey) => boolean = () => false,
+): Promise<void> {
+  const chosen = queryClient
+    .getQueriesData<PagedData<{ readonly items: readonly T[] }>>({ queryKey: listKey })
+    .filter(
+      ([key, data]) =>
+        mayJoin(key) ||
+        (data?.pages.some((page) => page.items.some((row) => idOf(row) === id)) ?? false),
+    );
+  await Promise.all(chosen.map(([key]) => refreshFirstPage(key)));
+}
+
 /**
  * Watches a paged source for a list screen:
  *

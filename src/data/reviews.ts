@@ -6,6 +6,7 @@ import { queryOptions, useMutation, type QueryKey } from '@tanstack/react-query'
 
 import { ApiException } from '@/api/errors';
 import type { ReviewPage } from '@/api/reviews';
+import { refreshWhenUnconfirmed } from '@/data/cacheEdits';
 import { dashboardKeys } from '@/data/dashboard';
 import {
   findInLists,
@@ -13,6 +14,7 @@ import {
   putDetail,
   putInLists,
   refreshFirstPage,
+  refreshListsHolding,
   removeFromLists,
 } from '@/data/lists';
 import { invalidate, queryClient } from '@/data/queryClient';
@@ -209,17 +211,45 @@ export async function reviewsChanged(): Promise<void> {
   await Promise.all(inboxes.map((query) => refreshFirstPage(query.queryKey)));
 }
 
+/**
+ * A write of the review with `id` whose outcome is unknown: what it would have changed is fetched
+ * again: the review itself (a detail on show; one gone since is let go by every list), the
+ * derived figures, and page 1 of each inbox that holds it or that it may have joined (`joins`:
+ * the status chip it would now match, "flagged" after a flag, "replied" after a reply).
+ */
+export async function reviewUnconfirmed(id: number, joins?: ReviewStatus): Promise<void> {
+  await Promise.all([
+    invalidate(reviewKeys.detail(id), reviewKeys.counts(), dashboardKeys.all, reviewKeys.queues()),
+    refreshListsHolding(reviewKeys.inboxes(), id, idOfReview, (key) =>
+      joins === undefined ? false : (key[3] as InboxKeyPart | undefined)?.status === joins,
+    ),
+  ]);
+}
+
+/**
+ * Flags a review or takes its flag off. Takes the review as the screen shows it: its
+ * `isFlagged` lets a lost answer be settled by reading the review again.
+ */
 export function useFlagReview() {
   return useMutation({
-    mutationFn: (id: number) => repositoryProvider().toggleFlag(id),
+    mutationFn: (review: Pick<Review, 'id' | 'isFlagged'>) =>
+      repositoryProvider().toggleFlag(review.id, review.isFlagged),
     onSuccess: reviewChanged,
+    onError: refreshWhenUnconfirmed((review: Pick<Review, 'id' | 'isFlagged'>) =>
+      reviewUnconfirmed(review.id, review.isFlagged ? undefined : 'flagged'),
+    ),
   });
 }
 
+/** Hides a review from the widgets or shows it again; `isHidden` as `isFlagged` of a flag. */
 export function useHideReview() {
   return useMutation({
-    mutationFn: (id: number) => repositoryProvider().toggleHide(id),
+    mutationFn: (review: Pick<Review, 'id' | 'isHidden'>) =>
+      repositoryProvider().toggleHide(review.id, review.isHidden),
     onSuccess: reviewChanged,
+    onError: refreshWhenUnconfirmed((review: Pick<Review, 'id' | 'isHidden'>) =>
+      reviewUnconfirmed(review.id),
+    ),
   });
 }
 
@@ -227,6 +257,7 @@ export function useDeleteReview() {
   return useMutation({
     mutationFn: (id: number) => repositoryProvider().deleteReview(id),
     onSuccess: (_nothing, id) => reviewRemoved(id),
+    onError: refreshWhenUnconfirmed((id: number) => reviewUnconfirmed(id)),
   });
 }
 
@@ -235,13 +266,21 @@ export function usePublishReply() {
     mutationFn: ({ id, reply }: { id: number; reply: string }) =>
       repositoryProvider().publishReply(id, reply),
     onSuccess: reviewChanged,
+    onError: refreshWhenUnconfirmed(({ id }: { id: number }) => reviewUnconfirmed(id, 'replied')),
   });
 }
 
-/** An AI draft for a review; it changes nothing cached. */
+/**
+ * An AI draft for a review. The service keeps it with the review's earlier drafts (the detail and
+ * the reply queue offer them), and nothing else cached; a draft whose answer was lost, should the
+ * transport ever call one so, fetches those two again.
+ */
 export function useDraftReply() {
   return useMutation({
     mutationFn: ({ id, tone, voice }: { id: number; tone: number; voice: string }) =>
       repositoryProvider().generateDraft(id, Math.round(tone), voice),
+    onError: refreshWhenUnconfirmed(({ id }: { id: number }) =>
+      invalidate(reviewKeys.detail(id), reviewKeys.queues()),
+    ),
   });
 }

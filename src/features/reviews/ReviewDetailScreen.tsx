@@ -78,11 +78,11 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
   const { mutateAsync: hideReview } = useHideReview();
   const { mutateAsync: deleteReview } = useDeleteReview();
   const flag = useAction({
-    perform: () => flagReview(id),
+    perform: (shown: Review) => flagReview(shown),
     success: (updated) => (updated.isFlagged ? 'Review flagged.' : 'Flag removed.'),
   });
   const hide = useAction({
-    perform: () => hideReview(id),
+    perform: (shown: Review) => hideReview(shown),
     success: (updated) => (updated.isHidden ? 'Hidden from widgets.' : 'Visible in widgets.'),
   });
   const remove = useAction({
@@ -146,8 +146,8 @@ function ReviewDetail({ id }: ReviewDetailScreenProps) {
           review ? (
             <DetailMenu
               review={review}
-              onFlag={() => void flag.run()}
-              onHide={() => void hide.run()}
+              onFlag={() => void flag.run(review)}
+              onHide={() => void hide.run(review)}
               onDelete={() => void remove.run()}
             />
           ) : null

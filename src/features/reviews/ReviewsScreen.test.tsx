@@ -82,8 +82,12 @@ async function setup({ pages = [], permissions = {}, onPage }: SetupOptions = {}
       return pages[query.page - 1] ?? { items: [], total: 0, hasMore: false };
     }),
     reviewCounts: jest.fn(async () => ({ all: 12, unanswered: 4, flagged: 1 })),
-    toggleFlag: jest.fn(async (id: number) => aReview({ id, is_flagged: true })),
-    toggleHide: jest.fn(async (id: number) => aReview({ id, is_hidden: true })),
+    toggleFlag: jest.fn(async (id: number, _wasFlagged?: boolean) =>
+      aReview({ id, is_flagged: true }),
+    ),
+    toggleHide: jest.fn(async (id: number, _wasHidden?: boolean) =>
+      aReview({ id, is_hidden: true }),
+    ),
     review: jest.fn(async (id: number) => aReview({ id, author_name: 'Updated author' })),
     deleteReview: jest.fn(async () => undefined),
     locations: jest.fn(async () => [QvLocation.fromJson({ id: 1, name: 'Pier' })]),
@@ -429,7 +433,7 @@ describe('ReviewsScreen row menu', () => {
     await openMenuOf(0);
     const countsBefore = repo.reviewCounts.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Flag review' })));
-    expect(repo.toggleFlag).toHaveBeenCalledWith(1);
+    expect(repo.toggleFlag).toHaveBeenCalledWith(1, false);
     const rows = screen.getAllByTestId('review-row');
     expect(within(rows[0]).getByText('Flagged')).toBeOnTheScreen();
     expect(within(rows[1]).getByText('Flagged')).toBeOnTheScreen();
@@ -538,12 +542,21 @@ describe('acting on several reviews', () => {
     await selectAll();
     expect(screen.getByText('3 selected')).toBeTruthy();
     await act(async () => fireEvent.press(barButton('Hide')));
-    expect(repo.toggleHide.mock.calls.map(([id]) => id)).toEqual([1, 2, 3]);
+    // Each call carries the state the row showed, so a lost answer can be settled.
+    expect(repo.toggleHide.mock.calls).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+    ]);
     expect(screen.getByText('3 reviews hidden from widgets.')).toBeTruthy();
     expect(screen.queryByTestId('selection-bar')).toBeNull();
     repo.toggleHide.mockImplementation(async (id: number) => aReview({ id, is_hidden: false }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
-    expect(repo.toggleHide).toHaveBeenCalledTimes(6);
+    expect(repo.toggleHide.mock.calls.slice(3)).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
     expect(screen.getByText('3 reviews shown in widgets.')).toBeTruthy();
   });
 
@@ -596,10 +609,11 @@ describe('swiping a row on a phone', () => {
     });
     const row = (await screen.findAllByTestId('review-row'))[0];
     await act(async () => fireEvent.press(screen.getByRole('button', { name: action })));
-    expect(repo[call]).toHaveBeenCalledWith(4);
+    expect(repo[call]).toHaveBeenCalledWith(4, false);
     expect(within(row).getByText(badge)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
     expect(repo[call]).toHaveBeenCalledTimes(2);
+    expect(repo[call]).toHaveBeenLastCalledWith(4, true);
   });
 });

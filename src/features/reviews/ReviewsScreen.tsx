@@ -90,11 +90,11 @@ export function ReviewsScreen() {
   const { mutateAsync: hideReview } = useHideReview();
   const { mutateAsync: deleteReview } = useDeleteReview();
   const flag = useAction({
-    perform: (review: Review) => flagReview(review.id),
+    perform: (review: Review) => flagReview(review),
     keyOf: byReview,
   });
   const hide = useAction({
-    perform: (review: Review) => hideReview(review.id),
+    perform: (review: Review) => hideReview(review),
     keyOf: byReview,
   });
   const remove = useAction({

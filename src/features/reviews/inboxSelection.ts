@@ -91,14 +91,14 @@ export interface BatchResult {
 /** Runs `perform` on each review, one call at a time, stopping at the first failure. */
 export async function runBatch(
   reviews: readonly Review[],
-  perform: (id: number) => Promise<Review>,
+  perform: (review: Review) => Promise<Review>,
   onProgress: (done: number) => void,
 ): Promise<BatchResult> {
   const done: Review[] = [];
   for (let i = 0; i < reviews.length; i++) {
     onProgress(i);
     try {
-      done.push(await perform(reviews[i].id));
+      done.push(await perform(reviews[i]));
     } catch (error) {
       return {
         done,

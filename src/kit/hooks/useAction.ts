@@ -51,7 +51,7 @@ const ONE_KEY = '*';
  *
  *   const { mutateAsync: flagReview } = useFlagReview();
  *   const flag = useAction({
- *     perform: (review: Review) => flagReview(review.id),
+ *     perform: (review: Review) => flagReview(review),
  *     keyOf: (review) => review.id,
  *     success: (updated) => (updated.isFlagged ? 'Review flagged.' : 'Flag removed.'),
  *   });
