@@ -194,6 +194,37 @@ describe('sign-in and registration', () => {
   });
 });
 
+it.each([
+  ['started requests', true, 1],
+  ['started nothing', false, 0],
+])(
+  'runs the before-sign-in listeners with the token stored and the state still signed out (%s)',
+  async (_label, started, timers) => {
+    const { notifier, tokens } = setup();
+    await notifier.restored;
+    const seen: { token: Promise<string | null>; status: string }[] = [];
+    const stop = notifier.beforeSignedIn(() => {
+      seen.push({ token: tokens.read(), status: notifier.state.status });
+      return started;
+    });
+    const timeout = jest.spyOn(globalThis, 'setTimeout');
+    try {
+      await notifier.signIn(DEMO_MEMBER_EMAIL, DEFAULT_DEMO_PASSWORD);
+      const waits = timeout.mock.calls.filter(([, ms]) => ms === 0).length;
+      expect(waits).toBe(timers);
+    } finally {
+      timeout.mockRestore();
+    }
+    expect(seen.map((s) => s.status)).toEqual(['signedOut']);
+    expect(await seen[0].token).toMatch(/^qv_/);
+    expect(notifier.state.status).toBe('signedIn');
+    stop();
+    await notifier.signOut();
+    await notifier.signIn(DEMO_MEMBER_EMAIL, DEFAULT_DEMO_PASSWORD);
+    expect(seen).toHaveLength(1);
+  },
+);
+
 describe('sign-out', () => {
   it('tells the service with the token still stored, then clears everything', async () => {
     const token = await validToken();

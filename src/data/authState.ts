@@ -84,6 +84,7 @@ export class AuthNotifier {
 
   private readonly deps: AuthNotifierDeps;
   private alive = true;
+  private readonly entering = new Set<() => boolean>();
 
   constructor(deps: AuthNotifierDeps) {
     this.deps = deps;
@@ -97,6 +98,17 @@ export class AuthNotifier {
 
   subscribe(listener: (state: AuthState, previous: AuthState) => void): () => void {
     return this.store.subscribe(listener);
+  }
+
+  /**
+   * `listener` runs at each sign-in or registration once the token is stored, just before the
+   * state becomes signed in; it returns whether it started anything (requests for the first
+   * screen). If one did, the change waits for the next task, so those requests go out before
+   * the signed-in screens are drawn rather than after.
+   */
+  beforeSignedIn(listener: () => boolean): () => void {
+    this.entering.add(listener);
+    return () => this.entering.delete(listener);
   }
 
   private get _api(): ApiClient {
@@ -154,6 +166,15 @@ export class AuthNotifier {
   /** After a successful sign-in or registration: the token is stored, then the state is set. */
   private async enter({ token, user, workspace }: SessionResult): Promise<void> {
     await this._api.saveToken(token);
+    let started = false;
+    for (const listener of this.entering) {
+      try {
+        started = listener() || started;
+      } catch {
+        // A listener's failure never stops the sign-in.
+      }
+    }
+    if (started) await new Promise<void>((resolve) => setTimeout(resolve, 0));
     this.set(
       new AuthState({
         status: 'signedIn',

@@ -54,13 +54,14 @@ const opensDashboard = (path: string | null) =>
  */
 export function usePrefetchFirstScreen(nextPath: () => string | null): void {
   const startPath = useRef(usePathname());
-  // Told at once, inside the change of the sign-in state: before React draws the signed-in
-  // screens, and before the route guard takes the remembered location.
+  // Told once the token is stored and before the state changes: the requests leave before React
+  // draws the signed-in screens, and before the route guard takes the remembered location.
   useEffect(
     () =>
-      authProvider().store.subscribe((state, previous) => {
-        const signedInNow = state.status === 'signedIn' && previous.status !== 'signedIn';
-        if (signedInNow && opensDashboard(nextPath())) prefetchFirstScreenData();
+      authProvider().beforeSignedIn(() => {
+        if (!opensDashboard(nextPath())) return false;
+        prefetchFirstScreenData();
+        return true;
       }),
     [nextPath],
   );
