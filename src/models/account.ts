@@ -84,7 +84,7 @@ export class Workspace extends jsonRecord({
 }) {
   /** Anything that is not an object reads as an empty one. */
   static fromJson(json: unknown): Workspace {
-    return new Workspace(Workspace.readFields(_map(json)));
+    return Workspace.read(_map(json));
   }
 
   get isSuspended(): boolean {

@@ -49,7 +49,7 @@ export class CampaignSend extends jsonRecord({
   contactHandle: (json) => _str(_map(json.contact).email) ?? _str(_map(json.contact).phone),
 }) {
   static fromJson(json: JsonMap): CampaignSend {
-    return new CampaignSend(CampaignSend.readFields(json));
+    return CampaignSend.read(json);
   }
 }
 
@@ -62,7 +62,7 @@ export class WhatsAppShare extends jsonRecord({
   qr: (json) => _str(json.qr),
 }) {
   static fromJson(json: JsonMap): WhatsAppShare {
-    return new WhatsAppShare(WhatsAppShare.readFields(json));
+    return WhatsAppShare.read(json);
   }
 }
 
@@ -111,7 +111,7 @@ export class Campaign extends jsonRecord({
   sends: (json): readonly CampaignSend[] => Object.freeze(readSends(json.sends)),
 }) {
   static fromJson(json: JsonMap): Campaign {
-    return new Campaign(Campaign.readFields(json));
+    return Campaign.read(json);
   }
 
   /** Launch is offered while the campaign is not sending and has not finished. */

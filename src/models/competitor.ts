@@ -19,7 +19,7 @@ export class Competitor extends jsonRecord({
   locationName: (json) => _str(_map(json.location).name),
 }) {
   static fromJson(json: JsonMap): Competitor {
-    return new Competitor(Competitor.readFields(json));
+    return Competitor.read(json);
   }
 }
 

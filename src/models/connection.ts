@@ -17,7 +17,7 @@ export class Connection extends jsonRecord({
   locationName: (json) => _str(_map(json.location).name),
 }) {
   static fromJson(json: JsonMap): Connection {
-    return new Connection(Connection.readFields(json));
+    return Connection.read(json);
   }
 
   /** The business's name on the platform, else its identifier there, else the platform key. */

@@ -10,7 +10,7 @@ export class Contact extends jsonRecord({
   unsubscribed: (json) => _bool(json.unsubscribed),
 }) {
   static fromJson(json: JsonMap): Contact {
-    return new Contact(Contact.readFields(json));
+    return Contact.read(json);
   }
 
   /** E-mail address and phone number joined with " · ", leaving out each that is missing. */

@@ -52,7 +52,7 @@ export class PlatformStat extends jsonRecord({
   avgRating: (json) => _double(json.avg_rating),
 }) {
   static fromJson(json: JsonMap): PlatformStat {
-    return new PlatformStat(PlatformStat.readFields(json));
+    return PlatformStat.read(json);
   }
 }
 
@@ -67,7 +67,7 @@ export class DashboardTotals extends jsonRecord({
   responseRate: (json) => _int(json.response_rate),
 }) {
   static fromJson(json: JsonMap): DashboardTotals {
-    return new DashboardTotals(DashboardTotals.readFields(json));
+    return DashboardTotals.read(json);
   }
 }
 

@@ -25,7 +25,7 @@ export class QvLocation extends jsonRecord({
   reviewUrl: (json) => _str(json.review_url),
 }) {
   static fromJson(json: JsonMap): QvLocation {
-    return new QvLocation(QvLocation.readFields(json));
+    return QvLocation.read(json);
   }
 
   /** City and category joined with " · ", leaving out whichever is missing. */

@@ -35,7 +35,7 @@ export class QvNotification extends jsonRecord({
   createdAt: (json) => _date(json.created_at),
 }) {
   static fromJson(json: JsonMap): QvNotification {
-    return new QvNotification(QvNotification.readFields(json));
+    return QvNotification.read(json);
   }
 
   /** The in-app path it opens, or undefined for an unknown target or none. */

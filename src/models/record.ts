@@ -7,7 +7,7 @@
  *     text: (json) => _str(json.text) ?? '',
  *   }) {
  *     static fromJson(json: JsonMap): AiDraft {
- *       return new AiDraft(AiDraft.readFields(json));
+ *       return AiDraft.read(json);
  *     }
  *   }
  *
@@ -40,11 +40,20 @@ export interface JsonRecordClass<R extends FieldReaders> {
   readFields(json: JsonMap): FieldsInput<R>;
   /** The readers, in field order. */
   readonly readers: R;
+  /**
+   * The record read from one JSON object of the service: `new X(X.readFields(json))` in one pass,
+   * with no object of fields in between (the way lists of records are decoded).
+   */
+  read<C extends abstract new (fields: FieldsInput<R>) => FieldsOf<R>>(
+    this: C,
+    json: JsonMap,
+  ): InstanceType<C>;
 }
 
 /** The base class of a record whose fields are `readers`' keys. */
 export function jsonRecord<R extends FieldReaders>(readers: R): JsonRecordClass<R> {
   const keys = Object.keys(readers);
+  const readerList = keys.map((key) => readers[key]);
   class JsonRecord {
     static readonly readers = readers;
 
@@ -59,6 +68,13 @@ export function jsonRecord<R extends FieldReaders>(readers: R): JsonRecordClass<
       const fields: Record<string, unknown> = {};
       for (const key of keys) fields[key] = readers[key](json);
       return fields as FieldsInput<R>;
+    }
+
+    static read(json: JsonMap): unknown {
+      // A record class adds no fields of its own, so its instance is its prototype and the fields.
+      const record = Object.create(this.prototype) as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) record[keys[i]] = readerList[i](json);
+      return Object.freeze(record);
     }
   }
   return JsonRecord as unknown as JsonRecordClass<R>;

@@ -11,7 +11,7 @@ export class ReportFile extends jsonRecord({
   generatedAt: (json) => _date(json.generated_at),
 }) {
   static fromJson(json: JsonMap): ReportFile {
-    return new ReportFile(ReportFile.readFields(json));
+    return ReportFile.read(json);
   }
 }
 

@@ -18,7 +18,7 @@ export class AiDraft extends jsonRecord({
   text: (json) => _str(json.text) ?? '',
 }) {
   static fromJson(json: JsonMap): AiDraft {
-    return new AiDraft(AiDraft.readFields(json));
+    return AiDraft.read(json);
   }
 }
 
@@ -58,7 +58,7 @@ export class Review extends jsonRecord({
   drafts: (json) => readDrafts(json.drafts),
 }) {
   static fromJson(json: JsonMap): Review {
-    return new Review(Review.readFields(json));
+    return Review.read(json);
   }
 
   /** The reviewer as every screen shows them. */

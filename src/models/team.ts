@@ -15,7 +15,7 @@ export class TeamMember extends jsonRecord({
 }) {
   /** Anything that is not an object reads as an empty one. */
   static fromJson(json: unknown): TeamMember {
-    return new TeamMember(TeamMember.readFields(_map(json)));
+    return TeamMember.read(_map(json));
   }
 }
 
