@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { authProvider } from '@/data/scope';
+import { authProvider, repositoryProvider } from '@/data/scope';
 import type { AuthState } from '@/data/authState';
 
 export { AuthNotifier, AuthState, ONBOARDING_KEY } from '@/data/authState';
@@ -14,4 +14,9 @@ export { authProvider } from '@/data/scope';
  */
 export function useAuth<T>(selector: (state: AuthState) => T): T {
   return useStore(authProvider().store, selector);
+}
+
+/** Asks the service to e-mail a reset link; nothing is cached, so there is nothing to update. */
+export function requestPasswordReset(email: string): Promise<void> {
+  return repositoryProvider().forgotPassword(email);
 }

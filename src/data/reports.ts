@@ -1,10 +1,13 @@
 /** Data sources and writes of the reports screen. */
 import { queryOptions, useMutation } from '@tanstack/react-query';
 
+import type { DownloadOptions } from '@/api/client';
+import type { FetchedFile } from '@/api/transport';
 import type { ReportPeriod } from '@/api/reports';
 import { refreshWhenUnconfirmed } from '@/data/cacheEdits';
 import { invalidate } from '@/data/queryClient';
 import { repositoryProvider } from '@/data/scope';
+import type { ReportFile } from '@/models/report';
 
 export const reportKeys = {
   all: ['reports'] as const,
@@ -27,4 +30,12 @@ export function useGenerateReport() {
     // The service may have built it after all: the refreshed list shows whether it did.
     onError: refreshWhenUnconfirmed(() => invalidate(reportKeys.summary())),
   });
+}
+
+/** A report's PDF, fetched for the platform to show; files are not kept in the cache. */
+export function downloadReport(
+  file: ReportFile,
+  onProgress?: DownloadOptions['onProgress'],
+): Promise<FetchedFile> {
+  return repositoryProvider().downloadReport(file, onProgress);
 }

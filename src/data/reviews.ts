@@ -119,21 +119,26 @@ function showsDifferently(shown: Review, review: Review): boolean {
   );
 }
 
+/** One page of the inbox for a query, as the service lists it. */
+export function fetchInboxPage(
+  { status, filters, search }: InboxQuery,
+  page: number,
+): Promise<ReviewPage> {
+  return repositoryProvider().reviews({
+    page,
+    status,
+    search: search === '' ? undefined : search,
+    platform: filters.platform,
+    sentiment: filters.sentiment,
+    rating: filters.rating,
+    locationId: filters.locationId,
+    sort: filters.sort,
+  });
+}
+
 /** The inbox for one query, page by page. */
 export function reviewInboxProvider(query: InboxQuery) {
-  return pagedSource(reviewKeys.inbox(query), (page): Promise<ReviewPage> => {
-    const { status, filters, search } = query;
-    return repositoryProvider().reviews({
-      page,
-      status,
-      search: search === '' ? undefined : search,
-      platform: filters.platform,
-      sentiment: filters.sentiment,
-      rating: filters.rating,
-      locationId: filters.locationId,
-      sort: filters.sort,
-    });
-  });
+  return pagedSource(reviewKeys.inbox(query), (page) => fetchInboxPage(query, page));
 }
 
 /** The reply queue for one platform ("" for all), with its counts per platform. */

@@ -3,7 +3,7 @@ import { EnvelopeSimpleIcon } from 'phosphor-react-native/src/icons/EnvelopeSimp
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { repositoryProvider } from '@/data/scope';
+import { requestPasswordReset } from '@/data/auth';
 import { QvButton } from '@/kit/controls/Button';
 import { useSubmit } from '@/kit/hooks/useSubmit';
 import { useFocusAfterFailure } from '@/kit/hooks/useFocusAfterFailure';
@@ -28,10 +28,7 @@ export function ForgotPasswordScreen() {
   const focusing = useFocusAfterFailure([['email', emailRef]], submit.fieldError);
 
   const _submit = async (from?: typeof emailRef) => {
-    const ok = await focusing(
-      () => submit.run(() => repositoryProvider().forgotPassword(email.trim())),
-      from,
-    );
+    const ok = await focusing(() => submit.run(() => requestPasswordReset(email.trim())), from);
     if (ok) setSent(true);
   };
 

@@ -8,8 +8,7 @@ import { ApiException } from '@/api/errors';
 import type { ReportPeriod } from '@/api/reports';
 import { useAuth } from '@/data/auth';
 import { invalidate } from '@/data/queryClient';
-import { reportKeys, reportsProvider, useGenerateReport } from '@/data/reports';
-import { repositoryProvider } from '@/data/scope';
+import { downloadReport, reportKeys, reportsProvider, useGenerateReport } from '@/data/reports';
 import {
   closeScreen,
   QvError,
@@ -92,7 +91,7 @@ export function ReportsScreen() {
       };
       void (async () => {
         try {
-          const fetched = await repositoryProvider().downloadReport(file, onProgress);
+          const fetched = await downloadReport(file, onProgress);
           await viewer.show(fetched, file.name);
         } catch (error) {
           viewer.close();

@@ -1,5 +1,4 @@
-import type { ReviewPage } from '@/api/reviews';
-import { repositoryProvider } from '@/data/scope';
+import { fetchInboxPage } from '@/data/reviews';
 import { ReviewFilters, type Review, type ReviewStatus } from '@/models/review';
 
 /** What the inbox shows: its query and the rows loaded so far, in order. */
@@ -58,19 +57,6 @@ export function resetInboxView(): void {
 /** Pages fetched beyond the inbox's own while looking; a longer search gives up. */
 const MAX_EXTRA_PAGES = 8;
 
-function fetchPage(view: InboxView, page: number): Promise<ReviewPage> {
-  return repositoryProvider().reviews({
-    page,
-    status: view.status,
-    search: view.search === '' ? undefined : view.search,
-    platform: view.filters.platform,
-    sentiment: view.filters.sentiment,
-    rating: view.filters.rating,
-    locationId: view.filters.locationId,
-    sort: view.filters.sort,
-  });
-}
-
 const waiting = (review: Review, currentId: number) =>
   review.id !== currentId && !review.replied && !answered.has(review.id);
 
@@ -94,7 +80,7 @@ export async function findNextUnanswered(currentId: number): Promise<number | nu
     if (after) return after.id;
     checked = rows.length;
     if (!hasMore || extra >= MAX_EXTRA_PAGES) break;
-    const page = await fetchPage(view, pages + 1);
+    const page = await fetchInboxPage(view, pages + 1);
     pages += 1;
     hasMore = page.hasMore;
     const known = new Set(rows.map((r) => r.id));
