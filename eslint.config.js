@@ -24,7 +24,7 @@ const iconWeightSyntax = [
   {
     selector: "JSXAttribute[name.name='weight'] Literal[value=/^(thin|light|duotone)$/]",
     message:
-      'Icons are drawn in the regular, bold or fill weight only: the bundles keep no other (scripts/metro/iconWeights.js).',
+      'Icons are drawn in the regular, bold or fill weight only (bold and fill where scripts/metro/iconWeights.js keeps them): the bundles keep no other.',
   },
 ];
 
@@ -90,7 +90,7 @@ module.exports = defineConfig([
   },
   {
     // Build code run by Metro in Node (CommonJS).
-    files: ['scripts/metro/**/*.js'],
+    files: ['scripts/metro/**/*.js', 'scripts/jest/**/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

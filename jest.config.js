@@ -18,6 +18,10 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // Icons are drawn as the bundles draw them; the rest as jest-expo transforms it.
+      transform: {
+        'phosphor-react-native[\\/]src[\\/].+\\.tsx$': '<rootDir>/scripts/jest/iconTransformer.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|phosphor-react-native|react-native-svg|@tanstack/.*|standard-navigation)',
       ],

@@ -1,16 +1,50 @@
 /**
  * The icon drawings the bundles keep. Each phosphor icon ships six drawings (thin, light, regular,
- * bold, fill, duotone); the app draws icons in the regular, bold and fill weights only (ESLint
- * rejects the others in the code), so every icon keeps those three and drops the rest.
+ * bold, fill, duotone). Every icon keeps its regular drawing; the few the app also draws bold or
+ * filled are listed in EXTRA_WEIGHTS and keep those drawings too. Everything else is left out.
  *
- * Should a weight the build left out be asked for anyway, the icon draws its regular drawing (or
- * the one it kept) rather than nothing, and says so in development (see `patchIconBase`).
+ * To draw an icon bold or filled, add it to EXTRA_WEIGHTS under its file name in
+ * phosphor-react-native/src/icons. The tests draw icons as the bundles do
+ * (scripts/jest/iconTransformer.js), so a test that draws one in a weight not kept for it fails.
+ * Should a build still ask for one, the icon draws its regular drawing rather than nothing, and
+ * says so in development (see `patchIconBase`).
  */
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
-/** The weights the app may draw; ESLint rejects the others in the code. */
-const ICON_WEIGHTS = ['regular', 'bold', 'fill'];
+/** The icons also drawn bold or filled somewhere, and where. */
+const EXTRA_WEIGHTS = {
+  ArrowBendUpLeft: ['bold', 'fill'], // a reply's header; the Reply tab, selected
+  Chat: ['fill'], // the Reviews tab, selected
+  ChatCircleText: ['fill'], // the brand mark
+  ChatText: ['fill'], // the SMS campaign tile, chosen
+  Check: ['bold'], // a ticked checkbox; plan lines
+  CheckCircle: ['fill'], // toasts; a published reply
+  DeviceMobile: ['fill'], // the "Auto" theme choice, chosen
+  EnvelopeSimple: ['fill'], // the e-mail campaign tile, chosen; the reset e-mail sent
+  Flag: ['fill'], // a row's swipe action
+  GridFour: ['fill'], // widget type tiles, chosen
+  List: ['fill'], // the More tab, selected
+  ListBullets: ['fill'], // widget type tiles, chosen
+  Megaphone: ['fill'], // the Campaigns tab, selected; an onboarding slide
+  Moon: ['fill'], // the "Dark" theme choice, chosen
+  Plus: ['bold'], // floating action buttons
+  SealCheck: ['fill'], // widget type tiles, chosen
+  Slideshow: ['fill'], // widget type tiles, chosen
+  Sparkle: ['fill'], // onboarding slides
+  SquaresFour: ['fill'], // the Home tab, selected
+  Star: ['fill'], // platform ratings
+  Sun: ['fill'], // the "Light" theme choice, chosen
+  TrendDown: ['bold'], // the score's trend
+  TrendUp: ['bold', 'fill'], // the score's trend; an onboarding slide
+  WarningCircle: ['fill'], // toasts; the sign-in error banner
+  WhatsappLogo: ['fill'], // the WhatsApp campaign tile, chosen
+};
+
+/** The drawings kept of the icon in phosphor's file `name` (e.g. 'Star'). */
+function keptWeights(name) {
+  return ['regular', ...(EXTRA_WEIGHTS[name] ?? [])];
+}
 
 const ALL_WEIGHTS = ['thin', 'light', 'regular', 'bold', 'fill', 'duotone'];
 
@@ -29,11 +63,13 @@ const entry = (weights) =>
 const weightsIn = (src) => ALL_WEIGHTS.filter((weight) => src.includes(`\n    '${weight}',\n`));
 
 /**
- * The source of a phosphor icon's drawings without the weights the app never draws (or only those
- * in `keep`); any other file, or one not in the expected form, as it is.
+ * The source of a phosphor icon's drawings with only the weights kept for it (or those in `keep`);
+ * any other file, or one not in the expected form, as it is.
  */
-function trimIconWeights(filename, src, keep = ICON_WEIGHTS) {
-  if (!DEFS_FILE.test(filename)) return src;
+function trimIconWeights(filename, src, keep) {
+  const m = DEFS_FILE.exec(filename);
+  if (!m) return src;
+  keep = keep ?? keptWeights(m[1]);
   const dropped = ALL_WEIGHTS.filter((weight) => !keep.includes(weight));
   const trimmed = src.replace(entry(dropped), '');
   const kept = weightsIn(trimmed);
@@ -49,7 +85,7 @@ function trimIconWeights(filename, src, keep = ICON_WEIGHTS) {
  * above), rather than imported from their own: one module less per icon. Any other file, or one
  * not in the expected form, as it is.
  */
-function inlineIconDrawings(filename, src, keep = ICON_WEIGHTS) {
+function inlineIconDrawings(filename, src, keep) {
   const m = ICON_FILE.exec(filename);
   if (!m) return src;
   const importLine = `\nimport weights from '../defs/${m[1]}'\n`;
@@ -70,15 +106,15 @@ function inlineIconDrawings(filename, src, keep = ICON_WEIGHTS) {
 }
 
 const FALLBACK = `
-// Added by the app's build (scripts/metro/iconWeights.js): the build keeps only the weights the
-// app draws icons in, so a weight left out draws the regular drawing, or the one kept.
+// Added by the app's build (scripts/metro/iconWeights.js): the build keeps only the drawings the
+// app uses, so a weight left out draws the regular drawing, or the one kept.
 function drawingOf(weights, weight, name) {
   const drawing = weights.get(weight);
   if (drawing !== undefined) return drawing;
   if (__DEV__) {
     console.error(
       'The ' + name + ' icon is drawn in the ' + weight + ' weight, which the build left out: ' +
-        'draw it in regular, bold or fill.',
+        'add it to EXTRA_WEIGHTS in scripts/metro/iconWeights.js.',
     );
   }
   return weights.has('regular') ? weights.get('regular') : weights.values().next().value;
@@ -120,7 +156,8 @@ function patchIconBase(filename, src) {
 }
 
 module.exports = {
-  ICON_WEIGHTS,
+  EXTRA_WEIGHTS,
+  keptWeights,
   trimIconWeights,
   inlineIconDrawings,
   patchIconBase,

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ReactElement } from 'react';
 import ts from 'typescript';
 
-import { inlineIconDrawings, patchIconBase, trimIconWeights } from './iconWeights';
+import { EXTRA_WEIGHTS, inlineIconDrawings, patchIconBase, trimIconWeights } from './iconWeights';
 
 const PHOSPHOR = path.resolve(__dirname, '../../node_modules/phosphor-react-native');
 
@@ -13,11 +13,19 @@ describe('the icon drawings the build keeps', () => {
   const entries = (src: string) => [...src.matchAll(/\n {4}'([a-z]+)',\n/g)].map((m) => m[1]);
 
   it.each([
-    ['an icon keeps regular, bold and fill', undefined, ['bold', 'fill', 'regular']],
-    ['or the weights asked for', ['fill'], ['fill']],
-  ])('%s', (_, keep, kept) => {
-    const src = readFileSync(defs('Bell'), 'utf8');
-    expect(entries(trimIconWeights(defs('Bell'), src, keep))).toEqual(kept);
+    ['an icon keeps its regular drawing', 'Bell', undefined, ['regular']],
+    ['and the weights listed for it', 'TrendUp', undefined, ['bold', 'fill', 'regular']],
+    ['or the weights asked for', 'Bell', ['fill'], ['fill']],
+  ])('%s', (_, icon, keep, kept) => {
+    const src = readFileSync(defs(icon), 'utf8');
+    expect(entries(trimIconWeights(defs(icon), src, keep)).sort()).toEqual(kept);
+  });
+
+  it('lists only icons that exist, in weights the app may draw', () => {
+    for (const [icon, weights] of Object.entries(EXTRA_WEIGHTS)) {
+      expect(existsSync(defs(icon))).toBe(true);
+      for (const weight of weights) expect(['bold', 'fill']).toContain(weight);
+    }
   });
 
   it('leaves other files, and drawings of another form, as they are', () => {

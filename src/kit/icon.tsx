@@ -7,8 +7,9 @@ import { createElement, isValidElement, type ComponentProps, type ReactElement }
 export type Icon = typeof CheckIcon;
 export type IconProps = ComponentProps<Icon>;
 /**
- * The weights icons are drawn in: the bundles keep these three drawings of each icon and no other
- * (scripts/metro/iconWeights.js); ESLint rejects the others in the code.
+ * The weights icons are drawn in; ESLint rejects the others in the code. Every icon keeps its
+ * regular drawing in the bundles, and only the icons listed in scripts/metro/iconWeights.js keep
+ * their bold or fill drawing.
  */
 export type IconWeight = Extract<NonNullable<IconProps['weight']>, 'regular' | 'bold' | 'fill'>;
 
