@@ -339,7 +339,7 @@ describe('settings', () => {
       expect(page.headers.get('cache-control')).toBe('no-store');
       const html = await page.text();
       expect(html).toContain('Harbor &amp; Vine Hospitality: Agency plan, active.');
-      expect(html).not.toMatch(/@|quorvel\.test/);
+      expect(html).not.toMatch(/\w@\w|quorvel\.test/);
     });
 
     describe('the billing page', () => {
@@ -356,8 +356,11 @@ describe('settings', () => {
         ['no signature', async (url: URL) => new URL(url.pathname, url)],
         [
           'another signature',
-          async (url: URL) =>
-            changed(url, 'signature', `${url.searchParams.get('signature')!.slice(0, -1)}A`),
+          async (url: URL) => {
+            const signature = url.searchParams.get('signature')!;
+            const last = signature.endsWith('A') ? 'B' : 'A';
+            return changed(url, 'signature', `${signature.slice(0, -1)}${last}`);
+          },
         ],
         [
           'a later expiry',

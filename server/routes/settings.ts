@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { escapeHtml, sendPage } from '../htmlPage';
 import {
   bodyOf,
   EMAIL_PATTERN,
@@ -273,12 +274,6 @@ export async function settingsRoutes(app: FastifyInstance, opts: { state: Servic
   });
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
 /** The service's own pages outside the API: uploaded avatars and the billing page. */
 export async function settingsPages(app: FastifyInstance, opts: { state: ServiceState }) {
   const { state } = opts;
@@ -337,23 +332,4 @@ export async function settingsPages(app: FastifyInstance, opts: { state: Service
         '<p>Change your plan, update the card on file and download invoices here.</p>',
     );
   });
-}
-
-/** A page of the service's own: nothing on it runs script, nothing keeps it. */
-function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-    )
-    .send(
-      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-        `<title>${escapeHtml(title)}</title></head>` +
-        '<body style="font-family: system-ui, sans-serif; margin: 32px; color: #1A1A16">' +
-        `${body}</body></html>`,
-    );
 }
