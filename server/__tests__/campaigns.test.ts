@@ -229,7 +229,7 @@ describe('campaigns', () => {
         `${campaign.id}.svg`,
         `${campaign.id}-.svg`,
         `${other}-${signature}.svg`,
-        `${campaign.id}-${signature.slice(0, -1)}x.svg`,
+        `${campaign.id}-${signature.slice(0, -1)}${signature.endsWith('x') ? 'y' : 'x'}.svg`,
       ]) {
         expect([guess, (await fetch(`${svc.origin}/media/qr/campaigns/${guess}`)).status]).toEqual([
           guess,
