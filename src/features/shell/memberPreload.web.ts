@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
@@ -38,14 +38,16 @@ export function usePreloadMemberScreens(): void {
   useEffect(() => {
     if (isSignedIn) preloadQuietly();
   }, [isSignedIn]);
-  useEffect(() => {
+  // In the first render rather than in an effect, which a reload runs only once the first
+  // screens are drawn.
+  useState(() =>
     deviceTokenStore.read().then(
       (token) => {
         if (token) preloadQuietly();
       },
       () => {},
-    );
-  }, []);
+    ),
+  );
 }
 
 /**
