@@ -1,6 +1,6 @@
 import { keepPreviousData, useQueries, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
@@ -8,6 +8,7 @@ import { dashboardDaysProvider, dashboardKeys, dashboardProvider } from '@/data/
 import { notificationKeys, notificationsProvider } from '@/data/notifications';
 import { invalidate } from '@/data/queryClient';
 import { QvError, QvLoading, QvRefreshButton, QvTopBar, useMounted } from '@/kit';
+import type { AppUser } from '@/models/account';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
@@ -81,29 +82,55 @@ export function DashboardScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <QvTopBar
-        title={
-          <DashboardTitle
-            greeting={greetingFor(new Date().getHours(), user?.name)}
-            workspace={workspaceLine(workspace)}
-          />
-        }
-        actions={
-          <>
-            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
-            <NotificationBell unread={unread} onPress={() => router.push('/notifications')} />
-            <ProfileButton
-              name={user?.name ?? '?'}
-              avatarUrl={user?.avatarUrl}
-              onPress={() => router.push('/settings/profile')}
-            />
-          </>
-        }
+      <DashboardTopBar
+        greeting={greetingFor(new Date().getHours(), user?.name)}
+        workspace={workspaceLine(workspace)}
+        user={user}
+        unread={unread}
+        refreshing={refreshing}
+        refresh={refresh}
       />
       {body}
     </View>
   );
 }
+
+interface DashboardTopBarProps {
+  greeting: string;
+  workspace: string;
+  user: AppUser | undefined;
+  unread: number;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+}
+
+/** The greeting, the workspace, refresh, the bell and the profile; redrawn only when they change. */
+const DashboardTopBar = memo(function DashboardTopBar({
+  greeting,
+  workspace,
+  user,
+  unread,
+  refreshing,
+  refresh,
+}: DashboardTopBarProps) {
+  const router = useRouter();
+  return (
+    <QvTopBar
+      title={<DashboardTitle greeting={greeting} workspace={workspace} />}
+      actions={
+        <>
+          <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+          <NotificationBell unread={unread} onPress={() => router.push('/notifications')} />
+          <ProfileButton
+            name={user?.name ?? '?'}
+            avatarUrl={user?.avatarUrl}
+            onPress={() => router.push('/settings/profile')}
+          />
+        </>
+      }
+    />
+  );
+});
 
 /**
  * Keeps the periods shown since the dashboard opened in the cache while it stays open, without
