@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
 
-import { preloadMemberScreens } from './memberRoute';
+import { preloadMemberScreens, warmFirstMemberScreen } from './memberRoute';
 
 function preloadQuietly(): void {
   // A failed load is shown (with its retry) by the screen that needs the code, if one does.
   preloadMemberScreens().catch(() => {});
 }
 
-/** Loads the code, then runs the dashboard's module (the first signed-in screen) when idle. */
+/** Loads the code, then runs the modules of the dashboard (the first signed-in screen) when idle. */
 function preloadDashboardQuietly(): void {
   preloadMemberScreens().then(
-    (screens) => whenIdle(() => void screens.DashboardScreen),
+    () => whenIdle(() => void warmFirstMemberScreen().catch(() => {})),
     () => {},
   );
 }
