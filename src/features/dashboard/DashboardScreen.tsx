@@ -1,6 +1,6 @@
 import { keepPreviousData, useQueries, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/data/auth';
@@ -22,7 +22,7 @@ export function DashboardScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const days = dashboardDaysProvider((s) => s.days);
-  useKeepLoadedPeriods(days);
+  const keepPeriods = useKeepLoadedPeriods(days);
   // While the next period loads, the previous one stays on screen (with its scroll position).
   const dashboard = useQuery({ ...dashboardProvider(days), placeholderData: keepPreviousData });
   const feed = useQuery(notificationsProvider());
@@ -91,6 +91,7 @@ export function DashboardScreen() {
         refresh={refresh}
       />
       {body}
+      {keepPeriods}
     </View>
   );
 }
@@ -137,15 +138,21 @@ const DashboardTopBar = memo(function DashboardTopBar({
  * fetching them: switching back to one shows it at once, fetched again only when a write made it
  * out of date meanwhile. They go with the dashboard (sign-out), like any unwatched source.
  */
-function useKeepLoadedPeriods(days: number): void {
+function useKeepLoadedPeriods(days: number): ReactElement | null {
   const [loaded, setLoaded] = useState<readonly number[]>([days]);
   // Noted during the render that switches, so the period left is held before it could be dropped.
   if (!loaded.includes(days)) setLoaded([...loaded, days]);
+  const others = loaded.filter((period) => period !== days);
+  // Nothing to hold before the first switch: the first draw sets up no observer for it.
+  return others.length > 0 ? <KeepPeriods periods={others} /> : null;
+}
+
+/** Watches the given periods without fetching them, so that they stay in the cache. */
+function KeepPeriods({ periods }: { periods: readonly number[] }) {
   useQueries({
-    queries: loaded
-      .filter((period) => period !== days)
-      .map((period) => ({ ...dashboardProvider(period), enabled: false })),
+    queries: periods.map((period) => ({ ...dashboardProvider(period), enabled: false })),
   });
+  return null;
 }
 
 const styles = StyleSheet.create({
