@@ -93,31 +93,27 @@ export type MemberScreens = typeof memberScreens;
  */
 export function warmFirstScreen(): void {
   void memberScreens.DashboardScreen;
-  for (const load of [
-    () => require('@/features/dashboard/DashboardBody'),
-    () => require('@/features/dashboard/DashboardChrome'),
-    () => require('@/features/dashboard/ScoreHero'),
-    () => require('@/features/dashboard/dashboardText'),
-    () => require('@/features/dashboard/afterFirstPaint'),
-    () => require('@/kit/controls/TopBar'),
-    () => require('@/kit/controls/IconButton'),
-    () => require('@/kit/text/FitText'),
-    () => require('@/kit/refresh'),
-    () => require('@/kit/identity'),
-    () => require('@/kit/states'),
-    () => require('@/kit/statGrid'),
-    () => require('@/kit/surfaces'),
-    () => require('@/kit/tone'),
-    () => require('@/kit/charts/QvRing'),
-    () => require('@/kit/charts/geometry'),
-    () => require('@/models/account'),
-    () => require('@/models/dashboard'),
-    () => require('@/models/notification'),
-    () => require('@/models/review'),
-    () => require('@/api/repository'),
-    () => require('@/data/dashboard'),
-    () => require('@/data/notifications'),
-  ]) {
-    load();
-  }
+  require('@/features/dashboard/DashboardBody');
+  require('@/features/dashboard/DashboardChrome');
+  require('@/features/dashboard/ScoreHero');
+  require('@/features/dashboard/dashboardText');
+  require('@/features/dashboard/afterFirstPaint');
+  require('@/kit/controls/TopBar');
+  require('@/kit/controls/IconButton');
+  require('@/kit/text/FitText');
+  require('@/kit/refresh');
+  require('@/kit/identity');
+  require('@/kit/states');
+  require('@/kit/statGrid');
+  require('@/kit/surfaces');
+  require('@/kit/tone');
+  require('@/kit/charts/QvRing');
+  require('@/kit/charts/geometry');
+  require('@/models/account');
+  require('@/models/dashboard');
+  require('@/models/notification');
+  require('@/models/review');
+  require('@/api/repository');
+  require('@/data/dashboard');
+  require('@/data/notifications');
 }
