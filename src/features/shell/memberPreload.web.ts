@@ -39,11 +39,12 @@ export function usePreloadMemberScreens(): void {
     if (isSignedIn) preloadQuietly();
   }, [isSignedIn]);
   // In the first render rather than in an effect, which a reload runs only once the first
-  // screens are drawn.
+  // screens are drawn. The dashboard's modules run too if the page falls idle while the stored
+  // sign-in is checked.
   useState(() =>
     deviceTokenStore.read().then(
       (token) => {
-        if (token) preloadQuietly();
+        if (token) preloadDashboardQuietly();
       },
       () => {},
     ),
