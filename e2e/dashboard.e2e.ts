@@ -149,6 +149,8 @@ test('a review deleted from its detail is gone from the recent list', async (t) 
         .getByRole('button')
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
     ).filter((label) => label.startsWith('Review by '));
+  // The recent list is drawn just after the figures.
+  await page.getByTestId('recent-review').first().waitFor();
   const before = await authors();
   await page.getByTestId('recent-review').first().getByRole('button').first().click();
   await page.waitForURL((url) => /^\/reviews\/\d+$/.test(url.pathname));

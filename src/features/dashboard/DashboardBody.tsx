@@ -13,6 +13,7 @@ import type { DashboardData } from '@/models/dashboard';
 import type { Review } from '@/models/review';
 import { useTheme } from '@/theme';
 
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { PlatformCard, SentimentCard } from './BreakdownCards';
 import { LapsedBanner } from './DashboardChrome';
 import { counters, type CounterIcon } from './dashboardText';
@@ -52,6 +53,7 @@ export const DashboardBody = memo(function DashboardBody({
   connectPlatform,
 }: DashboardBodyProps) {
   const cells = counters(data.totals);
+  const below = useAfterFirstPaint();
   return (
     <ScrollView
       testID="dashboard-body"
@@ -64,6 +66,27 @@ export const DashboardBody = memo(function DashboardBody({
         stats={cells.map((cell) => ({ ...cell, icon: COUNTER_ICONS[cell.icon] }))}
         tileTestID="dashboard-counter"
       />
+      {below ? (
+        <BelowFigures
+          data={data}
+          openReview={openReview}
+          viewAllReviews={viewAllReviews}
+          connectPlatform={connectPlatform}
+        />
+      ) : null}
+    </ScrollView>
+  );
+});
+
+/** The cards under the counters: the trend, the breakdowns and the latest reviews. */
+function BelowFigures({
+  data,
+  openReview,
+  viewAllReviews,
+  connectPlatform,
+}: Pick<DashboardBodyProps, 'data' | 'openReview' | 'viewAllReviews' | 'connectPlatform'>) {
+  return (
+    <>
       <TrendCard data={data} />
       <SentimentCard sentiment={data.sentiment} total={data.sentimentTotal} />
       {data.platforms.length > 0 ? <PlatformCard platforms={data.platforms} /> : null}
@@ -91,9 +114,9 @@ export const DashboardBody = memo(function DashboardBody({
           </QvCard>
         )}
       </View>
-    </ScrollView>
+    </>
   );
-});
+}
 
 function RecentReviews({
   reviews,

@@ -88,8 +88,17 @@ describe('figures', () => {
     expect(sharePercent(count, total)).toBe(expected);
   });
 
-  it('formats counts with thousands separators', () => {
-    expect(formatCount(12345)).toBe('12,345');
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1,000'],
+    [12345, '12,345'],
+    [1234567, '1,234,567'],
+    [-4321, '-4,321'],
+    [1234.5, '1,234.5'],
+  ])('formats %d with thousands separators as %s', (n, expected) => {
+    expect(formatCount(n)).toBe(expected);
   });
 });
 

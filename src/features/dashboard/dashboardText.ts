@@ -3,11 +3,21 @@ import type { QvTone } from '@/kit';
 import type { DashboardTotals } from '@/models/dashboard';
 import type { Workspace } from '@/models/account';
 
-const decimal = new Intl.NumberFormat('en-US');
+let decimal: Intl.NumberFormat | undefined;
 
-/** A count with thousands separators: 12,345. */
+/**
+ * A count with thousands separators: 12,345. Whole numbers are written out by hand: the first
+ * Intl formatter of a page costs tens of milliseconds on a phone, in the dashboard's first draw.
+ */
 export function formatCount(n: number): string {
-  return decimal.format(n);
+  if (!Number.isSafeInteger(n)) {
+    decimal ??= new Intl.NumberFormat('en-US');
+    return decimal.format(n);
+  }
+  const digits = String(Math.abs(n));
+  let grouped = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = grouped.length; i < digits.length; i += 3) grouped += ',' + digits.slice(i, i + 3);
+  return n < 0 ? '-' + grouped : grouped;
 }
 
 /** "Good morning" (0–11), "Good afternoon" (12–17) or "Good evening", with the first name. */

@@ -1,11 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
 import { authProvider } from '@/data/auth';
-import { dashboardDaysProvider, dashboardProvider } from '@/data/dashboard';
-import { notificationsProvider } from '@/data/notifications';
+import { dashboardDaysProvider, dashboardKeys, dashboardProvider } from '@/data/dashboard';
+import { notificationKeys, notificationsProvider } from '@/data/notifications';
 import { queryClient } from '@/data/queryClient';
 
 /** The longest a source is held for a screen that has not come (the member went elsewhere). */
@@ -29,13 +29,23 @@ export function prefetchFirstScreenData(): void {
   ];
   const stops = observers.map((observer) => observer.subscribe(() => {}));
   let offCache = () => {};
+  let offAuth = () => {};
   const release = () => {
     clearTimeout(timer);
     offCache();
+    offAuth();
     for (const stop of stops) stop();
     holding = false;
   };
   const timer = setTimeout(release, HOLD_MS);
+  // A stored token the service no longer takes (or a restore that failed): what was asked with
+  // it is dropped, so that nothing of it is ever shown to whoever signs in next.
+  offAuth = authProvider().subscribe((state) => {
+    if (state.status !== 'signedOut') return;
+    release();
+    queryClient.removeQueries({ queryKey: dashboardKeys.all });
+    queryClient.removeQueries({ queryKey: notificationKeys.all });
+  });
   offCache = queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'observerAdded') return;
     const watched = observers.every((o) => o.getCurrentQuery().getObserversCount() > 1);
@@ -53,7 +63,18 @@ const opensDashboard = (path: string | null) =>
  * service to confirm the sign-in. `nextPath` is where the sign-in will lead (null: the dashboard).
  */
 export function usePrefetchFirstScreen(nextPath: () => string | null): void {
-  const startPath = useRef(usePathname());
+  const path = usePathname();
+  // Asked in the first render rather than in an effect: on a reload the effects run only after
+  // the first screens are drawn, and the requests would wait for that.
+  useState(() => {
+    if (!opensDashboard(path)) return;
+    deviceTokenStore.read().then(
+      (token) => {
+        if (token) prefetchFirstScreenData();
+      },
+      () => {},
+    );
+  });
   // Told once the token is stored and before the state changes: the requests leave before React
   // draws the signed-in screens, and before the route guard takes the remembered location.
   useEffect(
@@ -65,13 +86,4 @@ export function usePrefetchFirstScreen(nextPath: () => string | null): void {
       }),
     [nextPath],
   );
-  useEffect(() => {
-    if (!opensDashboard(startPath.current)) return;
-    deviceTokenStore.read().then(
-      (token) => {
-        if (token) prefetchFirstScreenData();
-      },
-      () => {},
-    );
-  }, []);
 }

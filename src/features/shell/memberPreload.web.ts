@@ -1,19 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
 
-import { preloadMemberScreens } from './memberRoute';
+import { preloadMemberScreens, warmFirstMemberScreen } from './memberRoute';
 
 function preloadQuietly(): void {
   // A failed load is shown (with its retry) by the screen that needs the code, if one does.
   preloadMemberScreens().catch(() => {});
 }
 
-/** Loads the code, then runs the dashboard's module (the first signed-in screen) when idle. */
+/** Loads the code, then runs the modules of the dashboard (the first signed-in screen) when idle. */
 function preloadDashboardQuietly(): void {
   preloadMemberScreens().then(
-    (screens) => whenIdle(() => void screens.DashboardScreen),
+    () => whenIdle(() => void warmFirstMemberScreen().catch(() => {})),
     () => {},
   );
 }
@@ -38,14 +38,17 @@ export function usePreloadMemberScreens(): void {
   useEffect(() => {
     if (isSignedIn) preloadQuietly();
   }, [isSignedIn]);
-  useEffect(() => {
+  // In the first render rather than in an effect, which a reload runs only once the first
+  // screens are drawn. The dashboard's modules run too if the page falls idle while the stored
+  // sign-in is checked.
+  useState(() =>
     deviceTokenStore.read().then(
       (token) => {
-        if (token) preloadQuietly();
+        if (token) preloadDashboardQuietly();
       },
       () => {},
-    );
-  }, []);
+    ),
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { memberScreens as screens, type MemberScreens } from './memberScreens';
+import { memberScreens as screens, warmFirstScreen, type MemberScreens } from './memberScreens';
 import { idRoute } from './routeParams';
 
 /**
@@ -24,4 +24,10 @@ export function memberIdRoute(render: (screens: MemberScreens, id: number) => Re
 /** Starts loading the signed-in screens' code (nothing to load on phones). */
 export function preloadMemberScreens(): Promise<MemberScreens> {
   return Promise.resolve(screens);
+}
+
+/** Runs the modules of the dashboard's first draw ahead of it (see memberScreens.ts). */
+export function warmFirstMemberScreen(): Promise<void> {
+  warmFirstScreen();
+  return Promise.resolve();
 }

@@ -36,6 +36,13 @@ export function preloadMemberScreens(): Promise<MemberScreens> {
   return loading;
 }
 
+/** Once the code is in, runs the modules of the dashboard's first draw (see memberScreens.ts). */
+export function warmFirstMemberScreen(): Promise<void> {
+  return preloadMemberScreens().then(() =>
+    import('./memberScreens').then((module) => module.warmFirstScreen()),
+  );
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -85,3 +85,35 @@ export const memberScreens = {
 };
 
 export type MemberScreens = typeof memberScreens;
+
+/**
+ * Runs the modules that the dashboard's first draw uses (the build runs a module only where it
+ * is first used, which would otherwise be in the middle of that draw, right after the sign-in).
+ * Called while the sign-in form is idle; it draws nothing and asks for nothing.
+ */
+export function warmFirstScreen(): void {
+  void memberScreens.DashboardScreen;
+  require('@/features/dashboard/DashboardBody');
+  require('@/features/dashboard/DashboardChrome');
+  require('@/features/dashboard/ScoreHero');
+  require('@/features/dashboard/dashboardText');
+  require('@/features/dashboard/afterFirstPaint');
+  require('@/kit/controls/TopBar');
+  require('@/kit/controls/IconButton');
+  require('@/kit/text/FitText');
+  require('@/kit/refresh');
+  require('@/kit/identity');
+  require('@/kit/states');
+  require('@/kit/statGrid');
+  require('@/kit/surfaces');
+  require('@/kit/tone');
+  require('@/kit/charts/QvRing');
+  require('@/kit/charts/geometry');
+  require('@/models/account');
+  require('@/models/dashboard');
+  require('@/models/notification');
+  require('@/models/review');
+  require('@/api/repository');
+  require('@/data/dashboard');
+  require('@/data/notifications');
+}
