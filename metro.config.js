@@ -20,4 +20,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// react-native-gesture-handler looks for Reanimated with a guarded require and, when it finds it,
+// hands its gestures to worklets. The app's swipeable rows run on React Native's Animated and
+// the app draws nothing with Reanimated, so on phones that require finds nothing (the library's
+// own fallback) and Reanimated stays out of the bundle.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
