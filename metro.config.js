@@ -20,18 +20,29 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// react-native-gesture-handler looks for Reanimated with a guarded require and, when it finds it,
-// hands its gestures to worklets. The app's swipeable rows run on React Native's Animated and
-// the app draws nothing with Reanimated, so on phones that require finds nothing (the library's
-// own fallback) and Reanimated stays out of the bundle.
+// Two libraries look for an animation runtime with a guarded require and go on without it when
+// it is missing: react-native-gesture-handler for Reanimated (to run gestures as worklets), and
+// expo-router's copy of @expo/ui for react-native-worklets. The app's swipeable rows run on React
+// Native's Animated and nothing in the app runs worklets, so on phones those requires get
+// a module that fails as a missing package would (each library then takes its own fallback),
+// and neither runtime is in the bundle.
+const OPTIONAL_RUNTIMES = [
+  ['react-native-reanimated', /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/],
+  [
+    'react-native-worklets',
+    /[\\/]node_modules[\\/]@expo[\\/]ui[\\/]src[\\/]State[\\/]optionalWorklets\.ts$/,
+  ],
+];
+const ABSENT = require.resolve('./scripts/metro/absentLibrary');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform !== 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+    OPTIONAL_RUNTIMES.some(
+      ([name, from]) => moduleName === name && from.test(context.originModulePath),
+    )
   ) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: ABSENT };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
