@@ -34,6 +34,7 @@ const OPTIONAL_RUNTIMES = [
   ],
 ];
 const ABSENT = require.resolve('./scripts/metro/absentLibrary');
+const FABRIC_RENDERER = require.resolve('./scripts/metro/fabricRenderer');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -43,6 +44,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     )
   ) {
     return { type: 'sourceFile', filePath: ABSENT };
+  }
+  // Phones run on React Native's New Architecture only: the legacy renderer it still loads for a
+  // few helpers gives way to the Fabric renderer's same helpers (scripts/metro/fabricRenderer.js).
+  if (
+    platform !== 'web' &&
+    moduleName === '../Renderer/shims/ReactNative' &&
+    /[\\/]react-native[\\/]Libraries[\\/]ReactNative[\\/]RendererImplementation\.js$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: FABRIC_RENDERER };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
