@@ -1,4 +1,6 @@
-// Expo's defaults, with three changes.
+// Expo's defaults, with these changes.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -35,6 +37,9 @@ const OPTIONAL_RUNTIMES = [
 ];
 const ABSENT = require.resolve('./scripts/metro/absentLibrary');
 const FABRIC_RENDERER = require.resolve('./scripts/metro/fabricRenderer');
+const ROUTER_PIECES = require.resolve('./scripts/metro/expoRouterPieces');
+/** A module of the app's own (src/ or app/), not a package's. */
+const isOwnCode = (file) => /^(src|app)[\\/]/.test(path.relative(__dirname, file));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -55,6 +60,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     )
   ) {
     return { type: 'sourceFile', filePath: FABRIC_RENDERER };
+  }
+  // The app's own modules take expo-router's pieces from their own modules on phones
+  // (scripts/metro/expoRouterPieces.js) rather than through the package's index.
+  if (platform !== 'web' && moduleName === 'expo-router' && isOwnCode(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ROUTER_PIECES };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
