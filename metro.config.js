@@ -38,6 +38,12 @@ const OPTIONAL_RUNTIMES = [
 const ABSENT = require.resolve('./scripts/metro/absentLibrary');
 const FABRIC_RENDERER = require.resolve('./scripts/metro/fabricRenderer');
 const ROUTER_PIECES = require.resolve('./scripts/metro/expoRouterPieces');
+const EXPO_ROUTER_BUILD = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
+const EXPO_ROUTER_INDEX = require.resolve('expo-router/build/index.js');
+const EXPO_UI_PIECES = {
+  '@expo/ui/jetpack-compose': require.resolve('./scripts/metro/expoUiPieces.mjs'),
+  '@expo/ui/jetpack-compose/modifiers': require.resolve('./scripts/metro/expoUiModifiers.mjs'),
+};
 /** A module of the app's own (src/ or app/), not a package's. */
 const isOwnCode = (file) => /^(src|app)[\\/]/.test(path.relative(__dirname, file));
 const resolveRequest = config.resolver.resolveRequest;
@@ -65,6 +71,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // (scripts/metro/expoRouterPieces.js) rather than through the package's index.
   if (platform !== 'web' && moduleName === 'expo-router' && isOwnCode(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ROUTER_PIECES };
+  }
+  // expo-router's Android toolbar asks @expo/ui for its components through CommonJS, which keeps
+  // the whole library; asked by name (scripts/metro/expoUi*.mjs), the rest stays out.
+  const narrowed = EXPO_UI_PIECES[moduleName];
+  if (platform !== 'web' && narrowed && EXPO_ROUTER_BUILD.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: narrowed };
+  }
+  // …and those files find @expo/ui where expo-router itself does.
+  if (Object.values(EXPO_UI_PIECES).includes(context.originModulePath)) {
+    const fromRouter = { ...context, originModulePath: EXPO_ROUTER_INDEX };
+    return (resolveRequest ?? context.resolveRequest)(fromRouter, moduleName, platform);
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -59,6 +59,35 @@ describe("expo-router's pieces on phones", () => {
   });
 });
 
+describe("@expo/ui's pieces for expo-router's Android toolbar", () => {
+  const build = path.join(ROOT, 'node_modules/expo-router/build');
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = path.join(dir, name);
+      return statSync(full).isDirectory() ? files(full) : name.endsWith('.js') ? [full] : [];
+    });
+  const router = files(build).map((file) => readFileSync(file, 'utf8'));
+
+  it.each([
+    ['@expo/ui/jetpack-compose', 'expoUiPieces.mjs'],
+    ['@expo/ui/jetpack-compose/modifiers', 'expoUiModifiers.mjs'],
+  ])('%s: every name expo-router uses is asked for', (module, pieces) => {
+    const used = new Set<string>();
+    for (const src of router) {
+      for (const m of src.matchAll(new RegExp(`(\\w+) = require\\("${module}"\\)`, 'g'))) {
+        for (const use of src.matchAll(new RegExp(`\\b${m[1]}\\.(\\w+)`, 'g'))) used.add(use[1]);
+        // Only member reads: a module passed around whole would need every name.
+        expect(
+          src.replace(new RegExp(`\\b${m[1]}\\.\\w+|(const|var) ${m[1]} =`, 'g'), ''),
+        ).not.toMatch(new RegExp(`\\b${m[1]}\\b`));
+      }
+    }
+    const listed = readFileSync(path.join(__dirname, pieces), 'utf8');
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !new RegExp(`\\n  ${name},\\n`).test(listed))).toEqual([]);
+  });
+});
+
 describe("the Fabric renderer's stand-in for the legacy one", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const standIn = require('./fabricRenderer').default as Record<string, unknown>;
