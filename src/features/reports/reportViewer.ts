@@ -2,7 +2,7 @@
  * Shows a fetched report on phones: the PDF, written to the cache directory, goes to the
  * system's share and preview sheet (expo-sharing). Browsers: `reportViewer.web.ts`.
  */
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { FetchedFile } from '@/api/transport';
 
@@ -16,8 +16,8 @@ export function startReportViewer(): ReportViewer {
   return {
     async show(file: FetchedFile, name: string) {
       if (file.kind !== 'file') throw new TypeError('The report is not a stored file.');
-      if (!(await Sharing.isAvailableAsync())) throw new Error('No share sheet on this device.');
-      await Sharing.shareAsync(file.uri, {
+      if (!(await isAvailableAsync())) throw new Error('No share sheet on this device.');
+      await shareAsync(file.uri, {
         mimeType: 'application/pdf',
         UTI: 'com.adobe.pdf',
         dialogTitle: name,

@@ -1,4 +1,6 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
+// The component's own module: the package's index also loads its benchmarking tools.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
