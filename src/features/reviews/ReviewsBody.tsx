@@ -1,7 +1,7 @@
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { PlugIcon } from 'phosphor-react-native/src/icons/Plug';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -162,6 +162,21 @@ const _ReviewRow = memo(function ReviewRow({
     [actions, canSelect, selection, toggle],
   );
   const showCheckbox = canSelect && (selecting || selected || hovered);
+  // The same element while nothing it shows changes, so the memoised tile is not drawn again
+  // when the pointer passes over the row or its selection changes.
+  const menu = useMemo(
+    () =>
+      selecting ? undefined : (
+        <_RowMenu
+          review={review}
+          onReply={actions.open}
+          onFlag={actions.flag}
+          onHide={actions.hide}
+          onDelete={actions.remove}
+        />
+      ),
+    [actions, review, selecting],
+  );
 
   const row = (
     <View
@@ -183,17 +198,7 @@ const _ReviewRow = memo(function ReviewRow({
         review={review}
         onTap={onTap}
         onLongPress={canSelect ? toggle : undefined}
-        menu={
-          selecting ? undefined : (
-            <_RowMenu
-              review={review}
-              onReply={actions.open}
-              onFlag={actions.flag}
-              onHide={actions.hide}
-              onDelete={actions.remove}
-            />
-          )
-        }
+        menu={menu}
       />
       {showCheckbox ? (
         <View style={[styles.check, { backgroundColor: theme.colors.surface }]}>
