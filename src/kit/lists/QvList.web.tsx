@@ -26,8 +26,19 @@ InteractionManager.setDeadline(8);
 const FIRST_ROWS = 4;
 /** The height of a row not drawn yet, until some have been measured (then their mean). */
 const FIRST_ESTIMATE = 180;
-/** Rows stay mounted this many list heights above and below the visible part. */
-const OVERSCAN = 0.5;
+/**
+ * The mounted rows must cover this many list heights above and below the visible part; when they
+ * no longer do (or reach further than `MAX_OVERSCAN`), they are moved to cover `OVERSCAN`.
+ */
+const MIN_OVERSCAN = 0.25;
+const OVERSCAN = 0.6;
+const MAX_OVERSCAN = 1.2;
+/**
+ * Faster than this (px per ms) the member is flinging through the list: no row is drawn until
+ * the scroll slows down or stops for `SETTLE_MS`, so every frame of the fling is only a scroll.
+ */
+const FLING_SPEED = 2;
+const SETTLE_MS = 120;
 /** The most rows mounted in one render, so no frame runs long; the rest follow frame by frame. */
 const ROWS_PER_STEP = 2;
 
@@ -117,6 +128,12 @@ class ListWindow<T> {
   private node: HTMLElement | null = null;
   private rowsEl: HTMLElement | null = null;
   private frame = 0;
+  private settle: ReturnType<typeof setTimeout> | undefined;
+  private last = { y: 0, t: 0 };
+  /** A fling is under way: rows wait until it settles. */
+  private flinging = false;
+  /** Rows are being added frame by frame until they cover `OVERSCAN`. */
+  private filling = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(rows: WindowRows<T>) {
@@ -152,7 +169,20 @@ class ListWindow<T> {
     this.node = node;
     this.rowsEl = rowsEl;
     const onScroll = () => {
-      this.update();
+      const now = performance.now();
+      const y = node.scrollTop;
+      const speed = Math.abs(y - this.last.y) / Math.max(8, now - this.last.t);
+      this.last = { y, t: now };
+      clearTimeout(this.settle);
+      this.flinging = speed > FLING_SPEED;
+      if (this.flinging) {
+        this.settle = setTimeout(() => {
+          this.flinging = false;
+          this.update();
+        }, SETTLE_MS);
+      } else {
+        this.update();
+      }
       const { onNearEnd, nearEndDistance } = this.rows;
       if (!onNearEnd || node.clientHeight === 0) return;
       if (node.scrollTop + node.clientHeight >= node.scrollHeight - nearEndDistance) {
@@ -164,6 +194,7 @@ class ListWindow<T> {
     return () => {
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(this.frame);
+      clearTimeout(this.settle);
       this.frame = 0;
       this.node = null;
       this.rowsEl = null;
@@ -174,29 +205,37 @@ class ListWindow<T> {
   update(): void {
     const { node, rowsEl } = this;
     // Hidden under another screen: nothing to bring in line.
-    if (!node || !rowsEl || node.clientHeight === 0) return;
+    if (!node || !rowsEl || node.clientHeight === 0 || this.flinging) return;
     const { data, keyExtractor } = this.rows;
     const height = node.clientHeight;
     const top = node.scrollTop - rowsEl.offsetTop;
     const estimate = this.heights.estimate();
     const n = data.length;
-    const visible = { start: n, end: n };
-    const want = { start: n, end: n };
-    let y = 0;
-    for (let i = 0; i < n; i++) {
-      const bottom = y + this.heights.of(keyExtractor(data[i], i), estimate);
-      if (bottom > top - OVERSCAN * height && want.start === n) want.start = i;
-      if (bottom > top && visible.start === n) visible.start = i;
-      if (y < top + height) visible.end = i + 1;
-      if (y < top + height + OVERSCAN * height) want.end = i + 1;
-      else break;
-      y = bottom;
-    }
-    visible.start = Math.min(visible.start, visible.end);
-    want.start = Math.min(want.start, want.end);
+    // The rows that reach into [from, to] of the content, as a range.
+    const rowsIn = (from: number, to: number): Range => {
+      const range = { start: n, end: n };
+      let y = 0;
+      for (let i = 0; i < n && y < to; i++) {
+        const bottom = y + this.heights.of(keyExtractor(data[i], i), estimate);
+        if (bottom > from && range.start === n) range.start = i;
+        range.end = i + 1;
+        y = bottom;
+      }
+      range.start = Math.min(range.start, range.end);
+      return range;
+    };
+    const mounted = this.range;
+    const needed = rowsIn(top - MIN_OVERSCAN * height, top + (1 + MIN_OVERSCAN) * height);
+    const allowed = rowsIn(top - MAX_OVERSCAN * height, top + (1 + MAX_OVERSCAN) * height);
+    const covered = mounted.start <= needed.start && mounted.end >= needed.end;
+    const bounded = mounted.start >= allowed.start && mounted.end <= allowed.end;
+    if (covered && bounded && !this.filling) return;
+    const visible = rowsIn(top, top + height);
+    const want = rowsIn(top - OVERSCAN * height, top + (1 + OVERSCAN) * height);
     const next = stepRange(this.range, want, visible);
     this.set(next);
-    if (!sameRange(next, want) && this.frame === 0) {
+    this.filling = !sameRange(next, want);
+    if (this.filling && this.frame === 0) {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
         this.update();
