@@ -38,9 +38,9 @@ const MAX_OVERSCAN = 1.2;
  * the scroll slows down or stops for `SETTLE_MS`, so every frame of the fling is only a scroll.
  */
 const FLING_SPEED = 2;
-const SETTLE_MS = 120;
+const SETTLE_MS = 200;
 /** The most rows mounted in one render, so no frame runs long; the rest follow frame by frame. */
-const ROWS_PER_STEP = 2;
+const ROWS_PER_STEP = 1;
 
 interface Range {
   start: number;
@@ -171,7 +171,8 @@ class ListWindow<T> {
     const onScroll = () => {
       const now = performance.now();
       const y = node.scrollTop;
-      const speed = Math.abs(y - this.last.y) / Math.max(8, now - this.last.t);
+      // The first movement after a pause counts as if it took 100 ms: a jump is a fling too.
+      const speed = Math.abs(y - this.last.y) / Math.min(100, Math.max(8, now - this.last.t));
       this.last = { y, t: now };
       clearTimeout(this.settle);
       this.flinging = speed > FLING_SPEED;
@@ -282,7 +283,8 @@ const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
  * The rows' heights come from one ResizeObserver; rows not drawn yet count as the mean of those
  * drawn, so the content is as long as all the rows and `onNearEnd` is called as the member nears
  * the real end. Scrolling renders nothing while the mounted rows still cover the visible part
- * and its margins; new rows come a couple per frame, the visible ones first.
+ * and its margins; new rows come one per frame, the visible ones first,
+ * and none while the member flings through the list (they follow once it slows down).
  * (Phones use FlashList: QvList.tsx.)
  */
 export function QvList<T>({
