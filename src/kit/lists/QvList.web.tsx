@@ -122,7 +122,7 @@ interface WindowRows<T> {
  * the list when the range changes.
  */
 class ListWindow<T> {
-  readonly heights = new RowHeights(() => this.update());
+  readonly heights = new RowHeights(() => this.schedule());
   private range: Range;
   private rows: WindowRows<T>;
   private node: HTMLElement | null = null;
@@ -132,6 +132,7 @@ class ListWindow<T> {
   private last = { y: 0, t: 0 };
   /** A fling is under way: rows wait until it settles. */
   private flinging = false;
+  private flingUntil = 0;
   /** Rows are being added frame by frame until they cover `OVERSCAN`. */
   private filling = false;
   private readonly listeners = new Set<() => void>();
@@ -161,7 +162,7 @@ class ListWindow<T> {
     if (!changed) return;
     const n = rows.data.length;
     if (this.range.end > n) this.set({ start: Math.min(this.range.start, n), end: n });
-    this.update();
+    this.schedule();
   }
 
   /** Listens to the scroll view's node; returns the way to stop. */
@@ -174,15 +175,17 @@ class ListWindow<T> {
       // The first movement after a pause counts as if it took 100 ms: a jump is a fling too.
       const speed = Math.abs(y - this.last.y) / Math.min(100, Math.max(8, now - this.last.t));
       this.last = { y, t: now };
+      // A fling lasts until the scroll has been slow for a while (its easing out included).
+      if (speed > FLING_SPEED) this.flingUntil = now + SETTLE_MS;
       clearTimeout(this.settle);
-      this.flinging = speed > FLING_SPEED;
+      this.flinging = now < this.flingUntil;
       if (this.flinging) {
         this.settle = setTimeout(() => {
           this.flinging = false;
-          this.update();
-        }, SETTLE_MS);
+          this.schedule();
+        }, this.flingUntil - now);
       } else {
-        this.update();
+        this.schedule();
       }
       const { onNearEnd, nearEndDistance } = this.rows;
       if (!onNearEnd || node.clientHeight === 0) return;
@@ -191,7 +194,7 @@ class ListWindow<T> {
       }
     };
     node.addEventListener('scroll', onScroll, { passive: true });
-    this.update();
+    this.schedule();
     return () => {
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(this.frame);
@@ -200,6 +203,15 @@ class ListWindow<T> {
       this.node = null;
       this.rowsEl = null;
     };
+  }
+
+  /** Brings the mounted rows in line at the next frame (one step a frame at most). */
+  schedule(): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
   }
 
   /** Brings the mounted rows in line with the scroll position. */
@@ -236,12 +248,7 @@ class ListWindow<T> {
     const next = stepRange(this.range, want, visible);
     this.set(next);
     this.filling = !sameRange(next, want);
-    if (this.filling && this.frame === 0) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.update();
-      });
-    }
+    if (this.filling) this.schedule();
   }
 }
 
