@@ -54,6 +54,9 @@ const CSS = `
 .qv-rt-badges{gap:6px}
 .qv-pill{gap:4px;padding:3px 8px;border-radius:999px;border-width:1px}
 .qv-dot{width:6px;height:6px;border-radius:3px}
+.qv-more{width:40px;height:40px;border-radius:20px;align-items:center;justify-content:center;cursor:pointer;touch-action:manipulation}
+.qv-more:active{background-color:var(--qv-down)}
+@media (hover:hover){.qv-more:hover:not(:active){background-color:var(--qv-hover)}}
 `;
 
 if (typeof document !== 'undefined') {
