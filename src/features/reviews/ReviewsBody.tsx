@@ -9,6 +9,7 @@ import {
   type BatchKind,
   type InboxSelection,
 } from '@/features/reviews/inboxSelection';
+import { ReviewCard } from '@/features/reviews/ReviewCard';
 import { ReviewTile } from '@/features/reviews/ReviewTile';
 import { SwipeableRow } from '@/features/reviews/SwipeableRow';
 import { _RowMenu } from '@/features/reviews/RowMenu';
@@ -179,20 +180,12 @@ const _ReviewRow = memo(function ReviewRow({
   );
 
   const row = (
-    <View
-      testID="review-row"
+    <ReviewCard
       nativeID={reviewRowId(id)}
+      selected={selected}
+      focused={focused}
       // The web's pointer: the checkbox shows while it is over the row.
-      onPointerEnter={canSelect ? () => setHovered(true) : undefined}
-      onPointerLeave={canSelect ? () => setHovered(false) : undefined}
-      style={[
-        styles.card,
-        {
-          backgroundColor: selected ? theme.selection.background : theme.colors.surface,
-          borderColor: selected ? theme.selection.border : theme.border,
-        },
-        focused && { outlineColor: theme.colors.primary, outlineWidth: 2, outlineStyle: 'solid' },
-      ]}
+      onHover={canSelect ? setHovered : undefined}
     >
       <ReviewTile
         review={review}
@@ -209,7 +202,7 @@ const _ReviewRow = memo(function ReviewRow({
           />
         </View>
       ) : null}
-    </View>
+    </ReviewCard>
   );
   if (!canSelect) return row;
   return (
@@ -221,7 +214,6 @@ const _ReviewRow = memo(function ReviewRow({
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   check: { position: 'absolute', left: 10, top: 10, borderRadius: 10, padding: 11 },
   actions: { alignItems: 'center', gap: 8 },
 });
