@@ -1,7 +1,3 @@
-import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUpLeft';
-import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
-import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
-import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
 import {
   memo,
   useId,
@@ -15,13 +11,13 @@ import type { TextStyle } from 'react-native';
 
 import { firstLines } from '@/kit/firstLines';
 import { capitalized, relativeTime } from '@/kit/format';
-import { renderIcon, type QvIconSource } from '@/kit/icon';
 import { avatarColors, avatarInitials, platformLabel, starKinds } from '@/kit/identity';
 import { safeImageUrl } from '@/kit/platform/urls';
 import { sentimentTone, toneColors, withAlphaAny, type QvTone } from '@/kit/tone';
 import { useTheme, withAlpha, type ThemeX } from '@/theme';
 
 import { oneLine } from './replyComposerState';
+import { RowIcon, type RowIconName } from './rowIcons.web';
 import { stripColor, type ReviewTileProps } from './reviewTileParts';
 
 export { stripColor, type ReviewTileProps } from './reviewTileParts';
@@ -187,13 +183,13 @@ export const ReviewTile = memo(function ReviewTile({
             </div>
             <div className="qv-v qv-r qv-rt-badges">
               {review.isFlagged ? (
-                <Badge label="Flagged" tone="amber" icon={FlagIcon} theme={theme} />
+                <Badge label="Flagged" tone="amber" icon="flag" theme={theme} />
               ) : null}
               {review.isHidden ? (
-                <Badge label="Hidden" tone="neutral" icon={EyeSlashIcon} theme={theme} />
+                <Badge label="Hidden" tone="neutral" icon="hidden" theme={theme} />
               ) : null}
               {review.replied ? (
-                <Badge label="Replied" tone="primary" icon={CheckIcon} theme={theme} />
+                <Badge label="Replied" tone="primary" icon="check" theme={theme} />
               ) : needsReply ? (
                 <Badge label="Needs reply" tone="danger" dot theme={theme} />
               ) : null}
@@ -350,7 +346,7 @@ function Badge({
 }: {
   label: string;
   tone: QvTone;
-  icon?: QvIconSource;
+  icon?: RowIconName;
   dot?: boolean;
   theme: ThemeX;
 }) {
@@ -368,7 +364,7 @@ function Badge({
             style={{ backgroundColor: foreground }}
           />
         ) : null}
-        {renderIcon(icon, 12, foreground)}
+        {icon ? <RowIcon name={icon} size={12} color={foreground} /> : null}
         <div className="qv-t qv-1" style={pillLabel(theme, foreground)}>
           {label}
         </div>
@@ -385,7 +381,7 @@ function ReplyPreview({ text, theme }: { text: string | undefined; theme: ThemeX
       style={{ backgroundColor: theme.primaryTint, borderLeftColor: withAlpha(primary, 0.5) }}
     >
       <div className="qv-v qv-r" style={replyHead}>
-        <ArrowBendUpLeftIcon size={13} color={primary} weight="bold" />
+        <RowIcon name="reply" size={13} color={primary} />
         <div
           className="qv-t"
           style={{ ...font(theme.text.labelSmall, primary), letterSpacing: 0.8 }}

@@ -1,4 +1,3 @@
-import { DotsThreeVerticalIcon } from 'phosphor-react-native/src/icons/DotsThreeVertical';
 import { memo, type CSSProperties } from 'react';
 
 import { useAuth } from '@/data/auth';
@@ -6,6 +5,7 @@ import { overlayStore } from '@/kit/overlayStore';
 import { useTheme, withAlpha } from '@/theme';
 
 import { rowMenuEntries, type RowMenuProps } from './rowMenuEntries';
+import { RowIcon } from './rowIcons.web';
 
 export { rowMenuEntries, type RowMenuProps } from './rowMenuEntries';
 
@@ -41,7 +41,7 @@ export const _RowMenu = memo(function RowMenu({ review, ...actions }: RowMenuPro
         overlayStore.openPopup({ x, y, width, height }, entries);
       }}
     >
-      <DotsThreeVerticalIcon size={20} color={theme.muted} />
+      <RowIcon name="more" size={20} color={theme.muted} />
     </button>
   );
 });
