@@ -282,7 +282,9 @@ const Cell = memo(function Cell<T>({
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
-const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const rowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+/** A row's layout stays inside it: drawing one new row lays out only that row. */
+const cellStyle: CSSProperties = { ...rowsStyle, contain: 'layout style' };
 
 /**
  * A virtualised list of rows on the web: a scroll view that mounts only the rows near the visible
@@ -372,7 +374,7 @@ export function QvList<T>({
       testID={testID}
     >
       {ListHeaderComponent ?? null}
-      <div ref={rowsRef} style={{ ...cellStyle, paddingTop: above, paddingBottom: below }}>
+      <div ref={rowsRef} style={{ ...rowsStyle, paddingTop: above, paddingBottom: below }}>
         {cells}
       </div>
       {ListFooterComponent ?? null}
