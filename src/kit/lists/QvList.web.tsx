@@ -38,7 +38,7 @@ const MAX_OVERSCAN = 1.2;
  * the scroll slows down or stops for `SETTLE_MS`, so every frame of the fling is only a scroll.
  */
 const FLING_SPEED = 2;
-const SETTLE_MS = 200;
+const SETTLE_MS = 350;
 /** The most rows mounted in one render, so no frame runs long; the rest follow frame by frame. */
 const ROWS_PER_STEP = 1;
 
