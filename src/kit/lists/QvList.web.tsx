@@ -35,7 +35,8 @@ const OVERSCAN = 0.6;
 const MAX_OVERSCAN = 1.2;
 /**
  * Faster than this (px per ms) the member is flinging through the list: no row is drawn until
- * the scroll slows down or stops for `SETTLE_MS`, so every frame of the fling is only a scroll.
+ * the scroll has been slower (or still) for `SETTLE_MS`, so every frame of the fling is only a
+ * scroll and the rows come once, where it ends.
  */
 const FLING_SPEED = 2;
 const SETTLE_MS = 350;
@@ -288,12 +289,12 @@ const cellStyle: CSSProperties = { ...rowsStyle, contain: 'layout style' };
 
 /**
  * A virtualised list of rows on the web: a scroll view that mounts only the rows near the visible
- * part (about ten at the end of a 300-row inbox) between two spacers as tall as the rows left out.
+ * part (a screen's worth and a margin, however many are loaded) between two spacers as tall as the rows left out.
  * The rows' heights come from one ResizeObserver; rows not drawn yet count as the mean of those
  * drawn, so the content is as long as all the rows and `onNearEnd` is called as the member nears
  * the real end. Scrolling renders nothing while the mounted rows still cover the visible part
  * and its margins; new rows come one per frame, the visible ones first,
- * and none while the member flings through the list (they follow once it slows down).
+ * and none while the member flings through the list (they follow once it has slowed down).
  * (Phones use FlashList: QvList.tsx.)
  */
 export function QvList<T>({
