@@ -2,7 +2,7 @@ import { ArrowBendUpLeftIcon } from 'phosphor-react-native/src/icons/ArrowBendUp
 import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import { EyeSlashIcon } from 'phosphor-react-native/src/icons/EyeSlash';
 import { FlagIcon } from 'phosphor-react-native/src/icons/Flag';
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -15,31 +15,12 @@ import {
   firstLines,
   relativeTime,
 } from '@/kit';
-import type { Review } from '@/models/review';
-import { useTheme, withAlpha, type ThemeX } from '@/theme';
+import { useTheme, withAlpha } from '@/theme';
 
 import { oneLine } from './replyComposerState';
+import { stripColor, type ReviewTileProps } from './reviewTileParts';
 
-export interface ReviewTileProps {
-  review: Review;
-  /** Called with the row's review, so a list can hand every row the same callback. */
-  onTap?: (review: Review) => void;
-  /** A long press (phones: starts selecting the row). */
-  onLongPress?: () => void;
-  /** The short form of the dashboard: compact platform chip, no sentiment and no reply box. */
-  compact?: boolean;
-  /** The row's action menu, at its top right. */
-  menu?: ReactNode;
-  testID?: string;
-}
-
-/** The strip along the row's left edge: flagged, then low rating, then unread. */
-export function stripColor(review: Review, theme: ThemeX): string {
-  if (review.isFlagged) return theme.colors.secondary;
-  if (review.rating <= 2) return theme.colors.error;
-  if (review.isRead) return 'transparent';
-  return theme.colors.primary;
-}
+export { stripColor, type ReviewTileProps } from './reviewTileParts';
 
 /** One review as a row: strip, avatar, author and age, stars and platform, text, reply, badges. */
 export const ReviewTile = memo(function ReviewTile({

@@ -1,7 +1,7 @@
 import { ChatIcon } from 'phosphor-react-native/src/icons/Chat';
 import { FunnelSimpleIcon } from 'phosphor-react-native/src/icons/FunnelSimple';
 import { PlugIcon } from 'phosphor-react-native/src/icons/Plug';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   type BatchKind,
   type InboxSelection,
 } from '@/features/reviews/inboxSelection';
+import { ReviewCard } from '@/features/reviews/ReviewCard';
 import { ReviewTile } from '@/features/reviews/ReviewTile';
 import { SwipeableRow } from '@/features/reviews/SwipeableRow';
 import { _RowMenu } from '@/features/reviews/RowMenu';
@@ -162,38 +163,35 @@ const _ReviewRow = memo(function ReviewRow({
     [actions, canSelect, selection, toggle],
   );
   const showCheckbox = canSelect && (selecting || selected || hovered);
+  // The same element while nothing it shows changes, so the memoised tile is not drawn again
+  // when the pointer passes over the row or its selection changes.
+  const menu = useMemo(
+    () =>
+      selecting ? undefined : (
+        <_RowMenu
+          review={review}
+          onReply={actions.open}
+          onFlag={actions.flag}
+          onHide={actions.hide}
+          onDelete={actions.remove}
+        />
+      ),
+    [actions, review, selecting],
+  );
 
   const row = (
-    <View
-      testID="review-row"
+    <ReviewCard
       nativeID={reviewRowId(id)}
+      selected={selected}
+      focused={focused}
       // The web's pointer: the checkbox shows while it is over the row.
-      onPointerEnter={canSelect ? () => setHovered(true) : undefined}
-      onPointerLeave={canSelect ? () => setHovered(false) : undefined}
-      style={[
-        styles.card,
-        {
-          backgroundColor: selected ? theme.selection.background : theme.colors.surface,
-          borderColor: selected ? theme.selection.border : theme.border,
-        },
-        focused && { outlineColor: theme.colors.primary, outlineWidth: 2, outlineStyle: 'solid' },
-      ]}
+      onHover={canSelect ? setHovered : undefined}
     >
       <ReviewTile
         review={review}
         onTap={onTap}
         onLongPress={canSelect ? toggle : undefined}
-        menu={
-          selecting ? undefined : (
-            <_RowMenu
-              review={review}
-              onReply={actions.open}
-              onFlag={actions.flag}
-              onHide={actions.hide}
-              onDelete={actions.remove}
-            />
-          )
-        }
+        menu={menu}
       />
       {showCheckbox ? (
         <View style={[styles.check, { backgroundColor: theme.colors.surface }]}>
@@ -204,7 +202,7 @@ const _ReviewRow = memo(function ReviewRow({
           />
         </View>
       ) : null}
-    </View>
+    </ReviewCard>
   );
   if (!canSelect) return row;
   return (
@@ -216,7 +214,6 @@ const _ReviewRow = memo(function ReviewRow({
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   check: { position: 'absolute', left: 10, top: 10, borderRadius: 10, padding: 11 },
   actions: { alignItems: 'center', gap: 8 },
 });

@@ -1,0 +1,404 @@
+import {
+  memo,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import type { TextStyle } from 'react-native';
+
+import { firstLines } from '@/kit/firstLines';
+import { capitalized, relativeTime } from '@/kit/format';
+import { avatarColors, avatarInitials, platformLabel, starKinds } from '@/kit/identity';
+import { safeImageUrl } from '@/kit/platform/urls';
+import { sentimentTone, toneColors, withAlphaAny, type QvTone } from '@/kit/tone';
+import { useTheme, withAlpha, type ThemeX } from '@/theme';
+
+import { oneLine } from './replyComposerState';
+import { RowIcon, type RowIconName } from './rowIcons.web';
+import { stripColor, type ReviewTileProps } from './reviewTileParts';
+
+export { stripColor, type ReviewTileProps } from './reviewTileParts';
+
+/**
+ * The web's review row is drawn with plain elements and one shared style sheet rather than
+ * react-native-web's views: a list of them scrolls on a slow phone without dropping frames. It
+ * looks and reads the same as the phones' (ReviewTile.tsx): the same sizes, a button named
+ * "Review by …" that opens it (a long press for `onLongPress`), the menu beside it.
+ */
+const CSS = `
+.qv-v{display:flex;flex-direction:column;flex-shrink:0;box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid;background-color:transparent}
+.qv-r{flex-direction:row;align-items:center}
+.qv-t{display:block;box-sizing:border-box;margin:0;padding:0;white-space:pre-wrap;overflow-wrap:break-word;min-width:0;text-align:start}
+.qv-1{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
+.qv-n{display:-webkit-box;-webkit-box-orient:vertical;overflow:clip;max-width:100%;text-overflow:ellipsis}
+.qv-f{flex:1 1 0%}
+.qv-rt-row{flex-direction:row;align-items:flex-start;gap:12px;padding:14px 12px 14px 16px;overflow:hidden;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;width:100%}
+.qv-rt-row:active{background-color:var(--qv-press)}
+@media (hover:hover){.qv-rt-row:hover{background-color:var(--qv-press)}}
+.qv-rt-strip{position:absolute;left:0;top:0;bottom:0;width:3px}
+.qv-rt-avatar{align-items:center;justify-content:center;overflow:hidden}
+.qv-rt-avatar img{position:absolute;left:0;top:0;object-fit:cover;transition:opacity 120ms}
+.qv-rt-main{flex:1 1 0%;gap:6px}
+.qv-rt-head{gap:8px;min-height:22px}
+.qv-rt-menu{position:absolute;top:5px;right:4px}
+.qv-rt-meta{flex-wrap:wrap;gap:8px}
+.qv-rt-reply{border-left-width:2px;border-radius:8px;padding:8px 10px;gap:4px}
+.qv-rt-foot{gap:8px;margin-top:2px}
+.qv-rt-badges{gap:6px}
+.qv-pill{gap:4px;padding:3px 8px;border-radius:999px;border-width:1px}
+.qv-dot{width:6px;height:6px;border-radius:3px}
+.qv-more{width:40px;height:40px;border-radius:20px;align-items:center;justify-content:center;cursor:pointer;touch-action:manipulation}
+.qv-more:active{background-color:var(--qv-down)}
+@media (hover:hover){.qv-more:hover:not(:active){background-color:var(--qv-hover)}}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+/** A theme text style as an element's style. */
+function font(style: TextStyle, color?: string, face?: TextStyle): CSSProperties {
+  return {
+    fontFamily: (face ?? style).fontFamily,
+    fontSize: style.fontSize,
+    lineHeight: `${style.lineHeight}px`,
+    letterSpacing: style.letterSpacing,
+    color: color ?? (style.color as string),
+  };
+}
+
+/** How long a press is held to count as a long press (react-native's default). */
+const LONG_PRESS_MS = 500;
+/** A pointer that moves further than this is scrolling, not pressing. */
+const PRESS_SLOP = 10;
+
+/** One review as a row: strip, avatar, author and age, stars and platform, text, reply, badges. */
+export const ReviewTile = memo(function ReviewTile({
+  review,
+  onTap,
+  onLongPress,
+  compact = false,
+  menu,
+  testID,
+}: ReviewTileProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const bodyLines = compact ? 4 : 6;
+  const body = firstLines(review.body, bodyLines);
+  const needsReply = !review.replied && review.rating <= 2;
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const longPressed = useRef(false);
+
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    endPress();
+    longPressed.current = false;
+    if (!onLongPress || event.button !== 0) return;
+    const timer = setTimeout(() => {
+      press.current = null;
+      longPressed.current = true;
+      onLongPress();
+    }, LONG_PRESS_MS);
+    press.current = { x: event.clientX, y: event.clientY, timer };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const at = press.current;
+    if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > PRESS_SLOP) endPress();
+  };
+
+  return (
+    <div className="qv-v" data-testid={testID}>
+      <button
+        type="button"
+        className="qv-v qv-rt-row"
+        aria-label={`Review by ${review.displayAuthor}`}
+        style={{ '--qv-press': withAlpha(colors.onSurface, 0.04) } as CSSProperties}
+        onClick={() => {
+          if (longPressed.current) longPressed.current = false;
+          else onTap?.(review);
+        }}
+        onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endPress}
+        onPointerCancel={endPress}
+        onPointerLeave={endPress}
+      >
+        <div className="qv-v qv-rt-strip" style={{ backgroundColor: stripColor(review, theme) }} />
+        <Avatar url={review.authorAvatar} name={review.displayAuthor} theme={theme} />
+        <div className="qv-v qv-rt-main">
+          <div className="qv-v qv-r qv-rt-head">
+            <div
+              className="qv-t qv-1 qv-f"
+              style={font(
+                theme.text.titleSmall,
+                undefined,
+                review.isRead ? theme.weight.medium : theme.weight.semiBold,
+              )}
+            >
+              {firstLines(review.displayAuthor, 1)}
+            </div>
+            <div className="qv-t" style={font(theme.text.bodySmall, theme.subtle)}>
+              {relativeTime(review.reviewedAt)}
+            </div>
+            {menu ? <div className="qv-v" style={menuSpace} /> : null}
+          </div>
+          <div className="qv-v qv-r qv-rt-meta">
+            <Stars rating={review.rating} theme={theme} />
+            <PlatformChip platform={review.platform} compact={compact} theme={theme} />
+            {!compact && review.sentiment ? (
+              <Badge
+                label={capitalized(review.sentiment)}
+                tone={sentimentTone(review.sentiment)}
+                theme={theme}
+              />
+            ) : null}
+          </div>
+          {body ? (
+            <div
+              className="qv-t qv-n"
+              style={{
+                ...font(theme.text.bodyMedium, theme.muted),
+                lineHeight: '21px',
+                WebkitLineClamp: bodyLines,
+              }}
+            >
+              {body}
+            </div>
+          ) : null}
+          {!compact && review.replied ? (
+            <ReplyPreview text={review.replyText} theme={theme} />
+          ) : null}
+          <div className="qv-v qv-r qv-rt-foot">
+            <div className="qv-t qv-1 qv-f" style={font(theme.text.bodySmall, theme.subtle)}>
+              {firstLines(review.locationName ?? '', 1)}
+            </div>
+            <div className="qv-v qv-r qv-rt-badges">
+              {review.isFlagged ? (
+                <Badge label="Flagged" tone="amber" icon="flag" theme={theme} />
+              ) : null}
+              {review.isHidden ? (
+                <Badge label="Hidden" tone="neutral" icon="hidden" theme={theme} />
+              ) : null}
+              {review.replied ? (
+                <Badge label="Replied" tone="primary" icon="check" theme={theme} />
+              ) : needsReply ? (
+                <Badge label="Needs reply" tone="danger" dot theme={theme} />
+              ) : null}
+            </div>
+          </div>
+        </div>
+      </button>
+      {/* Beside the row's button, not inside it, so screen readers reach both. */}
+      {menu ? <div className="qv-v qv-rt-menu">{menu}</div> : null}
+    </div>
+  );
+});
+
+const menuSpace: CSSProperties = { width: 28 };
+const AVATAR = 38;
+
+function Avatar({ url, name, theme }: { url?: string; name: string; theme: ThemeX }) {
+  const source = safeImageUrl(typeof url === 'string' ? url.trim() : undefined) ?? null;
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const pair = avatarColors(name, theme);
+  const showImage = source != null && failed !== source;
+  const size = { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 };
+  return (
+    <div className="qv-v qv-rt-avatar" style={{ ...size, backgroundColor: pair.background }}>
+      {loaded !== source || !showImage ? (
+        <div
+          className="qv-t qv-1"
+          data-testid="qv-avatar-initials"
+          style={{
+            fontFamily: theme.weight.semiBold.fontFamily,
+            color: pair.foreground,
+            fontSize: AVATAR * 0.36,
+            lineHeight: `${AVATAR * 0.36 * 1.25}px`,
+            textAlign: 'center',
+          }}
+        >
+          {avatarInitials(name)}
+        </div>
+      ) : null}
+      {showImage ? (
+        <img
+          data-testid="qv-avatar-image"
+          src={source}
+          alt=""
+          style={{ ...size, opacity: loaded === source ? 1 : 0 }}
+          onLoad={() => setLoaded(source)}
+          onError={() => setFailed(source)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+// A five-pointed star with softened corners, in a 24 × 24 box (as QvStars draws it).
+const STAR_PATH =
+  'M12 2.6l2.77 5.86 6.33.8-4.64 4.42 1.18 6.3L12 16.9l-5.64 3.08 1.18-6.3L2.9 9.26l6.33-.8z';
+const STAR = 13;
+
+function Stars({ rating, theme }: { rating: number; theme: ThemeX }) {
+  const { filled, empty } = theme.stars;
+  const value = Number.isFinite(rating) ? rating : 0;
+  const clipId = `qv-star-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <div className="qv-v qv-r" aria-label={`Rated ${value.toFixed(1)} out of 5`}>
+      {starKinds(value).map((kind, i) => (
+        <div key={i} className="qv-v" data-testid={`star-${kind}`} style={starGap}>
+          <svg width={STAR} height={STAR} viewBox="0 0 24 24">
+            {kind === 'filled' ? (
+              <path
+                d={STAR_PATH}
+                fill={filled}
+                stroke={filled}
+                strokeWidth={1.6}
+                strokeLinejoin="round"
+              />
+            ) : (
+              <>
+                {kind === 'half' ? (
+                  <>
+                    <defs>
+                      <clipPath id={clipId}>
+                        <rect x="0" y="0" width="12" height="24" />
+                      </clipPath>
+                    </defs>
+                    <path d={STAR_PATH} fill={filled} clipPath={`url(#${clipId})`} />
+                  </>
+                ) : null}
+                <path
+                  d={STAR_PATH}
+                  fill="none"
+                  stroke={kind === 'outline' ? empty : filled}
+                  strokeWidth={2}
+                  strokeLinejoin="round"
+                />
+              </>
+            )}
+          </svg>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const starGap: CSSProperties = { marginRight: 1 };
+
+const pillLabel = (theme: ThemeX, color: string): CSSProperties => ({
+  ...font(theme.text.labelMedium, color, theme.weight.semiBold),
+  fontSize: 11.5,
+  lineHeight: '15px',
+  letterSpacing: 0.1,
+});
+
+function PlatformChip({
+  platform,
+  compact,
+  theme,
+}: {
+  platform: string;
+  compact: boolean;
+  theme: ThemeX;
+}) {
+  const { color, ink, tint, border } = theme.platform(platform);
+  const label = platformLabel(platform);
+  return (
+    <div className="qv-v qv-r">
+      <div
+        className="qv-v qv-r qv-pill"
+        aria-label={compact ? label : undefined}
+        style={{
+          gap: 5,
+          backgroundColor: tint,
+          borderColor: border,
+          ...(compact ? { padding: 5 } : null),
+        }}
+      >
+        <div className="qv-v qv-dot" style={{ backgroundColor: color }} />
+        {compact ? null : (
+          <div className="qv-t qv-1" style={pillLabel(theme, ink)}>
+            {label}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Badge({
+  label,
+  tone,
+  icon,
+  dot = false,
+  theme,
+}: {
+  label: string;
+  tone: QvTone;
+  icon?: RowIconName;
+  dot?: boolean;
+  theme: ThemeX;
+}) {
+  const { background, foreground } = toneColors(tone, theme);
+  return (
+    <div className="qv-v qv-r">
+      <div
+        className="qv-v qv-r qv-pill"
+        style={{ backgroundColor: background, borderColor: withAlphaAny(foreground, 0.22) }}
+      >
+        {dot ? (
+          <div
+            className="qv-v qv-dot"
+            data-testid="qv-badge-dot"
+            style={{ backgroundColor: foreground }}
+          />
+        ) : null}
+        {icon ? <RowIcon name={icon} size={12} color={foreground} /> : null}
+        <div className="qv-t qv-1" style={pillLabel(theme, foreground)}>
+          {label}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ReplyPreview({ text, theme }: { text: string | undefined; theme: ThemeX }): ReactNode {
+  const primary = theme.colors.primary;
+  return (
+    <div
+      className="qv-v qv-rt-reply"
+      style={{ backgroundColor: theme.primaryTint, borderLeftColor: withAlpha(primary, 0.5) }}
+    >
+      <div className="qv-v qv-r" style={replyHead}>
+        <RowIcon name="reply" size={13} color={primary} />
+        <div
+          className="qv-t"
+          style={{ ...font(theme.text.labelSmall, primary), letterSpacing: 0.8 }}
+        >
+          YOUR REPLY
+        </div>
+      </div>
+      {text ? (
+        <div
+          className="qv-t qv-n"
+          style={{ ...font(theme.text.bodySmall, theme.strong), WebkitLineClamp: 2 }}
+        >
+          {firstLines(oneLine(text), 2)}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const replyHead: CSSProperties = { gap: 6 };
