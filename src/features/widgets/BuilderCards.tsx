@@ -65,6 +65,7 @@ export const WidgetCardFields = memo(function WidgetCardFields({
     (id: number | undefined) => onChange('locationId', id),
     [onChange],
   );
+  const setName = useCallback((text: string) => onChange('name', text), [onChange]);
   return (
     <QvCard title="Widget" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -72,7 +73,7 @@ export const WidgetCardFields = memo(function WidgetCardFields({
           <QvTextInput
             accessibilityLabel="Name"
             value={name}
-            onChangeText={(text) => onChange('name', text)}
+            onChangeText={setName}
             errorText={nameError}
             autoCapitalize="sentences"
             returnKeyType="done"
@@ -118,6 +119,8 @@ export const FiltersCard = memo(function FiltersCard({
   maxReviews,
   onChange,
 }: FiltersCardProps) {
+  const setMinRating = useCallback((value: number) => onChange('minRating', value), [onChange]);
+  const setMaxReviews = useCallback((value: number) => onChange('maxReviews', value), [onChange]);
   return (
     <QvCard title="Filters" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -127,7 +130,7 @@ export const FiltersCard = memo(function FiltersCard({
           accessibilityLabel="Minimum rating"
           value={minRating}
           {...widgetRanges.minRating}
-          onChange={(value) => onChange('minRating', value)}
+          onChange={setMinRating}
         />
         <QvSlider
           label={`Reviews shown — ${maxReviews}`}
@@ -135,7 +138,7 @@ export const FiltersCard = memo(function FiltersCard({
           accessibilityLabel="Reviews shown"
           value={maxReviews}
           {...widgetRanges.maxReviews}
-          onChange={(value) => onChange('maxReviews', value)}
+          onChange={setMaxReviews}
         />
       </View>
     </QvCard>
@@ -161,60 +164,78 @@ export const AppearanceCard = memo(function AppearanceCard({
   showAvatar,
   onChange,
 }: AppearanceCardProps) {
+  // Stable, so a change redraws only the control it is about.
+  const setTheme = useCallback((value: WidgetTheme) => onChange('theme', value), [onChange]);
+  const setColor = useCallback((value: string) => onChange('primaryColor', value), [onChange]);
+  const setRadius = useCallback((value: number) => onChange('borderRadius', value), [onChange]);
+  const setBadges = useCallback(
+    (value: boolean) => onChange('showPlatformBadges', value),
+    [onChange],
+  );
+  const setDate = useCallback((value: boolean) => onChange('showDate', value), [onChange]);
+  const setAvatar = useCallback((value: boolean) => onChange('showAvatar', value), [onChange]);
   return (
     <QvCard title="Appearance" insets={CARD_INSETS}>
       <View style={styles.stack}>
-        <QvField label="Theme" emphasis>
-          <SegmentedChoice
-            options={THEMES}
-            selected={widgetTheme}
-            onSelected={(value) => onChange('theme', value)}
-            accessibilityLabel="Theme"
-          />
-        </QvField>
-        <QvField label="Accent color" emphasis>
-          <View
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Accent color"
-            style={styles.swatches}
-          >
-            {widgetSwatches.map((color) => (
-              <Swatch
-                key={color}
-                color={color}
-                selected={color === primaryColor.toLowerCase()}
-                onSelect={(value) => onChange('primaryColor', value)}
-              />
-            ))}
-          </View>
-        </QvField>
+        <ThemeField value={widgetTheme} onChange={setTheme} />
+        <AccentField value={primaryColor} onChange={setColor} />
         <QvSlider
           label={`Corner radius — ${borderRadius}px`}
           bubble={`${borderRadius}px`}
           accessibilityLabel="Corner radius"
           value={borderRadius}
           {...widgetRanges.borderRadius}
-          onChange={(value) => onChange('borderRadius', value)}
+          onChange={setRadius}
         />
         <View>
-          <SwitchRow
-            label="Platform badges"
-            value={showPlatformBadges}
-            onChange={(value) => onChange('showPlatformBadges', value)}
-          />
-          <SwitchRow
-            label="Review date"
-            value={showDate}
-            onChange={(value) => onChange('showDate', value)}
-          />
-          <SwitchRow
-            label="Author avatar"
-            value={showAvatar}
-            onChange={(value) => onChange('showAvatar', value)}
-          />
+          <SwitchRow label="Platform badges" value={showPlatformBadges} onChange={setBadges} />
+          <SwitchRow label="Review date" value={showDate} onChange={setDate} />
+          <SwitchRow label="Author avatar" value={showAvatar} onChange={setAvatar} />
         </View>
       </View>
     </QvCard>
+  );
+});
+
+const ThemeField = memo(function ThemeField({
+  value,
+  onChange,
+}: {
+  value: WidgetTheme;
+  onChange: (value: WidgetTheme) => void;
+}) {
+  return (
+    <QvField label="Theme" emphasis>
+      <SegmentedChoice
+        options={THEMES}
+        selected={value}
+        onSelected={onChange}
+        accessibilityLabel="Theme"
+      />
+    </QvField>
+  );
+});
+
+const AccentField = memo(function AccentField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const selected = value.toLowerCase();
+  return (
+    <QvField label="Accent color" emphasis>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Accent color"
+        style={styles.swatches}
+      >
+        {widgetSwatches.map((color) => (
+          <Swatch key={color} color={color} selected={color === selected} onSelect={onChange} />
+        ))}
+      </View>
+    </QvField>
   );
 });
 
