@@ -51,12 +51,11 @@ import {
   differingPreviews,
   initialComposerState,
   publishableText,
-  replyCount,
   toneLabel,
   type ComposerEvent,
   type ComposerState,
 } from './replyComposerState';
-import { useReplyFieldText } from './replyFieldText';
+import { useReplyCount, useReplyFieldText } from './replyTyping';
 import { pickSavedReply } from './SavedReplyPicker';
 import { fillSnippet, snippetFields, withSnippet } from './savedReplyText';
 
@@ -345,13 +344,14 @@ function ComposerCard({ review, onPublished, renderLayout, commandsRef }: ReplyC
   return renderLayout ? <>{renderLayout(card, actions)}</> : card;
 }
 
-/** The character count in the card's header; the one piece besides the field that typing redraws. */
+/** The character count in the card's header; the one piece besides the field that typing changes. */
 function ReplyCount({ store }: { store: ComposerStore }) {
   const theme = useTheme();
-  const length = useStore(store, (s) => s.text.length);
-  const count = replyCount(length);
+  const element = useRef<Text>(null);
+  const count = useReplyCount(store, element);
   const text = (
     <Text
+      ref={element}
       testID="reply-count"
       accessibilityLabel={count.label}
       style={[
