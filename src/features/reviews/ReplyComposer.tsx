@@ -585,13 +585,8 @@ function VoiceChip({ label, selected, onTap }: VoiceChipProps) {
 /** Lines the field shows before it scrolls. */
 const FIELD_LINES = 5;
 
-/** The browser's text area is as tall as its lines (with its padding and border), kept inside the
- * field's height limits. */
-function webFieldHeight(lineHeight: number | undefined): number {
-  const { minHeight, maxHeight, paddingTop, paddingBottom, borderWidth } = styles.field;
-  const lines = FIELD_LINES * (lineHeight ?? 20) + paddingTop + paddingBottom + 2 * borderWidth;
-  return Math.min(maxHeight, Math.max(minHeight, lines));
-}
+/** The browser's text area: its lines, padding and border (inside the field's height limits). */
+const webFieldHeight = (lineHeight = 20) => FIELD_LINES * lineHeight + 22;
 
 /**
  * In the browser, the field and the counter are boxes of a fixed size taken out of the flow, so
@@ -607,8 +602,6 @@ const contained =
           top: 0,
           left: 0,
           right: 0,
-          minHeight: 0,
-          maxHeight: 'none',
           marginTop: 0,
           contain: 'strict',
         } as unknown as TextStyle,
@@ -620,7 +613,6 @@ const contained =
           width: 112,
           height: 18,
           textAlign: 'right',
-          whiteSpace: 'nowrap',
           contain: 'layout size style',
         } as unknown as TextStyle,
       })

@@ -22,6 +22,11 @@ export type SettingChange = <K extends keyof WidgetSettings>(
   value: WidgetSettings[K],
 ) => void;
 
+/** A stable setter of one setting, so a control redraws only when its own value changes. */
+function useSetting<K extends keyof WidgetSettings>(onChange: SettingChange, key: K) {
+  return useCallback((value: WidgetSettings[K]) => onChange(key, value), [onChange, key]);
+}
+
 const THEMES: readonly { value: WidgetTheme; label: string }[] = [
   { value: 'light', label: 'Light' },
   { value: 'dark', label: 'Dark' },
@@ -59,13 +64,9 @@ export const WidgetCardFields = memo(function WidgetCardFields({
   locationError,
   onChange,
 }: WidgetCardFieldsProps) {
-  // Stable, so the tiles do not redraw on every keystroke in the name.
-  const selectType = useCallback((t: WidgetType) => onChange('type', t), [onChange]);
-  const selectLocation = useCallback(
-    (id: number | undefined) => onChange('locationId', id),
-    [onChange],
-  );
-  const setName = useCallback((text: string) => onChange('name', text), [onChange]);
+  const selectType = useSetting(onChange, 'type');
+  const selectLocation = useSetting(onChange, 'locationId');
+  const setName = useSetting(onChange, 'name');
   return (
     <QvCard title="Widget" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -119,8 +120,8 @@ export const FiltersCard = memo(function FiltersCard({
   maxReviews,
   onChange,
 }: FiltersCardProps) {
-  const setMinRating = useCallback((value: number) => onChange('minRating', value), [onChange]);
-  const setMaxReviews = useCallback((value: number) => onChange('maxReviews', value), [onChange]);
+  const setMinRating = useSetting(onChange, 'minRating');
+  const setMaxReviews = useSetting(onChange, 'maxReviews');
   return (
     <QvCard title="Filters" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -164,21 +165,39 @@ export const AppearanceCard = memo(function AppearanceCard({
   showAvatar,
   onChange,
 }: AppearanceCardProps) {
-  // Stable, so a change redraws only the control it is about.
-  const setTheme = useCallback((value: WidgetTheme) => onChange('theme', value), [onChange]);
-  const setColor = useCallback((value: string) => onChange('primaryColor', value), [onChange]);
-  const setRadius = useCallback((value: number) => onChange('borderRadius', value), [onChange]);
-  const setBadges = useCallback(
-    (value: boolean) => onChange('showPlatformBadges', value),
-    [onChange],
-  );
-  const setDate = useCallback((value: boolean) => onChange('showDate', value), [onChange]);
-  const setAvatar = useCallback((value: boolean) => onChange('showAvatar', value), [onChange]);
+  const setTheme = useSetting(onChange, 'theme');
+  const setColor = useSetting(onChange, 'primaryColor');
+  const setRadius = useSetting(onChange, 'borderRadius');
+  const setBadges = useSetting(onChange, 'showPlatformBadges');
+  const setDate = useSetting(onChange, 'showDate');
+  const setAvatar = useSetting(onChange, 'showAvatar');
   return (
     <QvCard title="Appearance" insets={CARD_INSETS}>
       <View style={styles.stack}>
-        <ThemeField value={widgetTheme} onChange={setTheme} />
-        <AccentField value={primaryColor} onChange={setColor} />
+        <QvField label="Theme" emphasis>
+          <SegmentedChoice
+            options={THEMES}
+            selected={widgetTheme}
+            onSelected={setTheme}
+            accessibilityLabel="Theme"
+          />
+        </QvField>
+        <QvField label="Accent color" emphasis>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Accent color"
+            style={styles.swatches}
+          >
+            {widgetSwatches.map((color) => (
+              <Swatch
+                key={color}
+                color={color}
+                selected={color === primaryColor.toLowerCase()}
+                onSelect={setColor}
+              />
+            ))}
+          </View>
+        </QvField>
         <QvSlider
           label={`Corner radius — ${borderRadius}px`}
           bubble={`${borderRadius}px`}
@@ -194,48 +213,6 @@ export const AppearanceCard = memo(function AppearanceCard({
         </View>
       </View>
     </QvCard>
-  );
-});
-
-const ThemeField = memo(function ThemeField({
-  value,
-  onChange,
-}: {
-  value: WidgetTheme;
-  onChange: (value: WidgetTheme) => void;
-}) {
-  return (
-    <QvField label="Theme" emphasis>
-      <SegmentedChoice
-        options={THEMES}
-        selected={value}
-        onSelected={onChange}
-        accessibilityLabel="Theme"
-      />
-    </QvField>
-  );
-});
-
-const AccentField = memo(function AccentField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  const selected = value.toLowerCase();
-  return (
-    <QvField label="Accent color" emphasis>
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Accent color"
-        style={styles.swatches}
-      >
-        {widgetSwatches.map((color) => (
-          <Swatch key={color} color={color} selected={color === selected} onSelect={onChange} />
-        ))}
-      </View>
-    </QvField>
   );
 });
 

@@ -218,16 +218,14 @@ const PreviewHeader = memo(function PreviewHeader({
         </Text>
         <Stars rating={review.rating} size={12} />
       </View>
-      {showPlatformBadges ? <PlatformDot platform={review.platform} /> : null}
+      {showPlatformBadges ? <PlatformDot platform={review.platform} compact /> : null}
     </View>
   );
 });
 
 const Stars = memo(QvStars);
 
-const PlatformDot = memo(function PlatformDot({ platform }: { platform: string }) {
-  return <QvPlatformChip platform={platform} compact />;
-});
+const PlatformDot = memo(QvPlatformChip);
 
 const styles = StyleSheet.create({
   frame: { padding: 14 },
