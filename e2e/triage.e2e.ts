@@ -52,11 +52,18 @@ test('a typed reply survives a reload and a Back-and-return, and is gone after p
   await screenCodeLoaded(page);
   await page.getByTestId('review-card').waitFor();
   assert.equal(await field(page).inputValue(), 'Half a reply, still being written');
+  // Reloading right after the last key keeps it too.
+  await field(page).press('End');
+  await page.keyboard.type(', and more');
+  await page.reload();
+  await screenCodeLoaded(page);
+  await page.getByTestId('review-card').waitFor();
+  assert.equal(await field(page).inputValue(), 'Half a reply, still being written, and more');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('review-card').waitFor({ state: 'detached' });
   await openDetail(s, first.id);
-  assert.equal(await field(page).inputValue(), 'Half a reply, still being written');
+  assert.equal(await field(page).inputValue(), 'Half a reply, still being written, and more');
 
   const keptDrafts = () =>
     page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('reply_draft')));

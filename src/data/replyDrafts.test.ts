@@ -34,6 +34,21 @@ describe('reply drafts on the device', () => {
     expect(storage.values.has('qv_reply_draft:m1:7')).toBe(false);
   });
 
+  it('keeps one timer for a run of keys, and leaving the page writes what is pending at once', () => {
+    const storage = memoryStorage();
+    const drafts = createReplyDrafts(storage);
+    const timers = jest.spyOn(global, 'setTimeout');
+    for (const text of ['T', 'Th', 'Tha', 'Than']) drafts.save('m1', 7, text, '');
+    drafts.save('m1', 8, 'Other', '');
+    expect(timers).toHaveBeenCalledTimes(2);
+    timers.mockRestore();
+    drafts.flushAll();
+    expect(storage.values.get('qv_reply_draft:m1:7')).toBe('Than');
+    expect(storage.values.get('qv_reply_draft:m1:8')).toBe('Other');
+    jest.advanceTimersByTime(1000);
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+  });
+
   it('reads what an earlier run kept; a text typed during the read wins', async () => {
     const storage = memoryStorage({ 'qv_reply_draft:m1:7': 'from before' });
     const drafts = createReplyDrafts(storage);

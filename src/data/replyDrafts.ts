@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, Platform } from 'react-native';
 
 import type { AppUser } from '@/models/account';
 
@@ -10,7 +11,10 @@ import type { AppUser } from '@/models/account';
  */
 
 const PREFIX = 'qv_reply_draft:';
-/** Typing writes at most this often; leaving the composer writes at once. */
+/**
+ * Typing writes at most this often (one timer for a run of keys, not one per key); leaving the
+ * composer, the page or the app writes at once.
+ */
 const WRITE_DELAY_MS = 300;
 
 interface KeyValueStorage {
@@ -43,13 +47,16 @@ export function createReplyDrafts(storage: KeyValueStorage) {
 
   const schedule = (key: string, now: boolean) => {
     const timer = pending.get(key);
-    if (timer) clearTimeout(timer);
-    if (now) write(key);
-    else
+    if (now) {
+      if (timer) clearTimeout(timer);
+      write(key);
+    } else if (!timer) {
+      // The write takes the latest text when it runs.
       pending.set(
         key,
         setTimeout(() => write(key), WRITE_DELAY_MS),
       );
+    }
   };
 
   return {
@@ -87,6 +94,11 @@ export function createReplyDrafts(storage: KeyValueStorage) {
       if (pending.has(key)) schedule(key, true);
     },
 
+    /** Writes every pending text at once (the page or the app is going away). */
+    flushAll(): void {
+      [...pending.keys()].forEach((key) => schedule(key, true));
+    },
+
     clear(owner: string, reviewId: number): void {
       const key = keyOf(owner, reviewId);
       known.set(key, null);
@@ -111,3 +123,12 @@ export function createReplyDrafts(storage: KeyValueStorage) {
 export type ReplyDrafts = ReturnType<typeof createReplyDrafts>;
 
 export const replyDrafts: ReplyDrafts = createReplyDrafts(AsyncStorage);
+
+// A reload, a closed tab or an app sent to the background keeps what was typed a moment ago
+// (the web's storage writes at once).
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') replyDrafts.flushAll();
+});
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => replyDrafts.flushAll());
+}

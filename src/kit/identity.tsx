@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
@@ -114,7 +114,8 @@ export function QvStars({ rating, size = 14, showValue = false, style }: QvStars
   );
 }
 
-function Star({
+/** One star; redrawn only when its kind, size or colours change. */
+const Star = memo(function Star({
   kind,
   size,
   filled,
@@ -162,7 +163,7 @@ function Star({
       </Svg>
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // QvAvatar

@@ -13,7 +13,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -42,11 +51,11 @@ import {
   differingPreviews,
   initialComposerState,
   publishableText,
-  replyCount,
   toneLabel,
   type ComposerEvent,
   type ComposerState,
 } from './replyComposerState';
+import { useReplyCount, useReplyFieldText } from './replyTyping';
 import { pickSavedReply } from './SavedReplyPicker';
 import { fillSnippet, snippetFields, withSnippet } from './savedReplyText';
 
@@ -335,24 +344,27 @@ function ComposerCard({ review, onPublished, renderLayout, commandsRef }: ReplyC
   return renderLayout ? <>{renderLayout(card, actions)}</> : card;
 }
 
-/** The character count in the card's header; the one piece besides the field that typing redraws. */
+/** The character count in the card's header; the one piece besides the field that typing changes. */
 function ReplyCount({ store }: { store: ComposerStore }) {
   const theme = useTheme();
-  const length = useStore(store, (s) => s.text.length);
-  const count = replyCount(length);
-  return (
+  const element = useRef<Text>(null);
+  const count = useReplyCount(store, element);
+  const text = (
     <Text
+      ref={element}
       testID="reply-count"
       accessibilityLabel={count.label}
       style={[
         theme.text.bodySmall,
         styles.count,
+        contained?.count,
         { color: count.warn ? theme.colors.error : theme.subtle },
       ]}
     >
       {count.text}
     </Text>
   );
+  return contained ? <View style={contained.countBox}>{text}</View> : text;
 }
 
 /** Focuses the field with the caret after its last character (once the new text is in it). */
@@ -378,17 +390,17 @@ interface ReplyFieldProps {
 
 function ReplyField({ store, onChangeText, inputRef }: ReplyFieldProps) {
   const theme = useTheme();
-  const text = useStore(store, (s) => s.text);
+  const textProps = useReplyFieldText(store, inputRef, onChangeText);
   const fieldFocus = useFieldFocus();
-  return (
+  const height = contained ? webFieldHeight(theme.text.bodyMedium.lineHeight) : undefined;
+  const field = (
     <TextInput
       ref={inputRef}
       accessibilityLabel="Reply"
       testID="reply-field"
       multiline
-      numberOfLines={5}
-      value={text}
-      onChangeText={onChangeText}
+      numberOfLines={FIELD_LINES}
+      {...textProps}
       placeholder="Write a reply, or let AI draft one for you…"
       placeholderTextColor={theme.subtle}
       textAlignVertical="top"
@@ -396,14 +408,17 @@ function ReplyField({ store, onChangeText, inputRef }: ReplyFieldProps) {
       style={[
         theme.text.bodyMedium,
         styles.field,
+        contained?.field,
         {
           color: theme.colors.onSurface,
           backgroundColor: theme.colors.inputFill,
+          height,
         },
         fieldFocus.style,
       ]}
     />
   );
+  return contained ? <View style={[contained.fieldBox, { height }]}>{field}</View> : field;
 }
 
 interface DraftButtonProps {
@@ -566,6 +581,42 @@ function VoiceChip({ label, selected, onTap }: VoiceChipProps) {
     </Pressable>
   );
 }
+
+/** Lines the field shows before it scrolls. */
+const FIELD_LINES = 5;
+
+/** The browser's text area: its lines, padding and border (inside the field's height limits). */
+const webFieldHeight = (lineHeight = 20) => FIELD_LINES * lineHeight + 22;
+
+/**
+ * In the browser, the field and the counter are boxes of a fixed size taken out of the flow, so
+ * a key lays out and paints them alone, not the whole page around them. (A flex item is always
+ * laid out with its parent; a positioned box of a fixed size is not.)
+ */
+const contained =
+  Platform.OS === 'web'
+    ? StyleSheet.create({
+        fieldBox: { marginTop: 8 },
+        field: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          marginTop: 0,
+          contain: 'strict',
+        } as unknown as TextStyle,
+        countBox: { width: 112, height: 18 },
+        count: {
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: 112,
+          height: 18,
+          textAlign: 'right',
+          contain: 'layout size style',
+        } as unknown as TextStyle,
+      })
+    : undefined;
 
 const styles = StyleSheet.create({
   count: { fontVariant: ['tabular-nums'] },

@@ -22,6 +22,11 @@ export type SettingChange = <K extends keyof WidgetSettings>(
   value: WidgetSettings[K],
 ) => void;
 
+/** A stable setter of one setting, so a control redraws only when its own value changes. */
+function useSetting<K extends keyof WidgetSettings>(onChange: SettingChange, key: K) {
+  return useCallback((value: WidgetSettings[K]) => onChange(key, value), [onChange, key]);
+}
+
 const THEMES: readonly { value: WidgetTheme; label: string }[] = [
   { value: 'light', label: 'Light' },
   { value: 'dark', label: 'Dark' },
@@ -59,12 +64,9 @@ export const WidgetCardFields = memo(function WidgetCardFields({
   locationError,
   onChange,
 }: WidgetCardFieldsProps) {
-  // Stable, so the tiles do not redraw on every keystroke in the name.
-  const selectType = useCallback((t: WidgetType) => onChange('type', t), [onChange]);
-  const selectLocation = useCallback(
-    (id: number | undefined) => onChange('locationId', id),
-    [onChange],
-  );
+  const selectType = useSetting(onChange, 'type');
+  const selectLocation = useSetting(onChange, 'locationId');
+  const setName = useSetting(onChange, 'name');
   return (
     <QvCard title="Widget" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -72,7 +74,7 @@ export const WidgetCardFields = memo(function WidgetCardFields({
           <QvTextInput
             accessibilityLabel="Name"
             value={name}
-            onChangeText={(text) => onChange('name', text)}
+            onChangeText={setName}
             errorText={nameError}
             autoCapitalize="sentences"
             returnKeyType="done"
@@ -118,6 +120,8 @@ export const FiltersCard = memo(function FiltersCard({
   maxReviews,
   onChange,
 }: FiltersCardProps) {
+  const setMinRating = useSetting(onChange, 'minRating');
+  const setMaxReviews = useSetting(onChange, 'maxReviews');
   return (
     <QvCard title="Filters" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -127,7 +131,7 @@ export const FiltersCard = memo(function FiltersCard({
           accessibilityLabel="Minimum rating"
           value={minRating}
           {...widgetRanges.minRating}
-          onChange={(value) => onChange('minRating', value)}
+          onChange={setMinRating}
         />
         <QvSlider
           label={`Reviews shown — ${maxReviews}`}
@@ -135,7 +139,7 @@ export const FiltersCard = memo(function FiltersCard({
           accessibilityLabel="Reviews shown"
           value={maxReviews}
           {...widgetRanges.maxReviews}
-          onChange={(value) => onChange('maxReviews', value)}
+          onChange={setMaxReviews}
         />
       </View>
     </QvCard>
@@ -161,6 +165,12 @@ export const AppearanceCard = memo(function AppearanceCard({
   showAvatar,
   onChange,
 }: AppearanceCardProps) {
+  const setTheme = useSetting(onChange, 'theme');
+  const setColor = useSetting(onChange, 'primaryColor');
+  const setRadius = useSetting(onChange, 'borderRadius');
+  const setBadges = useSetting(onChange, 'showPlatformBadges');
+  const setDate = useSetting(onChange, 'showDate');
+  const setAvatar = useSetting(onChange, 'showAvatar');
   return (
     <QvCard title="Appearance" insets={CARD_INSETS}>
       <View style={styles.stack}>
@@ -168,7 +178,7 @@ export const AppearanceCard = memo(function AppearanceCard({
           <SegmentedChoice
             options={THEMES}
             selected={widgetTheme}
-            onSelected={(value) => onChange('theme', value)}
+            onSelected={setTheme}
             accessibilityLabel="Theme"
           />
         </QvField>
@@ -183,7 +193,7 @@ export const AppearanceCard = memo(function AppearanceCard({
                 key={color}
                 color={color}
                 selected={color === primaryColor.toLowerCase()}
-                onSelect={(value) => onChange('primaryColor', value)}
+                onSelect={setColor}
               />
             ))}
           </View>
@@ -194,24 +204,12 @@ export const AppearanceCard = memo(function AppearanceCard({
           accessibilityLabel="Corner radius"
           value={borderRadius}
           {...widgetRanges.borderRadius}
-          onChange={(value) => onChange('borderRadius', value)}
+          onChange={setRadius}
         />
         <View>
-          <SwitchRow
-            label="Platform badges"
-            value={showPlatformBadges}
-            onChange={(value) => onChange('showPlatformBadges', value)}
-          />
-          <SwitchRow
-            label="Review date"
-            value={showDate}
-            onChange={(value) => onChange('showDate', value)}
-          />
-          <SwitchRow
-            label="Author avatar"
-            value={showAvatar}
-            onChange={(value) => onChange('showAvatar', value)}
-          />
+          <SwitchRow label="Platform badges" value={showPlatformBadges} onChange={setBadges} />
+          <SwitchRow label="Review date" value={showDate} onChange={setDate} />
+          <SwitchRow label="Author avatar" value={showAvatar} onChange={setAvatar} />
         </View>
       </View>
     </QvCard>

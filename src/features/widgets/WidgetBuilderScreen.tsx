@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBrandColor } from '@/data/brandColor';
@@ -11,7 +11,7 @@ import {
   WidgetCardFields,
   type SettingChange,
 } from '@/features/widgets/BuilderCards';
-import { WidgetPreview } from '@/features/widgets/WidgetPreview';
+import { WidgetPreview, type WidgetPreviewProps } from '@/features/widgets/WidgetPreview';
 import { locationsProvider } from '@/data/locations';
 import {
   closeScreen,
@@ -120,20 +120,18 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
         keyboardShouldPersistTaps="handled"
         testID="widget-builder"
       >
-        <QvCard title="Live preview" insets={0} style={styles.clip}>
-          <WidgetPreview
-            type={settings.type}
-            theme={settings.theme}
-            primaryColor={settings.primaryColor}
-            borderRadius={settings.borderRadius}
-            showPlatformBadges={settings.showPlatformBadges}
-            showDate={settings.showDate}
-            showAvatar={settings.showAvatar}
-            reviews={sample}
-            avgRating={figures.avgRating}
-            totalReviews={figures.total}
-          />
-        </QvCard>
+        <LivePreview
+          type={settings.type}
+          theme={settings.theme}
+          primaryColor={settings.primaryColor}
+          borderRadius={settings.borderRadius}
+          showPlatformBadges={settings.showPlatformBadges}
+          showDate={settings.showDate}
+          showAvatar={settings.showAvatar}
+          reviews={sample}
+          avgRating={figures.avgRating}
+          totalReviews={figures.total}
+        />
         <WidgetCardFields
           name={settings.name}
           type={settings.type}
@@ -176,6 +174,15 @@ export function WidgetBuilderScreen({ id }: WidgetBuilderScreenProps) {
     </QvFormScreen>
   );
 }
+
+/** The preview in its card; redrawn only when one of the preview's own values changes. */
+const LivePreview = memo(function LivePreview(props: WidgetPreviewProps) {
+  return (
+    <QvCard title="Live preview" insets={0} style={styles.clip}>
+      <WidgetPreview {...props} />
+    </QvCard>
+  );
+});
 
 const styles = StyleSheet.create({
   padded: { padding: 16 },

@@ -44,6 +44,9 @@ interface Look {
   shadow: string;
 }
 
+/** How a review card looks: the accent is not part of it, so a new accent leaves cards as they are. */
+type CardLook = Omit<Look, 'accent'>;
+
 /**
  * What an embedded widget looks like to a site's visitors, drawn with the app's own pieces from
  * the widget's settings and the reviews it is given. Keeps no state. The kit pieces inside (stars,
@@ -57,12 +60,16 @@ export const WidgetPreview = memo(function WidgetPreview(props: WidgetPreviewPro
     () => (palette.isDark ? AppTheme.dark(accent) : AppTheme.light(accent)),
     [palette.isDark, accent],
   );
-  const look: Look = {
-    palette,
-    accent,
-    radius: borderRadius,
-    shadow: palette.isDark ? widgetPreviewShadow.dark : widgetPreviewShadow.light,
-  };
+  // Kept while its parts stay, so a change of one setting redraws only the pieces it changes.
+  const cardLook: CardLook = useMemo(
+    () => ({
+      palette,
+      radius: borderRadius,
+      shadow: palette.isDark ? widgetPreviewShadow.dark : widgetPreviewShadow.light,
+    }),
+    [palette, borderRadius],
+  );
+  const look: Look = { ...cardLook, accent };
 
   let content;
   if (reviews.length === 0) {
@@ -81,7 +88,7 @@ export const WidgetPreview = memo(function WidgetPreview(props: WidgetPreviewPro
           <PreviewCard
             key={`${review.id}-${index}`}
             review={review}
-            look={look}
+            look={cardLook}
             lines={lines}
             showAvatar={props.showAvatar}
             showDate={props.showDate}
@@ -141,14 +148,14 @@ function PreviewBadge({
 
 interface PreviewCardProps {
   review: Review;
-  look: Look;
+  look: CardLook;
   lines: number;
   showAvatar: boolean;
   showDate: boolean;
   showPlatformBadges: boolean;
 }
 
-function PreviewCard({
+const PreviewCard = memo(function PreviewCard({
   review,
   look,
   lines,
@@ -167,18 +174,12 @@ function PreviewCard({
         { backgroundColor: palette.card, borderRadius: look.radius, boxShadow: look.shadow },
       ]}
     >
-      <View style={styles.header}>
-        {showAvatar ? (
-          <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={32} />
-        ) : null}
-        <View style={styles.who}>
-          <Text numberOfLines={1} style={[widgetPreviewText.author, { color: palette.text }]}>
-            {firstLines(review.displayAuthor, 1)}
-          </Text>
-          <QvStars rating={review.rating} size={12} />
-        </View>
-        {showPlatformBadges ? <QvPlatformChip platform={review.platform} compact /> : null}
-      </View>
+      <PreviewHeader
+        review={review}
+        color={palette.text}
+        showAvatar={showAvatar}
+        showPlatformBadges={showPlatformBadges}
+      />
       {body ? (
         <Text
           numberOfLines={lines}
@@ -192,7 +193,39 @@ function PreviewCard({
       ) : null}
     </View>
   );
-}
+});
+
+/** The author's line of a card: redrawn when the avatar or the badge is switched, not the date. */
+const PreviewHeader = memo(function PreviewHeader({
+  review,
+  color,
+  showAvatar,
+  showPlatformBadges,
+}: {
+  review: Review;
+  color: string;
+  showAvatar: boolean;
+  showPlatformBadges: boolean;
+}) {
+  return (
+    <View style={styles.header}>
+      {showAvatar ? (
+        <QvAvatar url={review.authorAvatar} name={review.displayAuthor} size={32} />
+      ) : null}
+      <View style={styles.who}>
+        <Text numberOfLines={1} style={[widgetPreviewText.author, { color }]}>
+          {firstLines(review.displayAuthor, 1)}
+        </Text>
+        <Stars rating={review.rating} size={12} />
+      </View>
+      {showPlatformBadges ? <PlatformDot platform={review.platform} compact /> : null}
+    </View>
+  );
+});
+
+const Stars = memo(QvStars);
+
+const PlatformDot = memo(QvPlatformChip);
 
 const styles = StyleSheet.create({
   frame: { padding: 14 },
