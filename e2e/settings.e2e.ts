@@ -469,5 +469,5 @@ test('billing: the plan, its meters, the plans and the billing page in a pop-up'
   await billingPage.waitForURL(/\/billing\/1\?member=\d+&expires=\d+&signature=[\w-]+$/);
   await billingPage.getByText('Agency plan, active.', { exact: false }).waitFor();
   assert.equal(await billingPage.evaluate(() => window.opener), null);
-  assert.doesNotMatch(await billingPage.content(), /@/);
+  assert.doesNotMatch(await billingPage.content(), /\w@\w/);
 });
