@@ -425,6 +425,22 @@ describe('what goes over the wire', () => {
     expect(seen.every((s) => !s.url.includes('qv_'))).toBe(true);
   });
 
+  it('sends an anonymous call at once, without waiting on the token or sending it', async () => {
+    const read = jest.fn(() => new Promise<string | null>(() => undefined));
+    const store: TokenStore = { ...memoryTokenStore('qv_stored'), read };
+    const { client } = makeClient({ origin: observed.origin, store });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const sent = client.post('/auth/login', { email: 'a@b.c' }, { anonymous: true });
+      // Nothing awaited yet: the request has already left.
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      await sent.catch(() => undefined);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined]);
+  });
+
   it.each([
     [
       'drops null, undefined and empty texts, keeps blanks, numbers and flags in order',

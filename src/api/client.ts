@@ -86,6 +86,11 @@ export interface CallOptions {
    * success. Elsewhere a success must carry JSON.
    */
   allowEmpty?: boolean;
+  /**
+   * The call needs no sign-in (signing in, registering): it leaves at once, without the
+   * stored token being read and without "Authorization".
+   */
+  anonymous?: boolean;
 }
 
 /*
@@ -385,11 +390,13 @@ export class ApiClient {
   /**
    * Request hook, guard, then error step; returns the decoded body of a success.
    *
-   * The hook reads the token afresh and sets "Authorization" from it (left out without one); it
-   * never fails a request on its own account.
+   * The hook reads the token afresh and sets "Authorization" from it (left out without one, and
+   * for an anonymous call); it never fails a request on its own account.
    */
   private async send(outgoing: Outgoing, options?: CallOptions): Promise<unknown> {
-    const token = await this.readToken();
+    // Read now, used by an anonymous call only on a 401 (see `notifyUnauthorized`).
+    const stored = this.readToken();
+    const token = options?.anonymous ? null : await stored;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: string | FormData | undefined = outgoing.form;
@@ -424,7 +431,11 @@ export class ApiClient {
         : new ApiException(MESSAGES.generic, { status: answer.status });
     }
     // A failure's body that is not JSON is only a text: the status tells the message.
-    await this.judge(answer.status, decoded === NOT_JSON ? answer.text : decoded, token);
+    await this.judge(
+      answer.status,
+      decoded === NOT_JSON ? answer.text : decoded,
+      options?.anonymous ? stored : token,
+    );
     return decoded;
   }
 
@@ -450,7 +461,11 @@ export class ApiClient {
   }
 
   /** Error step: a status outside 200..299 becomes an ApiException. */
-  private async judge(status: number, body: unknown, sentWith: string | null): Promise<void> {
+  private async judge(
+    status: number,
+    body: unknown,
+    sentWith: string | null | Promise<string | null>,
+  ): Promise<void> {
     if (status >= 200 && status <= 299) return;
     const failure = apiExceptionFor(status, body);
     if (status === 401) await this.notifyUnauthorized(sentWith);
@@ -461,8 +476,10 @@ export class ApiClient {
    * Calls the 401 hook unless the token has changed since the request was sent: a late 401 for
    * an older token must not sign out the session that replaced it.
    */
-  private async notifyUnauthorized(sentWith: string | null): Promise<void> {
-    if (sentWith !== (await this.readToken())) return;
+  private async notifyUnauthorized(
+    sentWith: string | null | Promise<string | null>,
+  ): Promise<void> {
+    if ((await sentWith) !== (await this.readToken())) return;
     const hook = this.onUnauthorized;
     if (!hook) return;
     try {
