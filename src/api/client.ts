@@ -2,7 +2,13 @@ import { ApiEnvelope, isJsonObject } from '@/api/envelope';
 import { ApiException, OUTCOME_UNKNOWN_TEXT, type TransportKind } from '@/api/errors';
 import { fetchFile } from '@/api/download';
 import { sendRequest } from '@/api/http';
-import { FileRefused, TransportFailure, type FetchedFile, type HttpRequest } from '@/api/transport';
+import {
+  FileRefused,
+  TransportFailure,
+  type FetchedFile,
+  type HttpAnswer,
+  type HttpRequest,
+} from '@/api/transport';
 import type { TokenStore } from '@/api/tokenStorage';
 import { textForm } from '@/models/readers';
 
@@ -274,6 +280,15 @@ interface Outgoing {
   form?: FormData;
 }
 
+/**
+ * Reads sent before the code that needs them has run (`ApiClient.sendAhead`), by method, address
+ * and token: a request the same in all three takes the answer instead of going out again, once,
+ * within AHEAD_MS. A request with another token (another member) never takes it.
+ */
+const ahead = new Map<string, Promise<HttpAnswer>>();
+const AHEAD_MS = 20_000;
+const aheadKey = (r: HttpRequest) => `${r.method} ${r.url} ${r.headers.Authorization ?? ''}`;
+
 /** The one transport to the service's JSON API. */
 export class ApiClient {
   /** Called on every 401 answer, without waiting for it. */
@@ -397,29 +412,10 @@ export class ApiClient {
     // Read now, used by an anonymous call only on a 401 (see `notifyUnauthorized`).
     const stored = this.readToken();
     const token = options?.anonymous ? null : await stored;
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    let body: string | FormData | undefined = outgoing.form;
-    if (outgoing.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(outgoing.json);
-    }
-    const query = queryString(outgoing.query);
-    const url = `${this.base}/${outgoing.path.replace(/^\/+/, '')}`;
-    const kind = callKind(outgoing.method, options);
-    const writes = kind === 'write' || kind === 'report';
-    const answer = await this.guard(
-      {
-        method: outgoing.method,
-        url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
-        headers,
-        body,
-        firstByteTimeoutMs:
-          options?.firstByteTimeoutMs ?? this.firstByteLimits[kind] ?? firstByteLimitFor(kind),
-        timeoutMs: this.requestTimeoutMs,
-      },
-      writes,
-    );
+    const { request, writes } = this.request(outgoing, token, options);
+    const sent = ahead.get(aheadKey(request));
+    ahead.delete(aheadKey(request));
+    const answer = await this.guard(request, writes, sent);
     const decoded = decodeBody(answer.text);
     const success = answer.status >= 200 && answer.status <= 299;
     if (success && decoded === NOT_JSON) {
@@ -440,13 +436,54 @@ export class ApiClient {
   }
 
   /**
+   * Sends the read of `path` now, with the stored token, for the code that will ask for it
+   * later (at start, before the screens' code has run): that request then takes this answer.
+   * Nothing is sent without a stored token.
+   */
+  async sendAhead(path: string, query?: Query | null): Promise<void> {
+    const token = await this.readToken();
+    if (!token) return;
+    const { request } = this.request({ method: 'GET', path, query }, token);
+    const key = aheadKey(request);
+    const answer = sendRequest(request);
+    answer.catch(() => undefined);
+    ahead.set(key, answer);
+    setTimeout(() => {
+      if (ahead.get(key) === answer) ahead.delete(key);
+    }, AHEAD_MS);
+  }
+
+  private request(outgoing: Outgoing, token: string | null, options?: CallOptions) {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined = outgoing.form;
+    if (outgoing.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(outgoing.json);
+    }
+    const query = queryString(outgoing.query);
+    const url = `${this.base}/${outgoing.path.replace(/^\/+/, '')}`;
+    const kind = callKind(outgoing.method, options);
+    const request: HttpRequest = {
+      method: outgoing.method,
+      url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+      headers,
+      body,
+      firstByteTimeoutMs:
+        options?.firstByteTimeoutMs ?? this.firstByteLimits[kind] ?? firstByteLimitFor(kind),
+      timeoutMs: this.requestTimeoutMs,
+    };
+    return { request, writes: kind === 'write' || kind === 'report' };
+  }
+
+  /**
    * Turns transport failures into ApiException. The failure is not kept as a cause, and carries
    * nothing of the request (its headers hold the token). For a write, a time-out or a broken
    * connection leaves its outcome unknown.
    */
-  private async guard(request: HttpRequest, writes: boolean) {
+  private async guard(request: HttpRequest, writes: boolean, sent?: Promise<HttpAnswer>) {
     try {
-      return await sendRequest(request);
+      return await (sent ?? sendRequest(request));
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       switch (error.kind) {
