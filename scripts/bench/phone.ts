@@ -8,7 +8,7 @@
  *   app (medians of interleaved runs).
  * - reload_dashboard_phone_ratio: a signed-in member reloads the page (files cached as served):
  *   navigation to the dashboard's figures, over the blank app's reload to its text (medians of
- *   interleaved reloads).
+ *   interleaved reloads). Both found by the same check in the page (`watchShown`).
  * - signin_dashboard_phone_ratio: on a fresh visit, the sign-in form filled and left idle for a
  *   moment, then the tap on "Sign in" to the dashboard's figures, over the sum of one sign-in
  *   round trip and one dashboard round trip measured from the same page right after (median of
