@@ -8,7 +8,7 @@
  *   app (medians of interleaved runs).
  * - reload_dashboard_phone_ratio: a signed-in member reloads the page (files cached as served):
  *   navigation to the dashboard's figures, over the blank app's reload to its text (medians of
- *   interleaved reloads).
+ *   interleaved reloads). Both found by the same check in the page (`watchShown`).
  * - signin_dashboard_phone_ratio: on a fresh visit, the sign-in form filled and left idle for a
  *   moment, then the tap on "Sign in" to the dashboard's figures, over the sum of one sign-in
  *   round trip and one dashboard round trip measured from the same page right after (median of
@@ -77,19 +77,53 @@ async function textShown(page: Page, texts: string[]): Promise<number> {
   return (await shown.jsonValue()) as number;
 }
 
-/** Resolves with the page's clock when an element matching `selector` is laid out and visible. */
-async function elementShown(page: Page, selector: string): Promise<number> {
-  const shown = await page.waitForFunction(
-    (wanted) =>
-      Array.from(document.querySelectorAll(wanted)).some(
-        (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible',
-      )
-        ? performance.now()
-        : false,
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await shown.jsonValue()) as number;
+/** What a watcher waits for: an element laid out and visible, or one of some texts on screen. */
+type ShownTarget = { selector: string } | { texts: string[] };
+
+/*
+ * The page's own check for `target`, once a frame from the document's first script on (for texts
+ * the same test as `textShown`). It reports through `__qvShown` the page's clock at the first
+ * frame it holds, then stops. Nothing of the test driver runs in the page meanwhile (its waiting
+ * code is a 330 KB script that would otherwise run inside the measured window). A text, so that
+ * it reaches the page exactly as written.
+ */
+const watchInPage = (target: ShownTarget) => `(() => {
+  const target = ${JSON.stringify(target)};
+  const holds = target.selector
+    ? () => Array.from(document.querySelectorAll(target.selector)).some(
+        (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible')
+    : () => {
+        const visible = (document.body && document.body.innerText) || '';
+        return target.texts.some((text) => visible.includes(text));
+      };
+  const frame = () => {
+    if (holds()) window.__qvShown(performance.now());
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+/**
+ * Installs the check in every document `context` opens from now on; `next()` resolves with the
+ * page's clock when the next document to meet `target` does (call it before the navigation).
+ */
+async function watchShown(context: BrowserContext, target: ShownTarget) {
+  let waiting: ((ms: number) => void) | undefined;
+  await context.exposeBinding('__qvShown', (_source, ms: number) => {
+    waiting?.(ms);
+    waiting = undefined;
+  });
+  await context.addInitScript(watchInPage(target));
+  return {
+    next: () =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('not shown within 60 s')), 60_000);
+        waiting = (ms) => {
+          clearTimeout(timer);
+          resolve(ms);
+        };
+      }),
+  };
 }
 
 export interface PhoneTargets {
@@ -162,25 +196,26 @@ async function signInOnce(
     await page.getByLabel('Password', { exact: true }).fill(password);
     // A member reads the form and types: the page is idle for a few seconds before the tap.
     await page.waitForTimeout(4000);
+    // From the tap, the page checks once a frame for the figures and reports the time through a
+    // binding: nothing of the test driver runs in the page until they show.
+    let tapShown: (ms: number) => void = () => undefined;
+    const shown = new Promise<number>((resolve) => (tapShown = resolve));
+    await page.exposeBinding('__qvTapShown', (_source, ms: number) => tapShown(ms));
     await page.evaluate(`(() => {
-      window.__tapMs = undefined;
       const wanted = ${JSON.stringify(FIGURES)};
       const shown = () => Array.from(document.querySelectorAll(wanted)).some(
         (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible');
       document.addEventListener('pointerdown', () => {
         const start = performance.now();
         const poll = () => {
-          if (shown()) window.__tapMs = performance.now() - start;
+          if (shown()) window.__qvTapShown(performance.now() - start);
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
       }, { capture: true, once: true });
     })()`);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.waitForFunction(() => (window as { __tapMs?: number }).__tapMs !== undefined, null, {
-      timeout: 60_000,
-    });
-    const tapMs = await page.evaluate(() => (window as { __tapMs?: number }).__tapMs ?? NaN);
+    const tapMs = await shown;
     await page.waitForTimeout(1000);
     // The same two round trips from the same page, one after the other.
     const tripsMs = await page.evaluate(
@@ -221,6 +256,8 @@ async function reloads(
   const appContext = await phoneContext(browser);
   const baseContext = await phoneContext(browser);
   try {
+    const appShown = await watchShown(appContext, { selector: FIGURES });
+    const baseShown = await watchShown(baseContext, { texts: targets.baseTexts });
     const appPage = await appContext.newPage();
     appPage.setDefaultTimeout(60_000);
     await signInAsDemo(appPage, app.origin);
@@ -233,12 +270,14 @@ async function reloads(
     const appRuns: number[] = [];
     const baseRuns: number[] = [];
     const reloadApp = async () => {
+      const shown = appShown.next();
       await appPage.reload({ waitUntil: 'commit' });
-      appRuns.push(await elementShown(appPage, FIGURES));
+      appRuns.push(await shown);
     };
     const reloadBase = async () => {
+      const shown = baseShown.next();
       await basePage.reload({ waitUntil: 'commit' });
-      baseRuns.push(await textShown(basePage, targets.baseTexts));
+      baseRuns.push(await shown);
     };
     // A warm-up each, then interleaved.
     await reloadApp();

@@ -49,7 +49,7 @@ export async function login(
   const data = await api.post(
     '/auth/login',
     { email, password, device_name: DEVICE_NAME },
-    { kind: 'read' },
+    { kind: 'read', anonymous: true },
   );
   return readSession(data);
 }
@@ -61,14 +61,18 @@ export async function register(
   password: string,
   workspaceName: string,
 ): Promise<SessionResult> {
-  const data = await api.post('/auth/register', {
-    name,
-    email,
-    workspace_name: workspaceName,
-    password,
-    password_confirmation: password,
-    device_name: DEVICE_NAME,
-  });
+  const data = await api.post(
+    '/auth/register',
+    {
+      name,
+      email,
+      workspace_name: workspaceName,
+      password,
+      password_confirmation: password,
+      device_name: DEVICE_NAME,
+    },
+    { anonymous: true },
+  );
   return readSession(data);
 }
 

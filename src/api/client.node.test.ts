@@ -425,6 +425,50 @@ describe('what goes over the wire', () => {
     expect(seen.every((s) => !s.url.includes('qv_'))).toBe(true);
   });
 
+  it('sends an anonymous call at once, without waiting on the token or sending it', async () => {
+    const read = jest.fn(() => new Promise<string | null>(() => undefined));
+    const store: TokenStore = { ...memoryTokenStore('qv_stored'), read };
+    const { client } = makeClient({ origin: observed.origin, store });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const sent = client.post('/auth/login', { email: 'a@b.c' }, { anonymous: true });
+      // Nothing awaited yet: the request has already left.
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      await sent.catch(() => undefined);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined]);
+  });
+
+  it('lets a read sent ahead answer the same request once, and only for the same token', async () => {
+    const ahead = makeClient({ origin: observed.origin, token: 'qv_ahead' }).client;
+    await ahead.sendAhead('/auth/me', { page: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(1);
+    // Another member's request goes out on its own.
+    const other = makeClient({ origin: observed.origin, token: 'qv_other' }).client;
+    await other.get('/auth/me', { page: 2 }).catch(() => undefined);
+    expect(seen).toHaveLength(2);
+    // The same request takes the answer, then a second one goes out again.
+    const same = makeClient({ origin: observed.origin, token: 'qv_ahead' });
+    await expect(same.client.get('/auth/me', { page: 2 })).rejects.toMatchObject({ status: 401 });
+    expect(same.onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(2);
+    await same.client.get('/auth/me', { page: 2 }).catch(() => undefined);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      'Bearer qv_ahead',
+      'Bearer qv_other',
+      'Bearer qv_ahead',
+    ]);
+  });
+
+  it('sends nothing ahead without a stored token', async () => {
+    await makeClient({ origin: observed.origin }).client.sendAhead('/auth/me');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(0);
+  });
+
   it.each([
     [
       'drops null, undefined and empty texts, keeps blanks, numbers and flags in order',

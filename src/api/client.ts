@@ -2,7 +2,13 @@ import { ApiEnvelope, isJsonObject } from '@/api/envelope';
 import { ApiException, OUTCOME_UNKNOWN_TEXT, type TransportKind } from '@/api/errors';
 import { fetchFile } from '@/api/download';
 import { sendRequest } from '@/api/http';
-import { FileRefused, TransportFailure, type FetchedFile, type HttpRequest } from '@/api/transport';
+import {
+  FileRefused,
+  TransportFailure,
+  type FetchedFile,
+  type HttpAnswer,
+  type HttpRequest,
+} from '@/api/transport';
 import type { TokenStore } from '@/api/tokenStorage';
 import { textForm } from '@/models/readers';
 
@@ -86,6 +92,11 @@ export interface CallOptions {
    * success. Elsewhere a success must carry JSON.
    */
   allowEmpty?: boolean;
+  /**
+   * The call needs no sign-in (signing in, registering): it leaves at once, without the
+   * stored token being read and without "Authorization".
+   */
+  anonymous?: boolean;
 }
 
 /*
@@ -269,6 +280,15 @@ interface Outgoing {
   form?: FormData;
 }
 
+/**
+ * Reads sent before the code that needs them has run (`ApiClient.sendAhead`), by method, address
+ * and token: a request the same in all three takes the answer instead of going out again, once,
+ * within AHEAD_MS. A request with another token (another member) never takes it.
+ */
+const ahead = new Map<string, Promise<HttpAnswer>>();
+const AHEAD_MS = 20_000;
+const aheadKey = (r: HttpRequest) => `${r.method} ${r.url} ${r.headers.Authorization ?? ''}`;
+
 /** The one transport to the service's JSON API. */
 export class ApiClient {
   /** Called on every 401 answer, without waiting for it. */
@@ -385,34 +405,17 @@ export class ApiClient {
   /**
    * Request hook, guard, then error step; returns the decoded body of a success.
    *
-   * The hook reads the token afresh and sets "Authorization" from it (left out without one); it
-   * never fails a request on its own account.
+   * The hook reads the token afresh and sets "Authorization" from it (left out without one, and
+   * for an anonymous call); it never fails a request on its own account.
    */
   private async send(outgoing: Outgoing, options?: CallOptions): Promise<unknown> {
-    const token = await this.readToken();
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    let body: string | FormData | undefined = outgoing.form;
-    if (outgoing.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(outgoing.json);
-    }
-    const query = queryString(outgoing.query);
-    const url = `${this.base}/${outgoing.path.replace(/^\/+/, '')}`;
-    const kind = callKind(outgoing.method, options);
-    const writes = kind === 'write' || kind === 'report';
-    const answer = await this.guard(
-      {
-        method: outgoing.method,
-        url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
-        headers,
-        body,
-        firstByteTimeoutMs:
-          options?.firstByteTimeoutMs ?? this.firstByteLimits[kind] ?? firstByteLimitFor(kind),
-        timeoutMs: this.requestTimeoutMs,
-      },
-      writes,
-    );
+    // Read now, used by an anonymous call only on a 401 (see `notifyUnauthorized`).
+    const stored = this.readToken();
+    const token = options?.anonymous ? null : await stored;
+    const { request, writes } = this.request(outgoing, token, options);
+    const sent = ahead.get(aheadKey(request));
+    ahead.delete(aheadKey(request));
+    const answer = await this.guard(request, writes, sent);
     const decoded = decodeBody(answer.text);
     const success = answer.status >= 200 && answer.status <= 299;
     if (success && decoded === NOT_JSON) {
@@ -424,8 +427,53 @@ export class ApiClient {
         : new ApiException(MESSAGES.generic, { status: answer.status });
     }
     // A failure's body that is not JSON is only a text: the status tells the message.
-    await this.judge(answer.status, decoded === NOT_JSON ? answer.text : decoded, token);
+    await this.judge(
+      answer.status,
+      decoded === NOT_JSON ? answer.text : decoded,
+      options?.anonymous ? stored : token,
+    );
     return decoded;
+  }
+
+  /**
+   * Sends the read of `path` now, with the stored token, for the code that will ask for it
+   * later (at start, before the screens' code has run): that request then takes this answer.
+   * Nothing is sent without a stored token.
+   */
+  async sendAhead(path: string, query?: Query | null): Promise<void> {
+    const token = await this.readToken();
+    if (!token) return;
+    const { request } = this.request({ method: 'GET', path, query }, token);
+    const key = aheadKey(request);
+    const answer = sendRequest(request);
+    answer.catch(() => undefined);
+    ahead.set(key, answer);
+    setTimeout(() => {
+      if (ahead.get(key) === answer) ahead.delete(key);
+    }, AHEAD_MS);
+  }
+
+  private request(outgoing: Outgoing, token: string | null, options?: CallOptions) {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined = outgoing.form;
+    if (outgoing.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(outgoing.json);
+    }
+    const query = queryString(outgoing.query);
+    const url = `${this.base}/${outgoing.path.replace(/^\/+/, '')}`;
+    const kind = callKind(outgoing.method, options);
+    const request: HttpRequest = {
+      method: outgoing.method,
+      url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+      headers,
+      body,
+      firstByteTimeoutMs:
+        options?.firstByteTimeoutMs ?? this.firstByteLimits[kind] ?? firstByteLimitFor(kind),
+      timeoutMs: this.requestTimeoutMs,
+    };
+    return { request, writes: kind === 'write' || kind === 'report' };
   }
 
   /**
@@ -433,9 +481,9 @@ export class ApiClient {
    * nothing of the request (its headers hold the token). For a write, a time-out or a broken
    * connection leaves its outcome unknown.
    */
-  private async guard(request: HttpRequest, writes: boolean) {
+  private async guard(request: HttpRequest, writes: boolean, sent?: Promise<HttpAnswer>) {
     try {
-      return await sendRequest(request);
+      return await (sent ?? sendRequest(request));
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       switch (error.kind) {
@@ -450,7 +498,11 @@ export class ApiClient {
   }
 
   /** Error step: a status outside 200..299 becomes an ApiException. */
-  private async judge(status: number, body: unknown, sentWith: string | null): Promise<void> {
+  private async judge(
+    status: number,
+    body: unknown,
+    sentWith: string | null | Promise<string | null>,
+  ): Promise<void> {
     if (status >= 200 && status <= 299) return;
     const failure = apiExceptionFor(status, body);
     if (status === 401) await this.notifyUnauthorized(sentWith);
@@ -461,8 +513,10 @@ export class ApiClient {
    * Calls the 401 hook unless the token has changed since the request was sent: a late 401 for
    * an older token must not sign out the session that replaced it.
    */
-  private async notifyUnauthorized(sentWith: string | null): Promise<void> {
-    if (sentWith !== (await this.readToken())) return;
+  private async notifyUnauthorized(
+    sentWith: string | null | Promise<string | null>,
+  ): Promise<void> {
+    if ((await sentWith) !== (await this.readToken())) return;
     const hook = this.onUnauthorized;
     if (!hook) return;
     try {

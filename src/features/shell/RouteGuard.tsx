@@ -21,6 +21,16 @@ const SPLASH = '/splash';
 const startup = create<{ settled: boolean }>(() => ({ settled: false }));
 
 /**
+ * The start is over once the first location has been through the splash, or when the check has
+ * already found the member signed in by the time the first location is judged (its answer came
+ * before the route stack mounted, as on a quick reload): there is then nothing to wait for.
+ */
+const useSettled = () => {
+  const settled = startup((s) => s.settled);
+  return useAuth((s) => settled || s.status === 'signedIn');
+};
+
+/**
  * A location that opens no route shows the not-found page: a path no route file takes, or one
  * that a route file takes but the route map does not ("/reviews/abc"). The start "/" is no page
  * of its own: it draws the splash until the sign-in check ends, then moves on.
@@ -35,7 +45,7 @@ function useIsUnmatched(location: string): boolean {
  * matches no route keeps its not-found page whatever the sign-in state.
  */
 function usePendingRedirect() {
-  const settled = startup((s) => s.settled);
+  const settled = useSettled();
   const status = useAuth((s) => s.status);
   const user = useAuth((s) => s.user);
   const onboardingSeen = useAuth((s) => s.onboardingSeen);
@@ -49,7 +59,8 @@ function usePendingRedirect() {
 /** The sign-in state as the rule judges it at this moment (see `startup`). */
 function guardState(): Pick<AuthState, 'status' | 'user' | 'onboardingSeen'> {
   const { status, user, onboardingSeen } = authProvider().store.getState();
-  return { status: startup.getState().settled ? status : 'unknown', user, onboardingSeen };
+  const settled = startup.getState().settled || status === 'signedIn';
+  return { status: settled ? status : 'unknown', user, onboardingSeen };
 }
 
 /**
@@ -90,13 +101,15 @@ export function RouteGuard() {
   // The location the guard last judged: a new one is a location the member asked for; the same
   // one judged again means the sign-in state changed under it (a sign-out asks for nothing).
   const judged = useRef<string | null>(null);
+  const settled = useSettled();
 
   useEffect(() => {
     if (leaving.getState().from !== location) leaving.setState({ from: null });
-    if (location === SPLASH || location === START || isUnmatched) {
+    const moving = leaving.getState().from != null;
+    if (location === SPLASH || location === START || isUnmatched || (settled && !moving)) {
       startup.setState({ settled: true });
     }
-  }, [location, isUnmatched]);
+  }, [location, isUnmatched, settled]);
 
   useEffect(() => {
     if (!isReady) return;
@@ -129,6 +142,7 @@ export function RouteGuard() {
 export function RouteGate({ children }: { children: ReactNode }) {
   const { target, location } = usePendingRedirect();
   const isLeaving = leaving((s) => s.from === location);
+  // While a move is under way at the start, the splash stays in its place (not the blank screen).
   const isStarting =
     startup((s) => !s.settled) || pathOf(location) === SPLASH || pathOf(location) === START;
   if (target == null && !isLeaving) return children;
@@ -143,7 +157,7 @@ const brandPages = ['/', SPLASH, '/onboarding'];
  * is then the brand green, so that no other colour shows while one page gives way to the next.
  */
 export function useIsOnBrandPage(): boolean {
-  const settled = startup((s) => s.settled);
+  const settled = useSettled();
   const isUnknown = useAuth((s) => s.status === 'unknown');
   const location = pathOf(usePathname());
   return !settled || isUnknown || brandPages.includes(location);
