@@ -43,9 +43,8 @@ const SETTLE_MS = 350;
 /** The most rows mounted in one render, so no frame runs long; the rest follow frame by frame. */
 const ROWS_PER_STEP = 1;
 /**
- * While the list scrolls a clear cover lies over its rows, until it has been still this long: rows
+ * While the list scrolls its rows take no pointer events, until it has been still this long: rows
  * moving under a still pointer would otherwise flip their hover state (and redraw) every frame.
- * (A cover rather than `pointer-events: none` on the rows, which would restyle every row twice.)
  */
 const POINTER_REST_MS = 150;
 
@@ -174,12 +173,18 @@ class ListWindow<T> {
   }
 
   /** Listens to the scroll view's node; returns the way to stop. */
-  attach(node: HTMLElement, rowsEl: HTMLElement, cover: HTMLElement): () => void {
+  attach(node: HTMLElement, rowsEl: HTMLElement): () => void {
     this.node = node;
     this.rowsEl = rowsEl;
     const onScroll = () => {
       const now = performance.now();
       const y = node.scrollTop;
+      if (this.pointerRest === undefined) rowsEl.style.pointerEvents = 'none';
+      else clearTimeout(this.pointerRest);
+      this.pointerRest = setTimeout(() => {
+        this.pointerRest = undefined;
+        rowsEl.style.pointerEvents = '';
+      }, POINTER_REST_MS);
       // The first movement after a pause counts as if it took 100 ms: a jump is a fling too.
       const speed = Math.abs(y - this.last.y) / Math.min(100, Math.max(8, now - this.last.t));
       this.last = { y, t: now };
@@ -196,18 +201,10 @@ class ListWindow<T> {
         this.schedule();
       }
       const { onNearEnd, nearEndDistance } = this.rows;
-      const nearEnd =
-        onNearEnd !== undefined &&
-        node.clientHeight > 0 &&
-        y + node.clientHeight >= node.scrollHeight - nearEndDistance;
-      // After the reads above, so showing the cover forces no layout.
-      if (this.pointerRest === undefined) cover.style.display = 'block';
-      else clearTimeout(this.pointerRest);
-      this.pointerRest = setTimeout(() => {
-        this.pointerRest = undefined;
-        cover.style.display = 'none';
-      }, POINTER_REST_MS);
-      if (nearEnd) void onNearEnd();
+      if (!onNearEnd || node.clientHeight === 0) return;
+      if (node.scrollTop + node.clientHeight >= node.scrollHeight - nearEndDistance) {
+        void onNearEnd();
+      }
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     this.schedule();
@@ -217,7 +214,7 @@ class ListWindow<T> {
       clearTimeout(this.settle);
       clearTimeout(this.pointerRest);
       this.pointerRest = undefined;
-      cover.style.display = 'none';
+      rowsEl.style.pointerEvents = '';
       this.frame = 0;
       this.node = null;
       this.rowsEl = null;
@@ -304,7 +301,6 @@ const Cell = memo(function Cell<T>({
 const rowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 /** A row's layout stays inside it: drawing one new row lays out only that row. */
 const cellStyle: CSSProperties = { ...rowsStyle, contain: 'layout style' };
-const coverStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1, display: 'none' };
 
 /**
  * A virtualised list of rows on the web: a scroll view that mounts only the rows near the visible
@@ -333,7 +329,6 @@ export function QvList<T>({
 }: QvListProps<T>) {
   const scrollRef = useRef<ScrollView>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const coverRef = useRef<HTMLDivElement>(null);
   const [win] = useState(
     () => new ListWindow<T>({ data, keyExtractor, onNearEnd, nearEndDistance }),
   );
@@ -354,8 +349,8 @@ export function QvList<T>({
 
   useLayoutEffect(() => {
     const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
-    if (!node || !rowsRef.current || !coverRef.current) return;
-    return win.attach(node, rowsRef.current, coverRef.current);
+    if (!node || !rowsRef.current) return;
+    return win.attach(node, rowsRef.current);
   }, [win]);
 
   const { heights } = win;
@@ -395,12 +390,8 @@ export function QvList<T>({
       testID={testID}
     >
       {ListHeaderComponent ?? null}
-      <div
-        ref={rowsRef}
-        style={{ ...rowsStyle, position: 'relative', paddingTop: above, paddingBottom: below }}
-      >
+      <div ref={rowsRef} style={{ ...rowsStyle, paddingTop: above, paddingBottom: below }}>
         {cells}
-        <div ref={coverRef} style={coverStyle} />
       </div>
       {ListFooterComponent ?? null}
     </ScrollView>
