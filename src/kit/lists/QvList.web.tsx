@@ -42,11 +42,6 @@ const FLING_SPEED = 2;
 const SETTLE_MS = 350;
 /** The most rows mounted in one render, so no frame runs long; the rest follow frame by frame. */
 const ROWS_PER_STEP = 1;
-/**
- * While the list scrolls its rows take no pointer events, until it has been still this long: rows
- * moving under a still pointer would otherwise flip their hover state (and redraw) every frame.
- */
-const POINTER_REST_MS = 150;
 
 interface Range {
   start: number;
@@ -135,7 +130,6 @@ class ListWindow<T> {
   private rowsEl: HTMLElement | null = null;
   private frame = 0;
   private settle: ReturnType<typeof setTimeout> | undefined;
-  private pointerRest: ReturnType<typeof setTimeout> | undefined;
   private last = { y: 0, t: 0 };
   /** A fling is under way: rows wait until it settles. */
   private flinging = false;
@@ -179,12 +173,6 @@ class ListWindow<T> {
     const onScroll = () => {
       const now = performance.now();
       const y = node.scrollTop;
-      if (this.pointerRest === undefined) rowsEl.style.pointerEvents = 'none';
-      else clearTimeout(this.pointerRest);
-      this.pointerRest = setTimeout(() => {
-        this.pointerRest = undefined;
-        rowsEl.style.pointerEvents = '';
-      }, POINTER_REST_MS);
       // The first movement after a pause counts as if it took 100 ms: a jump is a fling too.
       const speed = Math.abs(y - this.last.y) / Math.min(100, Math.max(8, now - this.last.t));
       this.last = { y, t: now };
@@ -212,9 +200,6 @@ class ListWindow<T> {
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(this.frame);
       clearTimeout(this.settle);
-      clearTimeout(this.pointerRest);
-      this.pointerRest = undefined;
-      rowsEl.style.pointerEvents = '';
       this.frame = 0;
       this.node = null;
       this.rowsEl = null;
