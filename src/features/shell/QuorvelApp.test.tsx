@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import type { Repository } from '@/api/repository';
@@ -104,6 +105,28 @@ describe('the application root', () => {
       await waitFor(() => expect(app.getPathname()).toBe(url), settled);
     },
   );
+
+  it('opens the location without the splash when the stored sign-in was confirmed before the first draw', async () => {
+    overrideAppScope({
+      tokenStore: memoryTokenStore('qv_stored'),
+      preferences: memoryPreferences({ qv_onboarding_seen: 'true' }),
+      repository: {
+        me: jest.fn(async () => ({ user: owner, workspace })),
+        reviews: jest.fn(() => new Promise(() => {})),
+        reviewCounts: jest.fn(() => new Promise(() => {})),
+      } as unknown as Repository,
+    });
+    await authProvider().restored;
+    const moves = jest.spyOn(router, 'replace');
+    const app = renderRouter('./app', { initialUrl: '/reviews' });
+    await waitFor(
+      () => expect(screen.getByRole('tab', { name: 'Reviews', selected: true })).toBeOnTheScreen(),
+      settled,
+    );
+    expect(app.getPathname()).toBe('/reviews');
+    expect(moves).not.toHaveBeenCalled();
+    moves.mockRestore();
+  });
 
   it('opens a link to registration for a signed-out member who has seen onboarding', async () => {
     const { app } = start({ seen: true, url: '/register' });
