@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState, Platform } from 'react-native';
 
 import type { AppUser } from '@/models/account';
 
@@ -123,12 +122,3 @@ export function createReplyDrafts(storage: KeyValueStorage) {
 export type ReplyDrafts = ReturnType<typeof createReplyDrafts>;
 
 export const replyDrafts: ReplyDrafts = createReplyDrafts(AsyncStorage);
-
-// A reload, a closed tab or an app sent to the background keeps what was typed a moment ago
-// (the web's storage writes at once).
-AppState.addEventListener('change', (state) => {
-  if (state !== 'active') replyDrafts.flushAll();
-});
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  window.addEventListener('pagehide', () => replyDrafts.flushAll());
-}

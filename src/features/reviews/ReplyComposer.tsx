@@ -29,6 +29,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useAuth } from '@/data/auth';
 import { draftOwner, replyDrafts } from '@/data/replyDrafts';
+import '@/features/reviews/keepDraftsOnLeave';
 import { useDraftReply, usePublishReply } from '@/data/reviews';
 import { savedRepliesOwner } from '@/data/savedReplies';
 import {
