@@ -29,7 +29,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useAuth } from '@/data/auth';
 import { draftOwner, replyDrafts } from '@/data/replyDrafts';
-import '@/features/reviews/keepDraftsOnLeave';
+import { keepDraftsOnLeave } from '@/features/reviews/keepDraftsOnLeave';
 import { useDraftReply, usePublishReply } from '@/data/reviews';
 import { savedRepliesOwner } from '@/data/savedReplies';
 import {
@@ -85,6 +85,7 @@ export interface ReplyComposerCommands {
  * (`replyDrafts`); typing re-renders only the field and its counter.
  */
 export const ReplyComposer = memo(function ReplyComposer(props: ReplyComposerProps) {
+  keepDraftsOnLeave();
   const canReply = useAuth((s) => s.user?.can('reply_reviews') ?? false);
   if (!canReply) return <ReadOnlyComposer renderLayout={props.renderLayout} />;
   return <ComposerCard {...props} />;
