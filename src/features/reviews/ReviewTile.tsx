@@ -18,7 +18,7 @@ import {
 import { useTheme, withAlpha } from '@/theme';
 
 import { oneLine } from './replyComposerState';
-import { stripColor, type ReviewTileProps } from './reviewTileParts';
+import { needsReply, stripColor, tileBody, type ReviewTileProps } from './reviewTileParts';
 
 export { stripColor, type ReviewTileProps } from './reviewTileParts';
 
@@ -33,10 +33,9 @@ export const ReviewTile = memo(function ReviewTile({
 }: ReviewTileProps) {
   const theme = useTheme();
   const { colors } = theme;
-  const bodyLines = compact ? 4 : 6;
-  const body = firstLines(review.body, bodyLines);
+  const { lines: bodyLines, text: body } = tileBody(review, compact);
   const showReply = !compact && review.replied;
-  const needsReply = !review.replied && review.rating <= 2;
+  const lowAndUnanswered = needsReply(review);
 
   return (
     <View testID={testID}>
@@ -103,7 +102,7 @@ export const ReviewTile = memo(function ReviewTile({
               ) : null}
               {review.replied ? (
                 <QvBadge label="Replied" tone="primary" icon={CheckIcon} />
-              ) : needsReply ? (
+              ) : lowAndUnanswered ? (
                 <QvBadge label="Needs reply" tone="danger" dot />
               ) : null}
             </View>

@@ -18,7 +18,7 @@ import { useTheme, withAlpha, type ThemeX } from '@/theme';
 
 import { oneLine } from './replyComposerState';
 import { RowIcon, type RowIconName } from './rowIcons.web';
-import { stripColor, type ReviewTileProps } from './reviewTileParts';
+import { needsReply, stripColor, tileBody, type ReviewTileProps } from './reviewTileParts';
 
 export { stripColor, type ReviewTileProps } from './reviewTileParts';
 
@@ -88,9 +88,8 @@ export const ReviewTile = memo(function ReviewTile({
 }: ReviewTileProps) {
   const theme = useTheme();
   const { colors } = theme;
-  const bodyLines = compact ? 4 : 6;
-  const body = firstLines(review.body, bodyLines);
-  const needsReply = !review.replied && review.rating <= 2;
+  const { lines: bodyLines, text: body } = tileBody(review, compact);
+  const lowAndUnanswered = needsReply(review);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const longPressed = useRef(false);
 
@@ -190,7 +189,7 @@ export const ReviewTile = memo(function ReviewTile({
               ) : null}
               {review.replied ? (
                 <Badge label="Replied" tone="primary" icon="check" theme={theme} />
-              ) : needsReply ? (
+              ) : lowAndUnanswered ? (
                 <Badge label="Needs reply" tone="danger" dot theme={theme} />
               ) : null}
             </div>

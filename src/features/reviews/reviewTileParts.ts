@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { firstLines } from '@/kit/firstLines';
 import type { Review } from '@/models/review';
 import type { ThemeX } from '@/theme';
 
@@ -22,4 +23,18 @@ export function stripColor(review: Review, theme: ThemeX): string {
   if (review.rating <= 2) return theme.colors.error;
   if (review.isRead) return 'transparent';
   return theme.colors.primary;
+}
+
+/** The lines of the review's text a row shows, and that text cut to them. */
+export function tileBody(
+  review: Review,
+  compact: boolean,
+): { lines: number; text: string | undefined } {
+  const lines = compact ? 4 : 6;
+  return { lines, text: firstLines(review.body, lines) };
+}
+
+/** A low rating with no reply yet: the row says "Needs reply". */
+export function needsReply(review: Review): boolean {
+  return !review.replied && review.rating <= 2;
 }
