@@ -463,16 +463,6 @@ describe('what goes over the wire', () => {
     ]);
   });
 
-  it('sends a read ahead once while it waits to be taken', async () => {
-    const { client } = makeClient({ origin: observed.origin, token: 'qv_twice' });
-    await client.sendAhead('/auth/me', { page: 3 });
-    await client.sendAhead('/auth/me', { page: 3 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(seen).toHaveLength(1);
-    await client.get('/auth/me', { page: 3 }).catch(() => undefined);
-    expect(seen).toHaveLength(1);
-  });
-
   it('sends nothing ahead without a stored token', async () => {
     await makeClient({ origin: observed.origin }).client.sendAhead('/auth/me');
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -438,14 +438,13 @@ export class ApiClient {
   /**
    * Sends the read of `path` now, with the stored token, for the code that will ask for it
    * later (at start, before the screens' code has run): that request then takes this answer.
-   * Nothing is sent without a stored token, nor again while the same read sent ahead waits.
+   * Nothing is sent without a stored token.
    */
   async sendAhead(path: string, query?: Query | null): Promise<void> {
     const token = await this.readToken();
     if (!token) return;
     const { request } = this.request({ method: 'GET', path, query }, token);
     const key = aheadKey(request);
-    if (ahead.has(key)) return;
     const answer = sendRequest(request);
     answer.catch(() => undefined);
     ahead.set(key, answer);

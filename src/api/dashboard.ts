@@ -12,8 +12,3 @@ export async function dashboard(api: ApiClient, days: number): Promise<Dashboard
     asObject(await api.get<unknown>('/dashboard', { days }), 'the dashboard'),
   );
 }
-
-/** Sends the read `dashboard` will make, now (see `ApiClient.sendAhead`). */
-export function sendDashboardAhead(api: ApiClient, days: number): Promise<void> {
-  return api.sendAhead('/dashboard', { days });
-}

@@ -7,11 +7,6 @@ export async function notifications(api: ApiClient): Promise<NotificationFeed> {
   return NotificationFeed.fromList(envelope.listOf('the notification list'), envelope.meta);
 }
 
-/** Sends the read `notifications` will make, now (see `ApiClient.sendAhead`). */
-export function sendNotificationsAhead(api: ApiClient): Promise<void> {
-  return api.sendAhead('/notifications');
-}
-
 /** The id is text (often a UUID) and goes into the path encoded. */
 export async function markNotificationRead(api: ApiClient, id: string): Promise<void> {
   await api.post<unknown>(`/notifications/${encodeURIComponent(id)}/read`, undefined, {

@@ -246,23 +246,10 @@ export class Repository {
     return dashboard.dashboard(this.api, days);
   }
 
-  /**
-   * Sends the dashboard's read now, for the `dashboard(days)` call that follows shortly;
-   * settles once it has left (never rejects).
-   */
-  sendDashboardAhead(days: number): Promise<void> {
-    return dashboard.sendDashboardAhead(this.api, days).catch(() => undefined);
-  }
-
   // Notifications (src/api/notifications.ts)
 
   notifications(): Promise<NotificationFeed> {
     return notifications.notifications(this.api);
-  }
-
-  /** As `sendDashboardAhead`, for the `notifications()` call. */
-  sendNotificationsAhead(): Promise<void> {
-    return notifications.sendNotificationsAhead(this.api).catch(() => undefined);
   }
 
   markNotificationRead(id: string): Promise<void> {

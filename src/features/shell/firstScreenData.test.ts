@@ -20,8 +20,6 @@ function start(me: () => Promise<unknown>) {
     me: jest.fn(me),
     dashboard: jest.fn(async () => DashboardData.fromJson({ score: 71 })),
     notifications: jest.fn(async () => ({ items: [], unread: 2 })),
-    sendDashboardAhead: jest.fn(),
-    sendNotificationsAhead: jest.fn(),
     logout: jest.fn(async () => {}),
   };
   overrideAppScope({
@@ -45,14 +43,8 @@ describe('the first screen data asked with a stored token', () => {
     const repository = start(() => new Promise((_, reject) => (refuse = reject)));
     const auth = authProvider();
     prefetchFirstScreenData();
-    // The reads are sent ahead before the sources that take their answers are set up.
-    expect(repository.sendDashboardAhead).toHaveBeenCalledWith(30);
-    expect(repository.sendNotificationsAhead).toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(repository.dashboard).toHaveBeenCalledWith(30);
-    expect(repository.sendDashboardAhead.mock.invocationCallOrder[0]).toBeLessThan(
-      repository.dashboard.mock.invocationCallOrder[0],
-    );
     expect(cached().every((value) => value !== undefined)).toBe(true);
 
     refuse(new Error('revoked'));

@@ -7,7 +7,6 @@ import { authProvider } from '@/data/auth';
 import { dashboardDaysProvider, dashboardKeys, dashboardProvider } from '@/data/dashboard';
 import { notificationKeys, notificationsProvider } from '@/data/notifications';
 import { queryClient } from '@/data/queryClient';
-import { repositoryProvider } from '@/data/scope';
 
 /** The longest a source is held for a screen that has not come (the member went elsewhere). */
 const HOLD_MS = 20_000;
@@ -24,20 +23,8 @@ let holding = false;
 export function prefetchFirstScreenData(): void {
   if (holding) return;
   holding = true;
-  const days = dashboardDaysProvider.getState().days;
-  // The two reads leave first: setting up the sources takes a few tens of milliseconds on a
-  // phone, and their requests then take these answers.
-  const repository = repositoryProvider();
-  void Promise.all([
-    repository.sendDashboardAhead(days),
-    repository.sendNotificationsAhead(),
-  ]).then(() => holdFirstScreenData(days));
-}
-
-/** Watches the first screen's sources until the dashboard does (HOLD_MS at most). */
-function holdFirstScreenData(days: number): void {
   const observers = [
-    new QueryObserver(queryClient, dashboardProvider(days)),
+    new QueryObserver(queryClient, dashboardProvider(dashboardDaysProvider.getState().days)),
     new QueryObserver(queryClient, notificationsProvider()),
   ];
   const stops = observers.map((observer) => observer.subscribe(() => {}));
