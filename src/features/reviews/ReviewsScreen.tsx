@@ -180,6 +180,13 @@ export function ReviewsScreen() {
     if (result && mounted.current) setQuery({ filters: result });
   }, [mounted, query.filters, setQuery]);
 
+  const submitSearch = () => setQuery({ search: searchText.trim() });
+
+  const clearSearch = () => {
+    setSearchText('');
+    setQuery({ search: '' });
+  };
+
   const clearFilters = useCallback(() => {
     setSearchText('');
     setQueryState(OPENING_INBOX);
@@ -242,15 +249,13 @@ export function ReviewsScreen() {
     [open, runFlag, runHide, runRemove, swipe],
   );
 
-  // The top bar is drawn again only when what it shows changes, not as each page of rows arrives.
-  const refreshing = list.refreshing;
-  const topBar = useMemo(
-    () => (
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <QvTopBar
         title="Reviews"
         actions={
           <>
-            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={list.refreshing} />
             <QvIconButton
               icon={FunnelSimpleIcon}
               accessibilityLabel="Filters"
@@ -264,24 +269,14 @@ export function ReviewsScreen() {
             text={searchText}
             onChangeText={setSearchText}
             appliedSearch={query.search}
-            onSubmit={() => setQuery({ search: searchText.trim() })}
-            onClear={() => {
-              setSearchText('');
-              setQuery({ search: '' });
-            }}
+            onSubmit={submitSearch}
+            onClear={clearSearch}
             status={query.status}
             counts={counts}
             onStatus={(status) => setQuery({ status })}
           />
         }
       />
-    ),
-    [counts, openFilters, query, refresh, refreshing, searchText, setQuery],
-  );
-
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      {topBar}
       <ReviewsBody
         reviews={list.items}
         loading={list.loading}
