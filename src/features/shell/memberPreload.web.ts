@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
-import { warmFontFaces } from '@/theme/fonts';
 
 import { preloadMemberScreens, warmFirstMemberScreen } from './memberRoute';
 
@@ -11,17 +10,10 @@ function preloadQuietly(): void {
   preloadMemberScreens().catch(() => {});
 }
 
-/**
- * Loads the code, then when idle runs the modules of the dashboard (the first signed-in screen)
- * and fetches the font faces it draws in.
- */
+/** Loads the code, then runs the modules of the dashboard (the first signed-in screen) when idle. */
 function preloadDashboardQuietly(): void {
   preloadMemberScreens().then(
-    () =>
-      whenIdle(() => {
-        warmFontFaces();
-        void warmFirstMemberScreen().catch(() => {});
-      }),
+    () => whenIdle(() => void warmFirstMemberScreen().catch(() => {})),
     () => {},
   );
 }
