@@ -172,8 +172,12 @@ describe('usePagedSource', () => {
         asked.push(`${status}#${pageNo}`);
         return new Promise<ListPage<Row>>((resolve) => answers.set(`${status}#${pageNo}`, resolve));
       });
+    const renders = { count: 0 };
     const hook = renderHook(
-      ({ status }: { status: string }) => usePagedSource(source(status), idOf),
+      ({ status }: { status: string }) => {
+        renders.count += 1;
+        return usePagedSource(source(status), idOf);
+      },
       {
         wrapper,
         initialProps: { status: 'all' },
@@ -181,7 +185,7 @@ describe('usePagedSource', () => {
     );
     const answer = (at: string, items: Row[], hasMore = false) =>
       act(async () => answers.get(at)!({ items, hasMore }));
-    return { hook, asked, answer, list: () => hook.result.current };
+    return { hook, asked, answer, renders, list: () => hook.result.current };
   }
 
   beforeEach(() => queryClient.clear());
@@ -200,6 +204,22 @@ describe('usePagedSource', () => {
     expect(asked).toEqual(['all#1', 'all#2']);
     expect(list().items.map(idOf)).toEqual([1, 2, 3]);
     expect(list().hasMore).toBe(false);
+  });
+
+  it('is drawn again when a next page arrives, not when it starts loading', async () => {
+    const { asked, answer, renders, list } = setup();
+    await answer('all#1', [row(1)], true);
+    const before = renders.count;
+    const loadMore = list().loadMore;
+    await act(async () => loadMore());
+    expect(renders.count).toBe(before);
+    // Asked again while the page is on its way (the list scrolled on): nothing more is sent.
+    await act(async () => list().loadMore());
+    expect(list().loadMore).toBe(loadMore);
+    await answer('all#2', [row(2)]);
+    expect(renders.count).toBe(before + 1);
+    expect(asked).toEqual(['all#1', 'all#2']);
+    expect(list().items.map(idOf)).toEqual([1, 2]);
   });
 
   it("never shows a superseded query's answer", async () => {

@@ -135,17 +135,20 @@ export function usePagedSource<T, P extends ListPage<T>, K extends QueryKey>(
 ): PagedList<T, P> {
   const query = useInfiniteQuery(options);
   const [refreshing, setRefreshing] = useState(false);
-  const { data, error, isPending, isFetching, hasNextPage, fetchNextPage, refetch } = query;
+  // `isFetching` is read only while nothing is loaded: the screen is not drawn again each time
+  // a next page starts or stops loading, only when its rows arrive.
+  const { data, error, isPending, hasNextPage, fetchNextPage, refetch } = query;
   const queryKey = options.queryKey;
   const keyText = JSON.stringify(queryKey);
 
   const items = useMemo(() => (data ? uniqueRows(data.pages, idOf) : []), [data, idOf]);
 
   const loadMore = useCallback(() => {
-    if (!hasNextPage || isFetching) return;
-    // Without `cancelRefetch: false` a second call would cancel the page on its way and ask again.
+    if (!hasNextPage) return;
+    // With `cancelRefetch: false` a call while a fetch is on its way joins it: nothing is
+    // cancelled and nothing is asked twice.
     void fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage, hasNextPage, isFetching]);
+  }, [fetchNextPage, hasNextPage]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -161,7 +164,7 @@ export function usePagedSource<T, P extends ListPage<T>, K extends QueryKey>(
   return {
     items,
     firstPage: data?.pages[0],
-    loading: isPending || (data === undefined && isFetching),
+    loading: isPending || (data === undefined && query.isFetching),
     refreshing,
     hasMore: hasNextPage,
     error: data === undefined && error != null ? error : undefined,

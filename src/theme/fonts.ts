@@ -21,3 +21,6 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error != null;
 }
+
+/** Phones ship the faces with the app: nothing to fetch. */
+export function warmFontFaces(): void {}

@@ -81,6 +81,18 @@ function installFontFaces(): void {
 // Before the first render, so the first text already asks for its face.
 installFontFaces();
 
+/**
+ * Fetches the Latin file of each face not fetched yet, while the page is idle (the sign-in form
+ * is up): the screens that follow then draw in Inter at once, and no font file shares a slow
+ * network with the data they wait for.
+ */
+export function warmFontFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of FACES) {
+    document.fonts.load(`16px "${face.family}"`, 'a').catch(() => undefined);
+  }
+}
+
 /** Nothing to load before the first frame on the web. */
 export const appFonts = {};
 

@@ -180,13 +180,6 @@ export function ReviewsScreen() {
     if (result && mounted.current) setQuery({ filters: result });
   }, [mounted, query.filters, setQuery]);
 
-  const submitSearch = () => setQuery({ search: searchText.trim() });
-
-  const clearSearch = () => {
-    setSearchText('');
-    setQuery({ search: '' });
-  };
-
   const clearFilters = useCallback(() => {
     setSearchText('');
     setQueryState(OPENING_INBOX);
@@ -249,13 +242,15 @@ export function ReviewsScreen() {
     [open, runFlag, runHide, runRemove, swipe],
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+  // The top bar is drawn again only when what it shows changes, not as each page of rows arrives.
+  const refreshing = list.refreshing;
+  const topBar = useMemo(
+    () => (
       <QvTopBar
         title="Reviews"
         actions={
           <>
-            <QvRefreshButton onRefresh={() => void refresh()} refreshing={list.refreshing} />
+            <QvRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
             <QvIconButton
               icon={FunnelSimpleIcon}
               accessibilityLabel="Filters"
@@ -269,14 +264,24 @@ export function ReviewsScreen() {
             text={searchText}
             onChangeText={setSearchText}
             appliedSearch={query.search}
-            onSubmit={submitSearch}
-            onClear={clearSearch}
+            onSubmit={() => setQuery({ search: searchText.trim() })}
+            onClear={() => {
+              setSearchText('');
+              setQuery({ search: '' });
+            }}
             status={query.status}
             counts={counts}
             onStatus={(status) => setQuery({ status })}
           />
         }
       />
+    ),
+    [counts, openFilters, query, refresh, refreshing, searchText, setQuery],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      {topBar}
       <ReviewsBody
         reviews={list.items}
         loading={list.loading}

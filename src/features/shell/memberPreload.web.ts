@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
+import { warmFontFaces } from '@/theme/fonts';
 
 import { preloadMemberScreens, warmFirstMemberScreen } from './memberRoute';
 
@@ -10,10 +11,17 @@ function preloadQuietly(): void {
   preloadMemberScreens().catch(() => {});
 }
 
-/** Loads the code, then runs the modules of the dashboard (the first signed-in screen) when idle. */
+/**
+ * Loads the code, then when idle runs the modules of the dashboard (the first signed-in screen)
+ * and fetches the font faces it draws in.
+ */
 function preloadDashboardQuietly(): void {
   preloadMemberScreens().then(
-    () => whenIdle(() => void warmFirstMemberScreen().catch(() => {})),
+    () =>
+      whenIdle(() => {
+        warmFontFaces();
+        void warmFirstMemberScreen().catch(() => {});
+      }),
     () => {},
   );
 }

@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { InteractionManager, ScrollView } from 'react-native';
 
@@ -287,6 +288,62 @@ const rowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 /** A row's layout stays inside it: drawing one new row lays out only that row. */
 const cellStyle: CSSProperties = { ...rowsStyle, contain: 'layout style' };
 
+interface MountedRowsProps<T> {
+  win: ListWindow<T>;
+  rowsRef: RefObject<HTMLDivElement | null>;
+  data: readonly T[];
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: QvListRenderItem<T>;
+  Separator: ComponentType | null | undefined;
+}
+
+/**
+ * The mounted rows between the two spacers: the only part drawn again as the window moves (the
+ * scroll view around it is not).
+ */
+function MountedRows<T>({
+  win,
+  rowsRef,
+  data,
+  keyExtractor,
+  renderItem,
+  Separator,
+}: MountedRowsProps<T>) {
+  const range = useSyncExternalStore(win.subscribe, win.getRange);
+  const { heights } = win;
+  const start = Math.min(range.start, data.length);
+  const end = Math.min(range.end, data.length);
+  const estimate = heights.estimate();
+  let above = 0;
+  let below = 0;
+  for (let i = 0; i < data.length; i++) {
+    if (i >= start && i < end) continue;
+    const h = heights.of(keyExtractor(data[i], i), estimate);
+    if (i < start) above += h;
+    else below += h;
+  }
+  const cells: ReactElement[] = [];
+  for (let i = start; i < end; i++) {
+    const key = keyExtractor(data[i], i);
+    cells.push(
+      <Cell
+        key={key}
+        item={data[i]}
+        index={i}
+        itemKey={key}
+        renderItem={renderItem}
+        Separator={i < data.length - 1 ? Separator : null}
+        heights={heights}
+      />,
+    );
+  }
+  return (
+    <div ref={rowsRef} style={{ ...rowsStyle, paddingTop: above, paddingBottom: below }}>
+      {cells}
+    </div>
+  );
+}
+
 /**
  * A virtualised list of rows on the web: a scroll view that mounts only the rows near the visible
  * part (a screen's worth and a margin, however many are loaded) between two spacers as tall as the rows left out.
@@ -317,7 +374,6 @@ export function QvList<T>({
   const [win] = useState(
     () => new ListWindow<T>({ data, keyExtractor, onNearEnd, nearEndDistance }),
   );
-  const range = useSyncExternalStore(win.subscribe, win.getRange);
 
   useImperativeHandle(
     ref,
@@ -338,34 +394,6 @@ export function QvList<T>({
     return win.attach(node, rowsRef.current);
   }, [win]);
 
-  const { heights } = win;
-  const start = Math.min(range.start, data.length);
-  const end = Math.min(range.end, data.length);
-  const estimate = heights.estimate();
-  let above = 0;
-  let below = 0;
-  for (let i = 0; i < data.length; i++) {
-    if (i >= start && i < end) continue;
-    const h = heights.of(keyExtractor(data[i], i), estimate);
-    if (i < start) above += h;
-    else below += h;
-  }
-  const cells: ReactElement[] = [];
-  for (let i = start; i < end; i++) {
-    const key = keyExtractor(data[i], i);
-    cells.push(
-      <Cell
-        key={key}
-        item={data[i]}
-        index={i}
-        itemKey={key}
-        renderItem={renderItem}
-        Separator={i < data.length - 1 ? ItemSeparatorComponent : null}
-        heights={heights}
-      />,
-    );
-  }
-
   return (
     <ScrollView
       ref={scrollRef}
@@ -375,9 +403,14 @@ export function QvList<T>({
       testID={testID}
     >
       {ListHeaderComponent ?? null}
-      <div ref={rowsRef} style={{ ...rowsStyle, paddingTop: above, paddingBottom: below }}>
-        {cells}
-      </div>
+      <MountedRows
+        win={win}
+        rowsRef={rowsRef}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        Separator={ItemSeparatorComponent}
+      />
       {ListFooterComponent ?? null}
     </ScrollView>
   );
