@@ -260,12 +260,37 @@ async function timeTap(page: Page, x: number, y: number, selector: string): Prom
   return ms;
 }
 
+/**
+ * A point inside the review row nearest to height `y` on screen, clear of its edges: a fixed point
+ * can fall on a row's border or the gap between two rows (the rows' heights follow their texts,
+ * and the reviews' ages in them follow the date), where a tap opens nothing.
+ */
+async function rowNear(page: Page, y: number): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate((at) => {
+    let best: { x: number; y: number; d: number } | undefined;
+    for (const row of Array.from(document.querySelectorAll('[data-testid="review-row"]'))) {
+      const r = row.getBoundingClientRect();
+      if (r.height < 40 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      const top = Math.max(r.top, 0) + 20;
+      const bottom = Math.min(r.bottom, innerHeight) - 20;
+      if (bottom <= top) continue;
+      const inside = Math.min(Math.max(at, top), bottom);
+      const d = Math.abs(inside - at);
+      if (!best || d < best.d) best = { x: r.left + r.width / 2, y: inside, d };
+    }
+    return best ? { x: best.x, y: best.y } : undefined;
+  }, y);
+  if (!point) throw new Error('no review row is on screen');
+  return point;
+}
+
 /** Opens the review under the middle of the screen and goes back, `times` times. */
 async function openAndBack(page: Page, times: number): Promise<{ openMs: number; backMs: number }> {
   const opens: number[] = [];
   const backs: number[] = [];
   for (let i = 0; i < times; i++) {
-    opens.push(await timeTap(page, 195, 520, '[aria-label="Back"]'));
+    const row = await rowNear(page, 520);
+    opens.push(await timeTap(page, row.x, row.y, '[aria-label="Back"]'));
     const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
     if (!back) throw new Error('the review screen has no "Back"');
     backs.push(
