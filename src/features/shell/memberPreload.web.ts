@@ -12,14 +12,15 @@ function preloadQuietly(): void {
 }
 
 /**
- * Loads the code, then when idle runs the modules of the dashboard (the first signed-in screen)
- * and fetches the font faces it draws in.
+ * Loads the code, then when idle runs the modules of the dashboard (the first signed-in screen);
+ * with `fonts`, fetches the font faces it draws in too (while the sign-in form is up: on a reload
+ * they would share the network with the dashboard's data, and it asks for its own).
  */
-function preloadDashboardQuietly(): void {
+function preloadDashboardQuietly(fonts: boolean): void {
   preloadMemberScreens().then(
     () =>
       whenIdle(() => {
-        warmFontFaces();
+        if (fonts) warmFontFaces();
         void warmFirstMemberScreen().catch(() => {});
       }),
     () => {},
@@ -52,7 +53,7 @@ export function usePreloadMemberScreens(): void {
   useState(() =>
     deviceTokenStore.read().then(
       (token) => {
-        if (token) preloadDashboardQuietly();
+        if (token) preloadDashboardQuietly(false);
       },
       () => {},
     ),
@@ -65,5 +66,5 @@ export function usePreloadMemberScreens(): void {
  * only for the service and the drawing.
  */
 export function usePreloadMemberScreensWhenIdle(): void {
-  useEffect(() => whenIdle(preloadDashboardQuietly), []);
+  useEffect(() => whenIdle(() => preloadDashboardQuietly(true)), []);
 }

@@ -116,9 +116,8 @@ export function warmFirstScreen(): void {
   require('@/api/repository');
   require('@/data/dashboard');
   require('@/data/notifications');
-  // The tab navigator's views and the query hooks, which the shell's first draw runs first.
+  // The tab navigator's views, which the shell's first draw runs first.
   require('expo-router/build/react-navigation/bottom-tabs/views/BottomTabView');
   require('expo-router/build/react-navigation/bottom-tabs/views/BottomTabBar');
   require('expo-router/build/react-navigation/bottom-tabs/utils/useAnimatedHashMap');
-  void require('@tanstack/react-query').useQuery;
 }
