@@ -125,8 +125,12 @@ describe('GET /dashboard', () => {
     expect(year.body.data.totals.reviews).toBeGreaterThan(month.body.data.totals.reviews);
     expect(month.text).toMatch(/"reviews":\d+\.0,/);
     expect(typeof month.body.data.totals.avg_rating).toBe('string');
-    // The newest of the demo reviews arrived today, so the last point of 30 days is there.
-    expect(month.body.data.trend.values.at(-1)).not.toBeNull();
+    // The point of the newest demo review's day is there: the last one, unless that review came
+    // in yesterday (it is 42 minutes old, so just after midnight it did).
+    const newest = new Date(Date.parse(month.body.data.recent[0].reviewed_at));
+    const day = (d: Date) => d.toISOString().slice(0, 10);
+    const point = day(newest) === day(new Date()) ? -1 : -2;
+    expect(month.body.data.trend.values.at(point)).not.toBeNull();
   });
 
   it.each(['\u0000decimal:1.2.3', '"\u0000decimal:7"', 'plain'])(
