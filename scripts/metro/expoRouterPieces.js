@@ -16,6 +16,10 @@ Object.defineProperties(exports, {
     enumerable: true,
     get: () => require('expo-router/build/useFocusEffect').useFocusEffect,
   },
+  useIsFocused: {
+    enumerable: true,
+    get: () => require('expo-router/build/useIsFocused').useIsFocused,
+  },
   useLocalSearchParams: {
     enumerable: true,
     get: () => require('expo-router/build/hooks').useLocalSearchParams,

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconProps } from '@/kit/icon';
 import { useTheme } from '@/theme';
 
+import { TAB_FADE_MS, tabSceneLayout } from './tabScene';
 import { switchTab, TAB_BACK_BEHAVIOR } from './tabSwitch';
 import { _indexFor, shellTabs, type ShellTabKey } from './tabs';
 
@@ -136,10 +137,11 @@ export function AppShell() {
     <Tabs
       tabBar={() => <TabBar />}
       backBehavior={TAB_BACK_BEHAVIOR}
+      screenLayout={tabSceneLayout}
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        transitionSpec: { animation: 'timing', config: { duration: 150 } },
+        transitionSpec: { animation: 'timing', config: { duration: TAB_FADE_MS } },
       }}
     >
       {shellTabs.map((tab) => (
