@@ -3,7 +3,7 @@ import { ArrowLeftIcon } from 'phosphor-react-native/src/icons/ArrowLeft';
 import { LockSimpleIcon } from 'phosphor-react-native/src/icons/LockSimple';
 import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import { router } from 'expo-router';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,7 @@ import { ApiException, errorText } from '@/api/errors';
 import { useTheme } from '@/theme';
 
 import { QvButton } from './controls/Button';
+import { useInView } from './hooks/useInView';
 import { renderIcon, type QvIconSource } from './icon';
 import { NATIVE_DRIVER } from './nativeDriver';
 
@@ -192,6 +193,8 @@ export function QvLoading({ count = 3, style }: QvLoadingProps) {
 
 const styles = StyleSheet.create({
   moreSpinner: { paddingVertical: 20, alignItems: 'center' },
+  /** As tall as the small spinner. */
+  spinnerSpace: { width: 20, height: 20 },
   empty: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -219,12 +222,21 @@ export interface QvMoreSpinnerProps {
   testID?: string;
 }
 
-/** The small spinner under a paged list while its next page loads (a list's footer). */
+/**
+ * The small spinner under a paged list while its next page loads (a list's footer). It spins
+ * only while on screen: below the fold it would keep the browser drawing frames for nothing.
+ */
 export function QvMoreSpinner({ testID }: QvMoreSpinnerProps) {
   const theme = useTheme();
+  const ref = useRef<View>(null);
+  const inView = useInView(ref);
   return (
-    <View style={styles.moreSpinner} testID={testID}>
-      <ActivityIndicator size="small" color={theme.colors.primary} />
+    <View ref={ref} style={styles.moreSpinner} testID={testID}>
+      {inView ? (
+        <ActivityIndicator size="small" color={theme.colors.primary} />
+      ) : (
+        <View style={styles.spinnerSpace} />
+      )}
     </View>
   );
 }
