@@ -9,7 +9,7 @@ import { overrideAppScope, resetAppScope } from '@/data/scope';
 import { DashboardData } from '@/models/dashboard';
 import { AppUser } from '@/models/account';
 
-import { prefetchFirstScreenData } from './firstScreenData';
+import { prefetchFirstScreenData, warmQueryPaths } from './firstScreenData';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -65,5 +65,18 @@ describe('the first screen data asked with a stored token', () => {
     // Signing out lets go of it (and of the hold's timer).
     await auth.signOut();
     expect(cached()).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the warm-up of the query code', () => {
+  it('asks nothing of the service and leaves nothing in the app cache', async () => {
+    const repository = start(async () => ({ user: AppUser.fromJson({ name: 'Dana' }) }));
+    const before = queryClient.getQueryCache().getAll().length;
+    warmQueryPaths();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(before);
+    expect(repository.dashboard).not.toHaveBeenCalled();
+    expect(repository.notifications).not.toHaveBeenCalled();
+    expect(repository.me).not.toHaveBeenCalled();
   });
 });

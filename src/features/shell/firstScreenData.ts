@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 
@@ -50,6 +50,26 @@ export function prefetchFirstScreenData(): void {
     if (event.type !== 'observerAdded') return;
     const watched = observers.every((o) => o.getCurrentQuery().getObserversCount() > 1);
     if (watched) release();
+  });
+}
+
+/**
+ * Runs once, on a throwaway client with the app's defaults, the query code that the first
+ * screen's sources go through (an observer set up and subscribed, a fetch resolved, its result
+ * taken), so that the browser has compiled it before a sign-in needs it. On a slow phone the first
+ * run of each of those functions costs several times its later runs, and it would sit between
+ * the sign-in's answer and the dashboard's requests. Nothing is asked of the service.
+ */
+export function warmQueryPaths(): void {
+  const client = new QueryClient({ defaultOptions: queryClient.getDefaultOptions() });
+  const observer = new QueryObserver(client, {
+    queryKey: ['warm-up'],
+    queryFn: () => Promise.resolve(null),
+  });
+  const stop = observer.subscribe((result) => {
+    if (result.status === 'pending') return;
+    stop();
+    client.clear();
   });
 }
 

@@ -4,6 +4,7 @@ import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
 import { warmFontFaces } from '@/theme/fonts';
 
+import { warmQueryPaths } from './firstScreenData';
 import { preloadMemberScreens, warmFirstMemberScreen } from './memberRoute';
 
 function preloadQuietly(): void {
@@ -14,13 +15,17 @@ function preloadQuietly(): void {
 /**
  * Loads the code, then when idle runs the modules of the dashboard (the first signed-in screen);
  * with `fonts`, fetches the font faces it draws in too (while the sign-in form is up: on a reload
- * they would share the network with the dashboard's data, and it asks for its own).
+ * they would share the network with the dashboard's data, and it asks for its own) and runs the
+ * query code its sources take once (on a reload they are set up at once, before any idle time).
  */
 function preloadDashboardQuietly(fonts: boolean): void {
   preloadMemberScreens().then(
     () =>
       whenIdle(() => {
-        if (fonts) warmFontFaces();
+        if (fonts) {
+          warmFontFaces();
+          warmQueryPaths();
+        }
         void warmFirstMemberScreen().catch(() => {});
       }),
     () => {},
