@@ -8,3 +8,4 @@ export { useSubmit, type Submit, type UseSubmitOptions } from './useSubmit';
 export { useLatest } from './useLatest';
 export { confirmDiscard, useDiscardGuard, type DiscardGuard } from './useDiscardGuard';
 export { useFocusAfterFailure, type FocusField } from './useFocusAfterFailure';
+export { useInView } from './useInView';
