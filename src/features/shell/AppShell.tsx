@@ -11,9 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconProps } from '@/kit/icon';
 import { useTheme } from '@/theme';
 
-import { TAB_FADE_MS, tabSceneLayout } from './tabScene';
+import { tabSceneLayout } from './tabScene';
 import { switchTab, TAB_BACK_BEHAVIOR } from './tabSwitch';
-import { _indexFor, shellTabs, type ShellTabKey } from './tabs';
+import { _indexFor, shellTabs, TAB_FADE_MS, type ShellTabKey } from './tabs';
 
 export { _indexFor };
 

@@ -11,7 +11,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export const coveredScreenOptions = { presentation: 'transparentModal' } as const;
 
-const HIDDEN = { visibility: 'hidden' } as unknown as ViewStyle;
+/** Laid out, not drawn: not reachable by taps, the keyboard or screen readers either. */
+export const HIDDEN = { visibility: 'hidden' } as unknown as ViewStyle;
 
 export interface KeepCoveredScreenProps {
   children: ReactNode;

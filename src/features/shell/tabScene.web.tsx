@@ -2,8 +2,10 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The tabs' fade (AppShell's transition) and a margin: the screen left stays drawn this long. */
-export const TAB_FADE_MS = 150;
+import { HIDDEN } from './coveredScreen.web';
+import { TAB_FADE_MS } from './tabs';
+
+/** The tabs' fade and a margin: the screen left stays drawn this long. */
 const HIDE_AFTER_MS = TAB_FADE_MS + 100;
 
 /**
@@ -22,14 +24,11 @@ function TabScene({ children }: { children: ReactElement }) {
       setDrawn(true);
     };
   }, [focused]);
-  return <View style={[styles.fill, !focused && !drawn && styles.hidden]}>{children}</View>;
+  return <View style={[styles.fill, !focused && !drawn && HIDDEN]}>{children}</View>;
 }
 
 export function tabSceneLayout({ children }: { children: ReactElement }): ReactElement {
   return <TabScene>{children}</TabScene>;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { visibility: 'hidden' } as never,
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,6 +7,9 @@ export const shellTabs = [
   { key: 'more', label: 'More', path: '/more' },
 ] as const;
 
+/** The fade from one tab to another, in ms. */
+export const TAB_FADE_MS = 150;
+
 export type ShellTabKey = (typeof shellTabs)[number]['key'];
 
 /** The selected tab for a location: the first whose path starts it, else Home. */
