@@ -84,6 +84,45 @@ test("the first visit's onboarding downloads no signed-in screen's code; the idl
   assert.equal(scripts.filter(isMemberChunk).length, 1, 'the chunk is loaded once');
 });
 
+test('the idle sign-in form draws the dashboard ahead off the page: nothing shows, nothing is asked, and the dashboard then opens in the chosen theme', async (t) => {
+  const s = await app.open(t, { colorScheme: 'dark' });
+  const { page } = s;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await completeOnboarding(page);
+  await page.waitForLoadState('networkidle');
+  const asked = (await s.requests()).length;
+  const shown = () => page.evaluate(() => document.body.querySelectorAll('*').length);
+  const elements = await shown();
+
+  // The review rows' style sheet gets a theme's rules the first time a row draws in it: a sign
+  // that the recent reviews of the dashboard were drawn ahead.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('style')).some((sheet) =>
+      (sheet.textContent ?? '').includes('.qv-th0 '),
+    ),
+  );
+  await page.waitForTimeout(2000);
+  assert.equal((await s.requests()).length, asked, 'nothing asked of the service');
+  assert.equal(await shown(), elements, 'nothing added to the page');
+  assert.equal(await page.getByTestId('score-hero').count(), 0);
+  assert.equal(await page.getByRole('tablist').count(), 0);
+
+  await signIn(page);
+  await page.getByTestId('recent-review').first().waitFor();
+  const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const surface = await page
+    .getByTestId('recent-reviews')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const name = await page
+    .getByTestId('recent-review')
+    .first()
+    .evaluate((el) => getComputedStyle(el.querySelector('.qv-rt-name') ?? el).color);
+  assert.ok(Math.max(...channels(surface)) < 80, `a dark surface (${surface})`);
+  assert.ok(Math.min(...channels(name)) > 170, `light names on it (${name})`);
+  assert.deepEqual(errors, []);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`a signed-in reload shows the loading look (${colorScheme}) until the code is in, with the tab bar in place`, async (t) => {
     const s = await app.open(t, { colorScheme });

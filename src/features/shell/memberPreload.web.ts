@@ -1,11 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { deviceTokenStore } from '@/api/tokenStore';
 import { useAuth } from '@/data/auth';
+import { useTheme } from '@/theme';
 import { warmFontFaces } from '@/theme/fonts';
 
 import { warmQueryPaths } from './firstScreenData';
-import { preloadMemberScreens, warmFirstMemberScreen } from './memberRoute';
+import {
+  drawFirstMemberScreenAhead,
+  preloadMemberScreens,
+  warmFirstMemberScreen,
+} from './memberRoute';
 
 function preloadQuietly(): void {
   // A failed load is shown (with its retry) by the screen that needs the code, if one does.
@@ -18,18 +23,20 @@ function preloadQuietly(): void {
  * they would share the network with the dashboard's data, and it asks for its own) and runs the
  * query code its sources take once (on a reload they are set up at once, before any idle time).
  */
-function preloadDashboardQuietly(fonts: boolean): void {
-  preloadMemberScreens().then(
-    () =>
-      whenIdle(() => {
-        if (fonts) {
-          warmFontFaces();
-          warmQueryPaths();
-        }
-        void warmFirstMemberScreen().catch(() => {});
-      }),
-    () => {},
-  );
+function preloadDashboardQuietly(fonts: boolean): Promise<void> {
+  return new Promise((done) => {
+    preloadMemberScreens().then(
+      () =>
+        whenIdle(() => {
+          if (fonts) {
+            warmFontFaces();
+            warmQueryPaths();
+          }
+          warmFirstMemberScreen().then(done, () => {});
+        }),
+      () => {},
+    );
+  });
 }
 
 function whenIdle(run: () => void): () => void {
@@ -67,9 +74,33 @@ export function usePreloadMemberScreens(): void {
 
 /**
  * Loads the signed-in screens' code once the page has fallen idle (the sign-in form is up and
- * the member is typing), and the dashboard's module with it, so that the tap on "Sign in" waits
- * only for the service and the drawing.
+ * the member is typing), and the dashboard's module with it; at the next idle moment, draws the
+ * dashboard and the tabs once off the page (see warmDraw.web.tsx). So the tap on "Sign in" waits
+ * only for the service and the drawing, and the drawing runs code the browser has compiled.
  */
 export function usePreloadMemberScreensWhenIdle(): void {
-  useEffect(() => whenIdle(() => preloadDashboardQuietly(true)), []);
+  const theme = useTheme();
+  const themeNow = useRef(theme);
+  useEffect(() => {
+    themeNow.current = theme;
+  }, [theme]);
+  useEffect(() => {
+    let live = true;
+    // Cancels the step that waits now: the idle wait, then the draw ahead once it has begun.
+    let stop = whenIdle(() => {
+      void preloadDashboardQuietly(true).then(() => {
+        if (!live) return;
+        stop = whenIdle(() => {
+          void drawFirstMemberScreenAhead(themeNow.current).then((end) => {
+            if (live) stop = end;
+            else end();
+          });
+        });
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
 }

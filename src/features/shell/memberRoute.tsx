@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { memberScreens as screens, warmFirstScreen, type MemberScreens } from './memberScreens';
+import type { AppThemeData } from '@/theme';
+
+import {
+  drawFirstScreenAhead,
+  memberScreens as screens,
+  warmFirstScreen,
+  type MemberScreens,
+} from './memberScreens';
 import { idRoute } from './routeParams';
 
 /**
@@ -30,4 +37,9 @@ export function preloadMemberScreens(): Promise<MemberScreens> {
 export function warmFirstMemberScreen(): Promise<void> {
   warmFirstScreen();
   return Promise.resolve();
+}
+
+/** Draws the first screen once ahead of its real draw (nothing to do on phones; see the web file). */
+export function drawFirstMemberScreenAhead(theme: AppThemeData): Promise<() => void> {
+  return Promise.resolve(drawFirstScreenAhead(theme));
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { QvTopBar } from '@/kit/controls/TopBar';
 import { QvError, QvLoading } from '@/kit/states';
-import { useTheme } from '@/theme';
+import { useTheme, type AppThemeData } from '@/theme';
 
 import { idRoute } from './routeParams';
 
@@ -40,6 +40,16 @@ export function preloadMemberScreens(): Promise<MemberScreens> {
 export function warmFirstMemberScreen(): Promise<void> {
   return preloadMemberScreens().then(() =>
     import('./memberScreens').then((module) => module.warmFirstScreen()),
+  );
+}
+
+/**
+ * Once the code is in, draws the dashboard and the tabs once off the page, so that their code has
+ * run before the real draw (see warmDraw.web.tsx); resolves to what ends that draw early.
+ */
+export function drawFirstMemberScreenAhead(theme: AppThemeData): Promise<() => void> {
+  return preloadMemberScreens().then(() =>
+    import('./memberScreens').then((module) => module.drawFirstScreenAhead(theme)),
   );
 }
 

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { AppThemeData } from '@/theme';
+
 /**
  * Every screen a signed-in member opens, in one module. The web build loads it as one chunk of
  * its own (see memberRoute.web.tsx), so that the sign-in screens start without this code; one
@@ -120,4 +122,12 @@ export function warmFirstScreen(): void {
   require('expo-router/build/react-navigation/bottom-tabs/views/BottomTabView');
   require('expo-router/build/react-navigation/bottom-tabs/views/BottomTabBar');
   require('expo-router/build/react-navigation/bottom-tabs/utils/useAnimatedHashMap');
+}
+
+/**
+ * Draws the dashboard and the tabs once off the page, so that their code has run before the
+ * real draw (web; see warmDraw.web.tsx). Returns what ends it early.
+ */
+export function drawFirstScreenAhead(theme: AppThemeData): () => void {
+  return (require('./warmDraw') as typeof import('./warmDraw')).drawFirstScreenAhead(theme);
 }
