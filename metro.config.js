@@ -3,7 +3,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { compileAllOnLoad } = require('./scripts/metro/compileHints');
+
+// The web's scripts are compiled whole while they download (scripts/metro/compileHints.js).
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileAllOnLoad],
+});
 
 // Icons keep only the weights the app draws (scripts/metro/iconWeights.js).
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro/babelTransformer');
