@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileAllOnLoad } = require('./scripts/metro/compileHints');
 
-// The web's scripts are compiled whole while they download (scripts/metro/compileHints.js).
+// The web's later chunks are compiled whole while they download (scripts/metro/compileHints.js).
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileAllOnLoad],
 });

@@ -84,20 +84,20 @@ test("the first visit's onboarding downloads no signed-in screen's code; the idl
   assert.equal(scripts.filter(isMemberChunk).length, 1, 'the chunk is loaded once');
 });
 
-test('every script the page runs opens with the hint to compile it while it downloads', async (t) => {
+test('the signed-in chunk opens with the hint to compile it while it downloads; the start script does not', async (t) => {
   const s = await app.open(t, { path: null });
   const { page } = s;
   const scripts = scriptsOf(page);
   const chunk = page.waitForResponse((response) => isMemberChunk(response.url()));
   await s.goto('/');
   await completeOnboarding(page);
-  await chunk;
-  await page.waitForLoadState('networkidle');
-  assert.ok(scripts.some(isMemberChunk), 'the signed-in chunk is among them');
-  for (const url of scripts) {
-    const text = await (await page.request.get(url)).text();
-    assert.equal(text.split('\n')[0], '//# allFunctionsCalledOnLoad', url);
-  }
+  const firstLine = async (url: string) =>
+    (await (await page.request.get(url)).text()).split('\n')[0];
+  assert.equal(await firstLine((await chunk).url()), '//# allFunctionsCalledOnLoad');
+  const start = scripts.filter((url) => !isMemberChunk(url));
+  assert.ok(start.length > 0, 'the start script was loaded');
+  for (const url of start)
+    assert.notEqual(await firstLine(url), '//# allFunctionsCalledOnLoad', url);
 });
 
 test('the idle sign-in form draws the dashboard ahead off the page: nothing shows, nothing is asked, and the dashboard then opens in the chosen theme', async (t) => {
