@@ -135,8 +135,12 @@ export function drawFirstScreenAhead(theme: AppThemeData): () => void {
     if (ended) return;
     ended = true;
     clearTimeout(timer);
-    root.unmount();
-    client.clear();
+    // In a task of its own: this may be called while the app's own tree commits (the form's
+    // effects ending), when React would hold another root's unmount back.
+    setTimeout(() => {
+      root.unmount();
+      client.clear();
+    }, 0);
   };
   const timer = setTimeout(end, KEEP_MS);
   startTransition(() =>
