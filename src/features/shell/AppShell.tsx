@@ -128,6 +128,13 @@ function TabBar() {
   );
 }
 
+/** How every tab shows: no header, and the fade from one to the next. */
+export const _tabScreenOptions = {
+  headerShown: false,
+  animation: 'fade',
+  transitionSpec: { animation: 'timing', config: { duration: TAB_FADE_MS } },
+} as const;
+
 /**
  * The frame of the five main screens: the current tab's screen above the tab bar. Each tab keeps
  * its screen (and its state) while another is shown; switching fades the new one in.
@@ -138,11 +145,7 @@ export function AppShell() {
       tabBar={() => <TabBar />}
       backBehavior={TAB_BACK_BEHAVIOR}
       screenLayout={tabSceneLayout}
-      screenOptions={{
-        headerShown: false,
-        animation: 'fade',
-        transitionSpec: { animation: 'timing', config: { duration: TAB_FADE_MS } },
-      }}
+      screenOptions={_tabScreenOptions}
     >
       {shellTabs.map((tab) => (
         <Tabs.Screen key={tab.key} name={tab.key} options={{ title: tab.label }} />

@@ -20,9 +20,9 @@ import { QvLoading } from '@/kit/states';
 import { DashboardData } from '@/models/dashboard';
 import { ThemeProvider, type AppThemeData } from '@/theme';
 
-import { _Icons, _TabButton } from './AppShell';
+import { _Icons, _TabButton, _tabScreenOptions } from './AppShell';
 import { tabSceneLayout } from './tabScene';
-import { shellTabs, TAB_FADE_MS } from './tabs';
+import { shellTabs } from './tabs';
 
 /*
  * The first draw after the sign-in runs a great deal of code for the first time: the tab
@@ -154,11 +154,7 @@ export function drawFirstScreenAhead(theme: AppThemeData): () => void {
                   <Tab.Navigator
                     tabBar={() => <TabBar />}
                     screenLayout={tabSceneLayout}
-                    screenOptions={{
-                      headerShown: false,
-                      animation: 'fade',
-                      transitionSpec: { animation: 'timing', config: { duration: TAB_FADE_MS } },
-                    }}
+                    screenOptions={_tabScreenOptions}
                   >
                     {shellTabs.map((tab) => (
                       <Tab.Screen
