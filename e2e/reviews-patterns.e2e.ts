@@ -192,8 +192,15 @@ test('back from a review keeps the rows and the scroll position and updates that
   assert.ok(before > 2000, `scrolled to ${before}`);
   const pagesBefore = (await listRequests(s)).length;
 
-  // Opens the row in the middle of the screen.
-  await page.mouse.click(195, 500);
+  // Opens the row in the middle of the screen (the first point from there down that is on a
+  // row: the gaps between rows move with the demo's texts).
+  const y = await page.evaluate(() => {
+    for (let at = 500; at < 700; at += 4) {
+      if (document.elementFromPoint(195, at)?.closest('[data-testid="review-row"]')) return at;
+    }
+    return 500;
+  });
+  await page.mouse.click(195, y);
   await page.getByRole('button', { name: 'Back' }).waitFor();
   const opened = new URL(page.url()).pathname;
   assert.match(opened, /^\/reviews\/\d+$/);
