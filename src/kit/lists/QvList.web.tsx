@@ -1,11 +1,11 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type ReactElement,
@@ -41,7 +41,11 @@ const MAX_OVERSCAN = 1.2;
  */
 const FLING_SPEED = 2;
 const SETTLE_MS = 350;
-/** The most rows mounted in one render, so no frame runs long; the rest follow frame by frame. */
+/**
+ * The most rows mounted in one step; the rest follow step by step. A step is drawn as a
+ * transition, which React renders in slices of a few ms, so the new row's elements are made
+ * between frames and a frame holds only the row's insertion, layout and paint.
+ */
 const ROWS_PER_STEP = 1;
 
 interface Range {
@@ -126,6 +130,8 @@ interface WindowRows<T> {
 class ListWindow<T> {
   readonly heights = new RowHeights(() => this.schedule());
   private range: Range;
+  /** The range the rows last committed with: a step waits until the one before it is drawn. */
+  private drawnRange: Range;
   private rows: WindowRows<T>;
   private node: HTMLElement | null = null;
   private rowsEl: HTMLElement | null = null;
@@ -135,13 +141,14 @@ class ListWindow<T> {
   /** A fling is under way: rows wait until it settles. */
   private flinging = false;
   private flingUntil = 0;
-  /** Rows are being added frame by frame until they cover `OVERSCAN`. */
+  /** Rows are being added step by step until they cover `OVERSCAN`. */
   private filling = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(rows: WindowRows<T>) {
     this.rows = rows;
     this.range = { start: 0, end: Math.min(FIRST_ROWS, rows.data.length) };
+    this.drawnRange = this.range;
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -150,6 +157,12 @@ class ListWindow<T> {
   };
 
   readonly getRange = () => this.range;
+
+  /** The rows committed with `range`: the next step may follow. */
+  drawn(range: Range): void {
+    this.drawnRange = range;
+    if (sameRange(range, this.range)) this.schedule();
+  }
 
   private set(range: Range): void {
     if (sameRange(range, this.range)) return;
@@ -219,8 +232,10 @@ class ListWindow<T> {
   /** Brings the mounted rows in line with the scroll position. */
   update(): void {
     const { node, rowsEl } = this;
-    // Hidden under another screen: nothing to bring in line.
+    // Hidden under another screen: nothing to bring in line. A step still being drawn is
+    // followed once it is (`drawn`), so steps never pile up behind each other.
     if (!node || !rowsEl || node.clientHeight === 0 || this.flinging) return;
+    if (!sameRange(this.drawnRange, this.range)) return;
     const { data, keyExtractor } = this.rows;
     const height = node.clientHeight;
     const top = node.scrollTop - rowsEl.offsetTop;
@@ -248,9 +263,8 @@ class ListWindow<T> {
     const visible = rowsIn(top, top + height);
     const want = rowsIn(top - OVERSCAN * height, top + (1 + OVERSCAN) * height);
     const next = stepRange(this.range, want, visible);
-    this.set(next);
     this.filling = !sameRange(next, want);
-    if (this.filling) this.schedule();
+    this.set(next);
   }
 }
 
@@ -288,6 +302,24 @@ const rowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 /** A row's layout stays inside it: drawing one new row lays out only that row. */
 const cellStyle: CSSProperties = { ...rowsStyle, contain: 'layout style' };
 
+/**
+ * The window's range as state, each change drawn as a transition (so a step never holds a frame
+ * up), and the window told when it has been committed.
+ */
+function useWindowRange<T>(win: ListWindow<T>): Range {
+  const [range, setRange] = useState(win.getRange);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setRange(win.getRange()));
+    const stop = win.subscribe(follow);
+    follow();
+    return () => {
+      stop();
+    };
+  }, [win]);
+  useLayoutEffect(() => win.drawn(range), [win, range]);
+  return range;
+}
+
 interface MountedRowsProps<T> {
   win: ListWindow<T>;
   rowsRef: RefObject<HTMLDivElement | null>;
@@ -309,7 +341,7 @@ function MountedRows<T>({
   renderItem,
   Separator,
 }: MountedRowsProps<T>) {
-  const range = useSyncExternalStore(win.subscribe, win.getRange);
+  const range = useWindowRange(win);
   const { heights } = win;
   const start = Math.min(range.start, data.length);
   const end = Math.min(range.end, data.length);
@@ -350,8 +382,9 @@ function MountedRows<T>({
  * The rows' heights come from one ResizeObserver; rows not drawn yet count as the mean of those
  * drawn, so the content is as long as all the rows and `onNearEnd` is called as the member nears
  * the real end. Scrolling renders nothing while the mounted rows still cover the visible part
- * and its margins; new rows come one per frame, the visible ones first,
- * and none while the member flings through the list (they follow once it has slowed down).
+ * and its margins; new rows come one at a time, each drawn as a transition (React makes its
+ * elements between frames), the visible ones first, and none while the member flings through the
+ * list (they follow once it has slowed down).
  * (Phones use FlashList: QvList.tsx.)
  */
 export function QvList<T>({
