@@ -151,9 +151,11 @@ class ListWindow<T> {
     this.drawnRange = this.range;
   }
 
-  readonly subscribe = (listener: () => void) => {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
 
   readonly getRange = () => this.range;
@@ -312,9 +314,7 @@ function useWindowRange<T>(win: ListWindow<T>): Range {
     const follow = () => startTransition(() => setRange(win.getRange()));
     const stop = win.subscribe(follow);
     follow();
-    return () => {
-      stop();
-    };
+    return stop;
   }, [win]);
   useLayoutEffect(() => win.drawn(range), [win, range]);
   return range;
