@@ -41,6 +41,8 @@ const OPTIONAL_RUNTIMES = [
   ],
 ];
 const ABSENT = require.resolve('./scripts/metro/absentLibrary');
+const PHOSPHOR_SVG = require.resolve('./scripts/metro/phosphorSvg.web');
+const PHOSPHOR = /[\\/]node_modules[\\/]phosphor-react-native[\\/]/;
 const FABRIC_RENDERER = require.resolve('./scripts/metro/fabricRenderer');
 const ROUTER_PIECES = require.resolve('./scripts/metro/expoRouterPieces');
 const EXPO_ROUTER_BUILD = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
@@ -53,6 +55,14 @@ const EXPO_UI_PIECES = {
 const isOwnCode = (file) => /^(src|app)[\\/]/.test(path.relative(__dirname, file));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // On the web, the icons draw their paths as plain SVG elements (scripts/metro/phosphorSvg.web.js).
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    PHOSPHOR.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: PHOSPHOR_SVG };
+  }
   if (
     platform !== 'web' &&
     OPTIONAL_RUNTIMES.some(
