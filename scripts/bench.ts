@@ -10,6 +10,7 @@
  *          signin_dashboard_phone_ratio=<x> reload_dashboard_phone_ratio=<x>
  *          scroll_dropped_pct_phone=<x> scroll_longest_task_phone_ms=<n> keystroke_phone_ms=<x>
  *          builder_change_phone_ms=<x> hbc_ratio=<x> long_text_ratio=<x>
+ *          keystroke_floor_phone_ms=<x>
  *
  * 1. decode_ratio: the time `Review.fromJson` takes over 10,000 decoded review objects divided by
  *    the time `JSON.parse` takes over their text (one run, warmed up, median of several rounds).
@@ -47,7 +48,9 @@
  * 8. service_start_ms: the local service's start as a new process (scripts/bench/serviceStart.ts).
  * 9. The phone profile (CPU 4×, a 150 ms 1.6 Mbps network; see scripts/bench/phone.ts): the
  *    *_phone figures. The inbox scroll runs through 10 pages on the same service as (2), and
- *    keystroke_phone_ms types into the reply box of an unanswered review on the same page.
+ *    keystroke_phone_ms types into the reply box of an unanswered review on the same page, and
+ *    keystroke_floor_phone_ms the same keys into a plain text area on an empty page, right after
+ *    in the same browser (the browser's own time for a key, which bounds the app's from below).
  * 10. hbc_ratio: the Android Hermes bytecode over the blank app's (scripts/bench/hermes.ts).
  * 11. long_text_ratio: a review of 20,000 characters without a space against one of the same
  *     length with spaces, on an inbox page and the review screen (see scripts/bench/longText.ts).
@@ -76,6 +79,7 @@ import { longTextFigures, type LongTextFigures } from './bench/longText';
 import { signInAsDemo } from './bench/signIn';
 import { hermesFigures } from './bench/hermes';
 import {
+  keystrokeFloor,
   keystrokes,
   phoneStarts,
   startFrameCount,
@@ -349,6 +353,7 @@ async function scrollInbox(webDir: string): Promise<{
   phoneDroppedPct: number;
   phoneLongestTaskMs: number;
   keystrokeMs: number;
+  keystrokeFloorMs: number;
 }> {
   const service = await buildService({ webRoot: webDir, control: true, quiet: true });
   const { state } = service;
@@ -439,6 +444,7 @@ async function scrollInbox(webDir: string): Promise<{
     if (process.env.BENCH_PHONE_TRACE) writeFileSync(process.env.BENCH_PHONE_TRACE, phoneTrace);
     const keystrokeMs = await keystrokes(phone, `/reviews/${unanswered.id}`);
     await phone.context().close();
+    const keystrokeFloorMs = await keystrokeFloor(browser);
 
     return {
       requestsPerPage: all.length / distinct,
@@ -450,6 +456,7 @@ async function scrollInbox(webDir: string): Promise<{
       phoneDroppedPct,
       phoneLongestTaskMs: longestMainThreadTask(phoneTrace),
       keystrokeMs,
+      keystrokeFloorMs,
     };
   } finally {
     await browser.close();
@@ -621,7 +628,8 @@ async function main(): Promise<void> {
       `keystroke_phone_ms=${scroll.keystrokeMs.toFixed(1)} ` +
       `builder_change_phone_ms=${builder.phoneMedianMs.toFixed(1)} ` +
       `hbc_ratio=${(hermes.appBytes / hermes.baseBytes).toFixed(2)} ` +
-      `long_text_ratio=${longText.ratio.toFixed(2)}`,
+      `long_text_ratio=${longText.ratio.toFixed(2)} ` +
+      `keystroke_floor_phone_ms=${scroll.keystrokeFloorMs.toFixed(1)}`,
   );
 }
 

@@ -18,6 +18,8 @@
  *   thread task (from a Chromium trace).
  * - keystroke_phone_ms: 30 keys typed into the reply box of a review: for each, the time from its
  *   keydown to the end of the work it sets off (React's render, then the layout), the median.
+ * - keystroke_floor_phone_ms: the same keys into a plain text area on an empty page, timed the
+ *   same way: the browser's own share of a key, under the app's figure whatever the app does.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -360,19 +362,8 @@ export async function stopFrameCount(page: Page, hz = 60): Promise<number> {
   }, hz);
 }
 
-/**
- * keystroke_phone_ms: the reply box of the review at `path` (opened in the app on `page`), 30
- * keys typed one at a time; for each, keydown to the end of the work it sets off.
- */
-export async function keystrokes(page: Page, path: string): Promise<number> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  const field = page.getByTestId('reply-field').first();
-  await field.waitFor();
-  await field.click();
-  await page.waitForTimeout(500);
+/** The 30 keys typed, one at a time, into the focused field of `page`; the median per key. */
+async function typeAndTime(page: Page): Promise<number> {
   await page.evaluate(`(() => {
     window.__keys = [];
     let start = 0;
@@ -396,4 +387,43 @@ export async function keystrokes(page: Page, path: string): Promise<number> {
   const times = await page.evaluate(() => (window as { __keys?: number[] }).__keys ?? []);
   if (times.length < text.length / 2) throw new Error(`only ${times.length} keys reached the box`);
   return median(times);
+}
+
+/**
+ * keystroke_phone_ms: the reply box of the review at `path` (opened in the app on `page`), 30
+ * keys typed one at a time; for each, keydown to the end of the work it sets off.
+ */
+export async function keystrokes(page: Page, path: string): Promise<number> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  const field = page.getByTestId('reply-field').first();
+  await field.waitFor();
+  await field.click();
+  await page.waitForTimeout(500);
+  return typeAndTime(page);
+}
+
+/**
+ * keystroke_floor_phone_ms: the same keys, timed the same way, typed into a plain text area on an
+ * otherwise empty page (no script), in a page of the same size under the same CPU profile: what
+ * the browser itself takes for a key, which no web page's figure can come under.
+ */
+export async function keystrokeFloor(browser: Browser): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<!doctype html><body style="margin:0"><div style="padding:16px;font-family:sans-serif">' +
+        '<textarea style="width:100%;height:120px;font-size:16px;padding:12px;box-sizing:border-box">' +
+        '</textarea><div>0 / 4000</div></div></body>',
+    );
+    await applyPhoneProfile(page, false);
+    await page.locator('textarea').click();
+    await page.waitForTimeout(500);
+    return await typeAndTime(page);
+  } finally {
+    await context.close();
+  }
 }
